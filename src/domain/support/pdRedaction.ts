@@ -1,0 +1,98 @@
+// Masks personal data and credentials in any text that goes into the app log, to the console or into a
+// support report.
+//
+// Every pattern is a regular-expression literal on purpose: Hermes (the Android engine) does not understand
+// Unicode property escapes such as \p{L}, and the Babel transform that rewrites them into explicit character
+// classes only sees literals, never strings handed to `new RegExp`. Literals at module level are also compiled
+// exactly once. All of them use the `u` flag, so \p{L}, \p{M} and \p{N} are the Unicode letter, mark and number
+// classes; `i` marks the case-insensitive ones. Slashes are escaped only because the literal syntax asks for it.
+//
+// Every pattern carries `g` and is only ever used with String.prototype.replace, which resets `lastIndex`
+// itself, so sharing the objects between calls is safe.
+
+const TOKEN_MARK = '[токен скрыт]';
+const COORDS_MARK = '[координаты скрыты]';
+const TILE_MARK = '[плитка карты]';
+const CODE_MARK = '[код скрыт]';
+
+const _jwt = /eyJ[A-Za-z0-9_\-]{5,}(?:\.[A-Za-z0-9_\-]*){0,2}/gu;
+
+const _bearer = /(?<![\p{L}\p{M}\p{N}_])(bearer)\s+(?!\[)[A-Za-z0-9._~+\/=\-]+/giu;
+
+const _namedToken =
+  /((?:token|password|secret|api_key)["']?\s*[:=]\s*["']?)(?!\[|bearer(?![A-Za-z0-9_]))[^\s"',;}&]+/giu;
+
+// The second half of a Firebase Cloud Messaging registration token starts with the fixed text "APA91b".
+const _fcmToken = /(?<![\p{L}\p{M}\p{N}_\-])[\p{L}\p{M}\p{N}_\-]+:APA91b[\p{L}\p{M}\p{N}_\-]+/gu;
+
+const _dms =
+  /[\-+]?[0-9]{1,3}(?:[.,][0-9]{4,}\s?[°º˚]|\s?[°º˚]\s?[0-9]{1,2}(?:[.,][0-9]+)?\s?['′’´](?:\s?[0-9]{1,2}(?:[.,][0-9]+)?(?:\s?(?:"|″|”|''|′′|’’))?)?)(?:\s?(?:[NSEW]|[сю]\.?\s?ш|[вз]\.?\s?д)(?![\p{L}\p{M}\p{N}_])\.?)?/giu;
+
+const _coordPairHemi =
+  /(?<![0-9.])(?<![0-9]:[0-9]{2}:)(?:(?:(?<![\p{L}\p{M}\p{N}_])(?:[NSEW]|[сСюЮ]\.?\s?[шШ]|[вВзЗ]\.?\s?[дД])\.?\s?-?(?:[0-8]?[0-9]|90)[.,][0-9]{4,}(?![0-9]|[.,][0-9])|-?(?:[0-8]?[0-9]|90)[.,][0-9]{4,}\s?(?:[NSEW]|[сСюЮ]\.?\s?[шШ]|[вВзЗ]\.?\s?[дД])(?![\p{L}\p{M}_])\.?)\s{0,3}[,;\/]?\s{0,3}(?:(?<![\p{L}\p{M}\p{N}_])(?:[NSEW]|[сСюЮ]\.?\s?[шШ]|[вВзЗ]\.?\s?[дД])\.?\s?-?(?:1[0-7][0-9]|0?[0-9]{1,2}|180)[.,][0-9]{4,}(?![0-9]|[.,][0-9])|-?(?:1[0-7][0-9]|0?[0-9]{1,2}|180)[.,][0-9]{4,}\s?(?:[NSEW]|[сСюЮ]\.?\s?[шШ]|[вВзЗ]\.?\s?[дД])(?![\p{L}\p{M}_])\.?)|(?:(?<![\p{L}\p{M}\p{N}_])(?:[NSEW]|[сСюЮ]\.?\s?[шШ]|[вВзЗ]\.?\s?[дД])\.?\s?-?(?:1[0-7][0-9]|0?[0-9]{1,2}|180)[.,][0-9]{4,}(?![0-9]|[.,][0-9])|-?(?:1[0-7][0-9]|0?[0-9]{1,2}|180)[.,][0-9]{4,}\s?(?:[NSEW]|[сСюЮ]\.?\s?[шШ]|[вВзЗ]\.?\s?[дД])(?![\p{L}\p{M}_])\.?)\s{0,3}[,;\/]?\s{0,3}(?:(?<![\p{L}\p{M}\p{N}_])(?:[NSEW]|[сСюЮ]\.?\s?[шШ]|[вВзЗ]\.?\s?[дД])\.?\s?-?(?:[0-8]?[0-9]|90)[.,][0-9]{4,}(?![0-9]|[.,][0-9])|-?(?:[0-8]?[0-9]|90)[.,][0-9]{4,}\s?(?:[NSEW]|[сСюЮ]\.?\s?[шШ]|[вВзЗ]\.?\s?[дД])(?![\p{L}\p{M}_])\.?))/gu;
+
+const _keyedCoord =
+  /((?:latitude|longitude|lat|lng|lon|long|широта|долгота)(?![\p{L}\p{M}\p{N}_])\\{0,3}["']?\s*[:=]\s*\\{0,3}["']?)[\-+]?[0-9]{1,3}(?:[.,][0-9]+)?/giu;
+
+const _wordCoord =
+  /((?<![\p{L}\p{M}\p{N}_])(?:latitude|longitude|lat|lng|lon|long|широта|долгота)\s+)[\-+]?[0-9]{1,3}[.,][0-9]+/giu;
+
+const _coordPair =
+  /(?<![0-9.])(?<![0-9]:[0-9]{2}:)(?:-?(?:[0-8]?[0-9]|90)\.[0-9]{2,}(?:\s*[,;\/]\s*|\s+)-?(?:1[0-7][0-9]|0?[0-9]{1,2}|180)\.[0-9]{2,}|-?(?:1[0-7][0-9]|0?[0-9]{1,2}|180)\.[0-9]{2,}(?:\s*[,;\/]\s*|\s+)-?(?:[0-8]?[0-9]|90)\.[0-9]{2,})(?![0-9.])/gu;
+
+const _coordPairRu =
+  /(?<!,)(?<![0-9.])(?<![0-9]:[0-9]{2}:)(?:-?(?:[0-8]?[0-9]|90)[.,][0-9]{2,}(?:\s*;\s*|\s+)-?(?:1[0-7][0-9]|0?[0-9]{1,2}|180)[.,][0-9]{2,}|-?(?:1[0-7][0-9]|0?[0-9]{1,2}|180)[.,][0-9]{2,}(?:\s*;\s*|\s+)-?(?:[0-8]?[0-9]|90)[.,][0-9]{2,})(?![0-9]|[.,][0-9])/gu;
+
+const _coordPair4 =
+  /(?<![0-9.])(?<![0-9]:[0-9]{2}:)(?:-?(?:[0-8]?[0-9]|90)[.,][0-9]{4,}(?:[^\p{L}\p{M}\p{N}_\n]{1,5}|_|[^\p{L}\p{M}\p{N}_\n]{0,3}[xXyY][^\p{L}\p{M}\p{N}_\n]{1,3})-?(?:1[0-7][0-9]|0?[0-9]{1,2}|180)[.,][0-9]{4,}|-?(?:1[0-7][0-9]|0?[0-9]{1,2}|180)[.,][0-9]{4,}(?:[^\p{L}\p{M}\p{N}_\n]{1,5}|_|[^\p{L}\p{M}\p{N}_\n]{0,3}[xXyY][^\p{L}\p{M}\p{N}_\n]{1,3})-?(?:[0-8]?[0-9]|90)[.,][0-9]{4,})(?![0-9]|[.,][0-9])/gu;
+
+const _mapTile =
+  /(?<=\/)[0-9]{1,2}\/[0-9]{1,7}\/[0-9]{1,7}(?:@[0-9]x)?\.(?:png|jpe?g|webp|pbf|mvt)(?![\p{L}\p{M}\p{N}_])/gu;
+
+const _linkCode = /((?<!\p{L})(?:код|code)[^0-9\n]{0,30}?)(?<![0-9])[0-9]{4}[\s\-]?[0-9]{4}(?![0-9])/giu;
+
+const _email =
+  /(?<![\p{L}\p{M}\p{N}_.%+\-])[\p{L}\p{M}\p{N}_.%+\-]+@[\p{L}\p{M}\p{N}_\-]+(?:\.[\p{L}\p{M}\p{N}_\-]+)+/gu;
+
+const _phone =
+  /(?<![\p{L}\p{M}\p{N}_+])(?:\+7|8|7)[\s(\-]{0,3}[0-9]{3}[\s)\-]{0,3}[0-9](?:[\s\-]?[0-9]){6}(?![0-9])/gu;
+
+const _bareMobile = /(?<![\p{L}\p{M}\p{N}_+.,])9[0-9]{2}(?:[\s\-]?[0-9]){7}(?![0-9])/gu;
+
+/** First character, then "***@" and the untouched domain; "***" when the text is not a usable address. */
+export function _maskEmail(match: string): string {
+  const parts = match.split('@');
+  const local = parts[0] ?? '';
+  if (parts.length !== 2 || local === '') return '***';
+  const first = String.fromCodePoint(local.codePointAt(0) ?? 0);
+  return `${first}***@${parts[1]}`;
+}
+
+/** "+7***" and the last four digits; "***" when too few digits are left to show any of them safely. */
+export function _maskPhone(match: string): string {
+  const digits = match.replace(/[^0-9]/g, '');
+  if (digits.length < 5) return '***';
+  return `+7***${digits.slice(-4)}`;
+}
+
+export function redactPersonalData(text: string): string {
+  let out = text.replace(/\u0000/g, '');
+  out = out.replace(/%2C/gi, ',').replace(/%40/g, '@');
+  if (out.includes('eyJ')) out = out.replace(_jwt, TOKEN_MARK);
+  out = out.replace(_bearer, `$1 ${TOKEN_MARK}`);
+  out = out.replace(_namedToken, `$1${TOKEN_MARK}`);
+  out = out.replace(_fcmToken, TOKEN_MARK);
+  out = out.replace(_dms, COORDS_MARK);
+  out = out.replace(_coordPairHemi, COORDS_MARK);
+  out = out.replace(_keyedCoord, `$1${COORDS_MARK}`);
+  out = out.replace(_wordCoord, `$1${COORDS_MARK}`);
+  out = out.replace(_coordPair, COORDS_MARK);
+  out = out.replace(_coordPairRu, COORDS_MARK);
+  out = out.replace(_coordPair4, COORDS_MARK);
+  out = out.replace(_mapTile, TILE_MARK);
+  out = out.replace(_linkCode, `$1${CODE_MARK}`);
+  if (out.includes('@')) out = out.replace(_email, _maskEmail);
+  out = out.replace(_phone, _maskPhone);
+  out = out.replace(_bareMobile, _maskPhone);
+  return out;
+}
