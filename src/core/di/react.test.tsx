@@ -1,0 +1,46 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { Container } from './container';
+import { Controller, controllerProvider, stateOf } from './controller';
+import { ContainerScope, useWatch } from './react';
+
+class Greeting extends Controller<string> {
+  constructor() {
+    super('Привет');
+  }
+  rename(name: string) {
+    this.setState(name);
+  }
+}
+
+describe('useWatch', () => {
+  it('builds a screen-scoped controller once on mount, follows it, and disposes it on unmount', async () => {
+    const created = jest.fn();
+    const greetingProvider = controllerProvider(
+      () => {
+        created();
+        return new Greeting();
+      },
+      { autoDispose: true },
+    );
+    const container = new Container();
+    function Screen() {
+      return <Text>{useWatch(stateOf(greetingProvider))}</Text>;
+    }
+    const view = await render(
+      <ContainerScope container={container}>
+        <Screen />
+      </ContainerScope>,
+    );
+    expect(screen.getByText('Привет')).toBeTruthy();
+    const controller = container.read(greetingProvider);
+    await act(async () => controller.rename('Анна'));
+    expect(screen.getByText('Анна')).toBeTruthy();
+    expect(created).toHaveBeenCalledTimes(1);
+
+    await view.unmount();
+    await act(async () => {});
+    expect(controller.mounted).toBe(false);
+  });
+});

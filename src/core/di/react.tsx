@@ -1,0 +1,33 @@
+import { createContext, useCallback, useContext, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
+
+import type { Container } from './container';
+import type { Provider } from './provider';
+
+const ContainerContext = createContext<Container | null>(null);
+
+export function ContainerScope({ container, children }: { container: Container; children: ReactNode }) {
+  return <ContainerContext.Provider value={container}>{children}</ContainerContext.Provider>;
+}
+
+export function useContainer(): Container {
+  const container = useContext(ContainerContext);
+  if (!container) throw new Error('useContainer must be used inside <ContainerScope>');
+  return container;
+}
+
+const keepAlive = () => {};
+
+/** The provider's current value; the component re-renders when it changes. */
+export function useWatch<T>(target: Provider<T>): T {
+  const container = useContainer();
+  const subscribe = useCallback((onChange: () => void) => container.listen(target, onChange), [container, target]);
+  const value = useSyncExternalStore(
+    subscribe,
+    () => container.read(target),
+    () => container.read(target),
+  );
+  // Subscribes in the commit of the render that read the entry, before the deferred auto-dispose
+  // check runs, so a screen-scoped entry is not thrown away and rebuilt on its first mount.
+  useLayoutEffect(() => container.listen(target, keepAlive), [container, target]);
+  return value;
+}
