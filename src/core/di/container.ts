@@ -135,30 +135,29 @@ export class Container {
   }
 
   private _refFor<T>(element: Element<T>, generation: number): SelfRef<T> {
-    const container = this;
     const isCurrent = () => !element.disposed && element.generation === generation && !element.dirty;
     const ref: SelfRef<T> = {
-      container,
+      container: this,
       get alive() {
         return isCurrent() || (element.building && element.generation === generation);
       },
       watch: <D>(dependencyProvider: Provider<D>): D => {
-        const dependency = container._element(dependencyProvider);
+        const dependency = this._element(dependencyProvider);
         element.dependencies.add(dependency);
         dependency.dependents.add(element);
-        return container._valueOf(dependency);
+        return this._valueOf(dependency);
       },
-      read: <D>(dependencyProvider: Provider<D>): D => container.read(dependencyProvider),
+      read: <D>(dependencyProvider: Provider<D>): D => this.read(dependencyProvider),
       listen: <D>(dependencyProvider: Provider<D>, listener: Listener<D>, options?: ListenOptions) => {
-        const unsubscribe = container.listen(dependencyProvider, listener, options);
+        const unsubscribe = this.listen(dependencyProvider, listener, options);
         element.disposers.push(unsubscribe);
         return unsubscribe;
       },
-      invalidate: (target: AnyProvider) => container.invalidate(target),
+      invalidate: (target: AnyProvider) => this.invalidate(target),
       setSelf: (value: T) => {
         // A value set by an earlier build (a late answer after a rebuild) must not overwrite the current one.
         if (element.disposed || element.generation !== generation) return;
-        container._replaceValue(element, value);
+        this._replaceValue(element, value);
       },
       getSelf: (): T => {
         const result = element.result;
