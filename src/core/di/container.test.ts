@@ -1,5 +1,5 @@
 import { Container } from './container';
-import { Controller, controllerProvider, stateOf } from './controller';
+import { Controller, controllerProvider, stateOf, ValueHolder } from './controller';
 import {
   overrideFamily,
   overrideWith,
@@ -249,5 +249,17 @@ describe('controllers', () => {
   it('returns the same state entry for the same controller entry', () => {
     const counterProvider = controllerProvider(() => new Counter());
     expect(stateOf(counterProvider)).toBe(stateOf(counterProvider));
+  });
+});
+
+describe('value holders', () => {
+  it('tells watchers of a set value and ignores setting the same value', () => {
+    const tabProvider = controllerProvider(() => new ValueHolder(0));
+    const container = new Container();
+    const seen: number[] = [];
+    container.listen(stateOf(tabProvider), (index) => seen.push(index));
+    container.read(tabProvider).set(3);
+    container.read(tabProvider).set(3);
+    expect(seen).toEqual([3]);
   });
 });

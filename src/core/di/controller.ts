@@ -89,3 +89,14 @@ export function stateOf<C extends AnyController>(controller: Provider<C>): Provi
   }
   return state as Provider<StateOfController<C>>;
 }
+
+/** A controller that is nothing but a settable value, for small app-wide selections. */
+export class ValueHolder<T> extends Controller<T> {
+  constructor(initial: T) {
+    super(initial);
+  }
+
+  set(value: T): void {
+    this.setState(value);
+  }
+}
