@@ -1,0 +1,99 @@
+// Runs the end-to-end suite: a fresh stand-in backend on a free port, the web export built against it,
+// served on another free port, and the tests in e2e/tests driving Debian's Chromium.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { findChromium } from './support/chromium.ts';
+import { freePort } from './support/freePort.ts';
+import { serveStatic } from './support/staticServer.ts';
+
+const projectRoot = resolve(import.meta.dirname, '..');
+const exportDir = join(projectRoot, 'dist-e2e');
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
+  return new Promise((resolvePromise, reject) => {
+    const child = spawn(command, args, { cwd: projectRoot, env, stdio: 'inherit' });
+    child.once('error', reject);
+    child.once('exit', (code) =>
+      code === 0 ? resolvePromise() : reject(new Error(`${command} ${args.join(' ')} exited with ${code}`)),
+    );
+  });
+}
+
+async function waitForBackend(url: string, backend: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (backend.exitCode !== null) throw new Error(`the stand-in backend exited with ${backend.exitCode}`);
+    try {
+      await fetch(`${url}/consents/current`);
+      return;
+    } catch {
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+  throw new Error('the stand-in backend did not answer within 60 s');
+}
+
+async function main(): Promise<void> {
+  const chromiumPath = findChromium();
+  const workDir = mkdtempSync(join(tmpdir(), 'tovrin-e2e-'));
+  const backendPort = await freePort();
+  const appPort = await freePort();
+  const backendUrl = `http://127.0.0.1:${backendPort}`;
+  const appUrl = `http://127.0.0.1:${appPort}`;
+
+  const envFile = join(workDir, 'app.env');
+  writeFileSync(
+    envFile,
+    [
+      `API_BASE_URL=${backendUrl}`,
+      `WS_BASE_URL=ws://127.0.0.1:${backendPort}`,
+      'ENVIRONMENT=e2e',
+      'LOGIN_SMS_ENABLED=false',
+      `MAP_TILE_URL=${backendUrl}/tiles/{z}/{x}/{y}.png`,
+      'MAP_ATTRIBUTION=© Tovrin (тестовые плитки)',
+      'MAP_MAX_ZOOM=19',
+      '',
+    ].join('\n'),
+  );
+
+  console.log(`[tovrin] e2e: web export against ${backendUrl}`);
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', exportDir, '--clear'], {
+    ...process.env,
+    TOVRIN_ENV_FILE: envFile,
+  });
+
+  const backend = spawn(process.execPath, ['--import', 'tsx', 'dev-backend/src/main.ts'], {
+    cwd: projectRoot,
+    env: {
+      ...process.env,
+      TOVRIN_DEV_PORT: String(backendPort),
+      TOVRIN_DEV_DB: join(workDir, 'backend.sqlite'),
+      TOVRIN_DEV_SEED: 'false',
+      TOVRIN_DEV_LOG_REQUESTS: 'false',
+      TOVRIN_DEV_CORS_ORIGINS: appUrl,
+    },
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  const server = await serveStatic(exportDir, appPort);
+  try {
+    await waitForBackend(backendUrl, backend);
+    await run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', 'e2e/tests/*.e2e.ts'], {
+      ...process.env,
+      CHROMIUM_PATH: chromiumPath,
+      E2E_APP_URL: appUrl,
+      E2E_BACKEND_URL: backendUrl,
+    });
+  } finally {
+    server.close();
+    backend.kill('SIGTERM');
+    rmSync(workDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(`[tovrin] e2e: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});
