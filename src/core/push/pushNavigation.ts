@@ -9,6 +9,7 @@ export type RootStackParamList = {
   login: undefined;
   otp: undefined;
   consentUpdate: undefined;
+  deleteAccount: undefined;
 };
 
 export type RootRoute = keyof RootStackParamList;
