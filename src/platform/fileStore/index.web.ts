@@ -1,0 +1,111 @@
+import { FileStoreError, type FileStore } from './types';
+
+// The browser build keeps files in the origin-private file system. Paths are "/"-separated names below its root;
+// it has no symbolic links.
+
+const CACHE_ROOT = 'cache';
+
+function segmentsOf(path: string): string[] {
+  return path.split('/').filter((segment) => segment.length > 0);
+}
+
+async function rootDirectory(): Promise<FileSystemDirectoryHandle> {
+  if (typeof navigator === 'undefined' || !navigator.storage?.getDirectory) {
+    throw new Error('origin-private file system is not available');
+  }
+  return navigator.storage.getDirectory();
+}
+
+async function directoryAt(segments: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  let directory = await rootDirectory();
+  for (const segment of segments) directory = await directory.getDirectoryHandle(segment, { create });
+  return directory;
+}
+
+function parentAndName(path: string): { parent: string[]; name: string } {
+  const segments = segmentsOf(path);
+  const name = segments.pop();
+  if (name === undefined) throw new Error('the root has no parent');
+  return { parent: segments, name };
+}
+
+async function fileAt(path: string): Promise<File> {
+  const { parent, name } = parentAndName(path);
+  const handle = await (await directoryAt(parent, false)).getFileHandle(name);
+  return handle.getFile();
+}
+
+function isNotFound(error: unknown): boolean {
+  return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
+}
+
+async function wrapped<T>(operation: string, path: string, body: () => Promise<T>): Promise<T> {
+  try {
+    return await body();
+  } catch (error) {
+    throw new FileStoreError(operation, path, { cause: error });
+  }
+}
+
+async function removeEntry(operation: string, path: string, recursive: boolean): Promise<void> {
+  await wrapped(operation, path, async () => {
+    const { parent, name } = parentAndName(path);
+    await (await directoryAt(parent, false)).removeEntry(name, { recursive });
+  });
+}
+
+const impl: FileStore = {
+  cacheDirectory: () =>
+    wrapped('cacheDirectory', CACHE_ROOT, async () => {
+      await directoryAt([CACHE_ROOT], true);
+      return CACHE_ROOT;
+    }),
+  join: (directory, name) => `${directory.replace(/\/+$/, '')}/${name}`,
+  directoryExists: async (path) => {
+    try {
+      await directoryAt(segmentsOf(path), false);
+      return true;
+    } catch (error) {
+      if (isNotFound(error)) return false;
+      throw new FileStoreError('directoryExists', path, { cause: error });
+    }
+  },
+  list: (directory) =>
+    wrapped('list', directory, async () => {
+      const entries = [];
+      for await (const [name, handle] of (await directoryAt(segmentsOf(directory), false)).entries()) {
+        entries.push({ name, path: impl.join(directory, name), kind: handle.kind === 'file' ? 'file' : 'directory' } as const);
+      }
+      return entries;
+    }),
+  stat: (path) =>
+    wrapped('stat', path, async () => {
+      const file = await fileAt(path);
+      return { size: file.size, modifiedAtMs: file.lastModified };
+    }),
+  readFile: async (path) => {
+    try {
+      return new Uint8Array(await (await fileAt(path)).arrayBuffer());
+    } catch (error) {
+      if (isNotFound(error)) return null;
+      throw new FileStoreError('readFile', path, { cause: error });
+    }
+  },
+  writeFile: (path, bytes) =>
+    wrapped('writeFile', path, async () => {
+      const { parent, name } = parentAndName(path);
+      const handle = await (await directoryAt(parent, true)).getFileHandle(name, { create: true });
+      const writable = await handle.createWritable();
+      try {
+        await writable.write(bytes as Uint8Array<ArrayBuffer>);
+        await writable.close();
+      } catch (error) {
+        await writable.abort().catch(() => undefined);
+        throw error;
+      }
+    }),
+  deleteFile: (path) => removeEntry('deleteFile', path, false),
+  deleteDirectory: (path) => removeEntry('deleteDirectory', path, true),
+};
+
+export default impl satisfies FileStore;

@@ -1,0 +1,70 @@
+import { promises as fs, type Dirent } from 'node:fs';
+import * as nodePath from 'node:path';
+
+import { FileStoreError, type FileEntryKind, type FileStore } from './types';
+
+// The file store on Node's own file system, for tests and benchmarks on real folders. The app never loads it.
+
+function kindOf(entry: Dirent): FileEntryKind {
+  if (entry.isSymbolicLink()) return 'link';
+  if (entry.isFile()) return 'file';
+  if (entry.isDirectory()) return 'directory';
+  return 'other';
+}
+
+function isMissing(error: unknown): boolean {
+  return (error as NodeJS.ErrnoException | undefined)?.code === 'ENOENT';
+}
+
+async function wrapped<T>(operation: string, path: string, body: () => Promise<T>): Promise<T> {
+  try {
+    return await body();
+  } catch (error) {
+    throw new FileStoreError(operation, path, { cause: error });
+  }
+}
+
+/** A store whose cache directory is the given folder (usually a fresh temporary one). */
+export function createNodeFileStore(cacheRoot: string): FileStore {
+  const impl: FileStore = {
+    cacheDirectory: async () => cacheRoot,
+    join: (directory, name) => nodePath.join(directory, name),
+    directoryExists: async (path) => {
+      try {
+        return (await fs.lstat(path)).isDirectory();
+      } catch (error) {
+        if (isMissing(error)) return false;
+        throw new FileStoreError('directoryExists', path, { cause: error });
+      }
+    },
+    list: (directory) =>
+      wrapped('list', directory, async () =>
+        (await fs.readdir(directory, { withFileTypes: true })).map((entry) => ({
+          name: entry.name,
+          path: nodePath.join(directory, entry.name),
+          kind: kindOf(entry),
+        })),
+      ),
+    stat: (path) =>
+      wrapped('stat', path, async () => {
+        const stats = await fs.lstat(path);
+        return { size: stats.size, modifiedAtMs: stats.mtimeMs };
+      }),
+    readFile: async (path) => {
+      try {
+        return new Uint8Array(await fs.readFile(path));
+      } catch (error) {
+        if (isMissing(error)) return null;
+        throw new FileStoreError('readFile', path, { cause: error });
+      }
+    },
+    writeFile: (path, bytes) =>
+      wrapped('writeFile', path, async () => {
+        await fs.mkdir(nodePath.dirname(path), { recursive: true });
+        await fs.writeFile(path, bytes);
+      }),
+    deleteFile: (path) => wrapped('deleteFile', path, () => fs.unlink(path)),
+    deleteDirectory: (path) => wrapped('deleteDirectory', path, () => fs.rm(path, { recursive: true })),
+  };
+  return impl;
+}
