@@ -1,0 +1,74 @@
+import { Fragment, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+
+/** Draws one open dialog; `close` takes it down and settles the promise of its opener. */
+export type DialogRenderer = (close: () => void) => ReactNode;
+
+interface OpenDialog {
+  readonly id: number;
+  readonly render: DialogRenderer;
+  readonly close: () => void;
+}
+
+/** The dialogs opened from outside React (imperative openers), drawn by the one mounted `DialogHost`. */
+class DialogStack {
+  private _dialogs: readonly OpenDialog[] = [];
+  private _nextId = 1;
+  private _hosts = 0;
+  private readonly _listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  readonly snapshot = (): readonly OpenDialog[] => this._dialogs;
+
+  attachHost(): () => void {
+    this._hosts++;
+    return () => {
+      this._hosts--;
+    };
+  }
+
+  open(render: DialogRenderer): Promise<void> {
+    if (this._hosts === 0) {
+      return Promise.reject(new Error('A dialog was opened with no <DialogHost /> mounted'));
+    }
+    return new Promise<void>((resolve) => {
+      const id = this._nextId++;
+      let open = true;
+      const close = () => {
+        if (!open) return;
+        open = false;
+        this._replace(this._dialogs.filter((dialog) => dialog.id !== id));
+        resolve();
+      };
+      this._replace([...this._dialogs, { id, render, close }]);
+    });
+  }
+
+  private _replace(dialogs: readonly OpenDialog[]): void {
+    this._dialogs = dialogs;
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+const dialogStack = new DialogStack();
+
+/** Opens a dialog drawn by `DialogHost`; resolves once the dialog is closed. */
+export function openDialog(render: DialogRenderer): Promise<void> {
+  return dialogStack.open(render);
+}
+
+/** Mount once inside the Paper provider, near the root; it draws the dialogs that `openDialog` opens. */
+export function DialogHost() {
+  const dialogs = useSyncExternalStore(dialogStack.subscribe, dialogStack.snapshot, dialogStack.snapshot);
+  useEffect(() => dialogStack.attachHost(), []);
+  return (
+    <>
+      {dialogs.map((dialog) => (
+        <Fragment key={dialog.id}>{dialog.render(dialog.close)}</Fragment>
+      ))}
+    </>
+  );
+}
