@@ -75,7 +75,23 @@ export function _maskPhone(match: string): string {
   return `+7***${digits.slice(-4)}`;
 }
 
+// A mask changes what stands around the next candidate: a code after the "код" inside "[код скрыт]", a bearer
+// credential that followed a digit now follows "]", an address whose domain began right after another address.
+// One pass would leave those for whoever redacts the text again (a report redacts the log a second time), so
+// the passes repeat until the text no longer changes. A text without personal data costs exactly one pass.
+const MAX_PASSES = 8;
+
 export function redactPersonalData(text: string): string {
+  let current = text;
+  for (let pass = 0; pass < MAX_PASSES; pass++) {
+    const next = redactOnce(current);
+    if (next === current) return current;
+    current = next;
+  }
+  return current;
+}
+
+function redactOnce(text: string): string {
   let out = text.replace(/\u0000/g, '');
   out = out.replace(/%2C/gi, ',').replace(/%40/g, '@');
   if (out.includes('eyJ')) out = out.replace(_jwt, TOKEN_MARK);
