@@ -1,1 +1,71 @@
-export async function main(): Promise<void> {}
+import { registerRootComponent } from 'expo';
+import type { ComponentType } from 'react';
+import { Text, View } from 'react-native';
+
+import { firebaseMessagingBackgroundHandler } from './application/push/firebaseMessagingBackgroundHandler';
+import { AppConfig } from './core/config/appConfig';
+import { loadEnvText } from './core/config/loadEnvText';
+import { Container } from './core/di/container';
+import { ContainerScope } from './core/di/react';
+import { AppErrorBoundary } from './core/observability/AppErrorBoundary';
+import { runGuarded } from './core/observability/errorReporter';
+import { appLog } from './domain/support/appLog';
+import push from './platform/push';
+import type { PushContract } from './platform/push/types';
+
+export interface Startup {
+  readonly push: PushContract;
+  readonly loadEnvText: () => Promise<string>;
+  readonly registerRoot: (root: ComponentType) => void;
+}
+
+const platformStartup: Startup = { push, loadEnvText, registerRoot: registerRootComponent };
+
+/** Registers the background push entry point; a phone without working Firebase simply gets no background pushes. */
+export function registerBackgroundPushHandler(adapter: PushContract = push): void {
+  try {
+    adapter.registerBackgroundHandler(firebaseMessagingBackgroundHandler);
+  } catch {
+    // Nothing to do without messaging; the app itself works as before.
+  }
+}
+
+/**
+ * Start-up, in this order: the first app-log line, the configuration (without it no screen is built: its error
+ * ends the body and the guard reports it), Firebase with the background handler (skipped when Firebase is not
+ * set up), then the root component. React Native has set up its bindings before the entry module runs.
+ */
+export function main(startup: Startup = platformStartup): Promise<void> {
+  return runGuarded(async () => {
+    appLog('запуск приложения родителя');
+    await AppConfig.init(startup.loadEnvText);
+    if (await firebaseStarted(startup.push)) registerBackgroundPushHandler(startup.push);
+    const container = new Container();
+    startup.registerRoot(function Root() {
+      return (
+        <ContainerScope container={container}>
+          <AppErrorBoundary>
+            <TovrinParentApp />
+          </AppErrorBoundary>
+        </ContainerScope>
+      );
+    });
+  });
+}
+
+async function firebaseStarted(adapter: PushContract): Promise<boolean> {
+  try {
+    await adapter.initializeFirebase();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function TovrinParentApp() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>Tovrin</Text>
+    </View>
+  );
+}
