@@ -1,0 +1,38 @@
+import { systemClock } from './clock.ts';
+import { seededRandom } from './random.ts';
+import { createBackend } from './server.ts';
+import { loadSettings, settingsHelp } from './settings.ts';
+
+const print = (line: string): void => console.log(`[tovrin] ${line}`);
+
+async function main(): Promise<void> {
+  const argv = process.argv.slice(2);
+  if (argv.includes('--help')) {
+    console.log(`[tovrin] параметры (флаг или переменная окружения):\n${settingsHelp()}`);
+    return;
+  }
+  const settings = loadSettings(argv, process.env);
+  const backend = await createBackend({ settings, clock: systemClock(), random: seededRandom(Date.now()), print });
+  const url = await backend.listen();
+  print(`бэкенд для разработки слушает ${url} (данные: ${settings.dbPath})`);
+  print(`живой канал: ${url.replace(/^http/, 'ws')}/locations/ws/locations/<child id>`);
+  const timer = setInterval(() => {
+    try {
+      backend.tick();
+    } catch (error) {
+      print(`шаг симулятора не удался (${error instanceof Error ? error.name : typeof error})`);
+    }
+  }, settings.tickSeconds * 1000);
+  backend.tick();
+  const stop = (): void => {
+    clearInterval(timer);
+    void backend.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  print(`не удалось запустить: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});

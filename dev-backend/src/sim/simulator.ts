@@ -1,0 +1,243 @@
+import type { Clock } from '../clock.ts';
+import type { Random } from '../random.ts';
+import { destination, distanceMeters, type Coordinate } from '../alerts/zoneRules.ts';
+import type { FamilyService } from '../family/familyService.ts';
+import type { InviteRefusal } from '../family/invites.ts';
+import type { LocationState, PhoneReports } from '../phones/phoneReports.ts';
+import { moscowRoutes, routeNames } from './moscowRoutes.ts';
+
+export const phoneDefaults = {
+  reportEverySeconds: 15,
+  walkingSpeed: 1.3,
+  /** Every n-th report is an approximate (network) position. */
+  approximateEvery: 6,
+  drainPercentPerHour: 6,
+  chargeBelow: 5,
+} as const;
+
+interface SimPhone {
+  childId: string;
+  route: readonly Coordinate[];
+  distance: number;
+  parked: Coordinate | null;
+  battery: number;
+  locationState: LocationState;
+  silent: boolean;
+  moving: boolean;
+  lastReportAt: number | null;
+  reports: number;
+}
+
+export interface PhoneChange {
+  battery_level?: number;
+  location_state?: LocationState;
+  silent?: boolean;
+  moving?: boolean;
+}
+
+export interface PhoneView {
+  child_id: string;
+  battery_level: number;
+  location_state: LocationState;
+  silent: boolean;
+  moving: boolean;
+  position: Coordinate;
+}
+
+/**
+ * The children's phones, simulated: each walks a route in Moscow and reports to the backend as the child
+ * app would. Driven by `tick()` and the injected clock; nothing here keeps time of its own.
+ */
+export class Simulator {
+  private readonly phones = new Map<string, SimPhone>();
+
+  constructor(
+    private readonly clock: Clock,
+    private readonly random: Random,
+    private readonly reports: PhoneReports,
+    private readonly family: FamilyService,
+  ) {}
+
+  /** Types an invite code on a new phone; the phone reports at the next tick. */
+  join(code: string, displayName: string, routeName?: string): { childId: string } | InviteRefusal {
+    const child = this.family.joinWithInvite(code, displayName);
+    if (typeof child === 'string') return child;
+    this.adopt(child.id, routeName);
+    return { childId: child.id };
+  }
+
+  /** Starts simulating the phone of an existing child (after a restart, or for seeded children). */
+  adopt(childId: string, routeName?: string, battery = 80): void {
+    const name = routeName && moscowRoutes[routeName] ? routeName : routeNames[this.phones.size % routeNames.length]!;
+    this.phones.set(childId, {
+      childId,
+      route: moscowRoutes[name]!,
+      distance: 0,
+      parked: null,
+      battery,
+      locationState: 'ok',
+      silent: false,
+      moving: true,
+      lastReportAt: null,
+      reports: 0,
+    });
+  }
+
+  forget(childId: string): void {
+    this.phones.delete(childId);
+  }
+
+  has(childId: string): boolean {
+    return this.phones.has(childId);
+  }
+
+  tick(): void {
+    const now = this.clock.now();
+    for (const phone of this.phones.values()) {
+      if (phone.silent) continue;
+      if (phone.lastReportAt !== null && now - phone.lastReportAt < phoneDefaults.reportEverySeconds * 1000) continue;
+      this.advance(phone, now);
+      this.report(phone, now);
+    }
+  }
+
+  /** Puts the phone at a place (it stays there until moving again) and reports at once. */
+  moveTo(childId: string, place: Coordinate & { accuracy?: number; approximate?: boolean }): boolean {
+    const phone = this.phones.get(childId);
+    if (!phone) return false;
+    phone.parked = { latitude: place.latitude, longitude: place.longitude };
+    phone.moving = false;
+    phone.silent = false;
+    const now = this.clock.now();
+    phone.lastReportAt = now;
+    phone.reports++;
+    this.reports.report(childId, {
+      battery: Math.round(phone.battery),
+      locationState: phone.locationState,
+      fix:
+        phone.locationState === 'ok'
+          ? { latitude: place.latitude, longitude: place.longitude, accuracy: place.accuracy ?? 8, approximate: place.approximate ?? false }
+          : null,
+    });
+    return true;
+  }
+
+  /** Changes the phone's state; a phone that is not silent reports it at once. */
+  change(childId: string, change: PhoneChange): boolean {
+    const phone = this.phones.get(childId);
+    if (!phone) return false;
+    if (change.battery_level !== undefined) phone.battery = change.battery_level;
+    if (change.location_state !== undefined) phone.locationState = change.location_state;
+    if (change.silent !== undefined) phone.silent = change.silent;
+    if (change.moving !== undefined) {
+      if (change.moving && phone.parked) phone.distance = this.nearestDistance(phone.route, phone.parked);
+      phone.moving = change.moving;
+      if (change.moving) phone.parked = null;
+    }
+    if (!phone.silent) this.report(phone, this.clock.now());
+    return true;
+  }
+
+  sos(childId: string): string | null {
+    return this.phones.has(childId) ? this.reports.sos(childId) : null;
+  }
+
+  exitRequest(childId: string): boolean {
+    if (!this.phones.has(childId)) return false;
+    this.reports.exitRequest(childId);
+    return true;
+  }
+
+  /** The phone falls silent and the backend says so at once instead of after its usual wait. */
+  loseTracking(childId: string): boolean {
+    const phone = this.phones.get(childId);
+    if (!phone) return false;
+    phone.silent = true;
+    this.reports.declareSilent(childId);
+    return true;
+  }
+
+  lowBattery(childId: string, level: number): boolean {
+    const phone = this.phones.get(childId);
+    if (!phone) return false;
+    phone.battery = level;
+    this.reports.forceLowBattery(childId, level);
+    if (!phone.silent) this.report(phone, this.clock.now());
+    return true;
+  }
+
+  view(): PhoneView[] {
+    return [...this.phones.values()].map((p) => ({
+      child_id: p.childId,
+      battery_level: Math.round(p.battery),
+      location_state: p.locationState,
+      silent: p.silent,
+      moving: p.moving,
+      position: this.position(p),
+    }));
+  }
+
+  private advance(phone: SimPhone, now: number): void {
+    const elapsed = phone.lastReportAt === null ? 0 : (now - phone.lastReportAt) / 1000;
+    if (phone.moving) phone.distance += elapsed * phoneDefaults.walkingSpeed;
+    phone.battery -= (elapsed / 3600) * phoneDefaults.drainPercentPerHour;
+    // Plugged in at home when nearly flat, so a long-running demo keeps going.
+    if (phone.battery < phoneDefaults.chargeBelow) phone.battery = 100;
+  }
+
+  private report(phone: SimPhone, now: number): void {
+    phone.lastReportAt = now;
+    phone.reports++;
+    const here = this.position(phone);
+    const approximate = phone.reports % phoneDefaults.approximateEvery === 0;
+    const fix =
+      phone.locationState !== 'ok'
+        ? null
+        : approximate
+          ? {
+              ...destination(here, 150 + this.random() * 350, this.random() * 360),
+              accuracy: Math.round(600 + this.random() * 900),
+              approximate: true,
+            }
+          : { ...here, accuracy: Math.round(5 + this.random() * 20), approximate: false };
+    this.reports.report(phone.childId, { battery: Math.round(phone.battery), locationState: phone.locationState, fix });
+  }
+
+  private position(phone: SimPhone): Coordinate {
+    if (phone.parked) return phone.parked;
+    return pointAlong(phone.route, phone.distance);
+  }
+
+  private nearestDistance(route: readonly Coordinate[], place: Coordinate): number {
+    let best = 0;
+    let bestGap = Infinity;
+    let along = 0;
+    for (let i = 0; i < route.length; i++) {
+      const gap = distanceMeters(route[i]!, place);
+      if (gap < bestGap) {
+        bestGap = gap;
+        best = along;
+      }
+      along += distanceMeters(route[i]!, route[(i + 1) % route.length]!);
+    }
+    return best;
+  }
+}
+
+/** The point at a distance along a closed route, walking round and round. */
+export function pointAlong(route: readonly Coordinate[], meters: number): Coordinate {
+  const legs = route.map((p, i) => distanceMeters(p, route[(i + 1) % route.length]!));
+  const total = legs.reduce((a, b) => a + b, 0);
+  let rest = total === 0 ? 0 : ((meters % total) + total) % total;
+  for (let i = 0; i < route.length; i++) {
+    const leg = legs[i]!;
+    if (rest <= leg) {
+      const a = route[i]!;
+      const b = route[(i + 1) % route.length]!;
+      const t = leg === 0 ? 0 : rest / leg;
+      return { latitude: a.latitude + (b.latitude - a.latitude) * t, longitude: a.longitude + (b.longitude - a.longitude) * t };
+    }
+    rest -= leg;
+  }
+  return route[0]!;
+}
