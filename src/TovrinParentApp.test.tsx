@@ -8,7 +8,9 @@ import { preferencesProvider } from './core/preferences/preferencesProvider';
 import type { Preferences } from './platform/preferences/types';
 import { TovrinParentApp } from './TovrinParentApp';
 
-function memoryPreferences(initial: Record<string, string> = {}): Preferences & { values: Map<string, string> } {
+function memoryPreferences(
+  initial: Record<string, string> = {},
+): Preferences & { values: Map<string, string> } {
   const values = new Map(Object.entries(initial));
   return {
     values,

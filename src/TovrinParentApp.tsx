@@ -29,7 +29,11 @@ export function TovrinParentApp() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
-        {ready ? <Placeholder /> : <View style={[styles.fill, { backgroundColor: theme.colors.background }]} />}
+        {ready ? (
+          <Placeholder />
+        ) : (
+          <View style={[styles.fill, { backgroundColor: theme.colors.background }]} />
+        )}
         <DialogHost />
       </PaperProvider>
     </SafeAreaProvider>

@@ -52,9 +52,7 @@ export function PrimaryButton({ label, onPressed, loading = false, style, testID
         // Paper draws the ring with a stroke of a tenth of its size: 20 gives the stroke of 2.
         <ActivityIndicator size={20} color={foreground} />
       ) : (
-        <Text style={[button.label, styles.label, { color: foreground }]}>
-          {label}
-        </Text>
+        <Text style={[button.label, styles.label, { color: foreground }]}>{label}</Text>
       )}
     </Pressable>
   );

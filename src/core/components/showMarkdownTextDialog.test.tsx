@@ -39,9 +39,12 @@ describe('showMarkdownTextDialog', () => {
 
   it.each([
     ['rejects', () => Promise.reject(new Error('404'))],
-    ['throws before returning a promise', () => {
-      throw new Error('asset missing');
-    }],
+    [
+      'throws before returning a promise',
+      () => {
+        throw new Error('asset missing');
+      },
+    ],
   ])('when the loader %s, says so and can still be closed', async (_how, loader) => {
     await renderHost();
     let closed = false;

@@ -33,7 +33,11 @@ describe('AppTheme', () => {
       muted: '#1C2624',
       border: 'rgba(234, 242, 239, 0.1216)',
     });
-    expect(themeColorsOf(AppTheme.light)).toMatchObject({ isDark: false, dangerColor: '#D32F35', pageBg: '#F3F6F6' });
+    expect(themeColorsOf(AppTheme.light)).toMatchObject({
+      isDark: false,
+      dangerColor: '#D32F35',
+      pageBg: '#F3F6F6',
+    });
   });
 
   it('derives the navigation theme from the same colours', () => {

@@ -154,7 +154,11 @@ export interface ComponentStyles {
     readonly elevationPressed: number;
     readonly borderRadius: number;
   };
-  readonly progress: { readonly color: string; readonly linearTrack: string; readonly linearMinHeight: number };
+  readonly progress: {
+    readonly color: string;
+    readonly linearTrack: string;
+    readonly linearMinHeight: number;
+  };
 }
 
 function withoutColor({ color: _color, ...style }: AppTextStyle): TypeStyle {
