@@ -9,16 +9,31 @@ const MAX_REPORT_TAIL_CHARS = 21845;
 
 export type Clock = () => Date;
 
-export class AppLogBuffer {
-  readonly maxLines = 300;
-  readonly maxBytes = MAX_REPORT_BYTES;
-  readonly maxLineChars = 2000;
+export interface AppLogBufferOptions {
+  /** Source of the entries' local timestamps. */
+  readonly clock?: Clock;
+  // The bounds are fixed for the app; tests lower them to reach a bound with small inputs.
+  readonly maxLines?: number;
+  readonly maxBytes?: number;
+  readonly maxLineChars?: number;
+}
 
+export class AppLogBuffer {
+  readonly maxLines: number;
+  readonly maxBytes: number;
+  readonly maxLineChars: number;
+
+  private readonly clock: Clock;
   private readonly lines: string[] = [];
   private readonly lineSizes: number[] = [];
   private totalBytes = 0;
 
-  constructor(private readonly clock: Clock = () => new Date()) {}
+  constructor(options: AppLogBufferOptions = {}) {
+    this.clock = options.clock ?? (() => new Date());
+    this.maxLines = options.maxLines ?? 300;
+    this.maxBytes = options.maxBytes ?? MAX_REPORT_BYTES;
+    this.maxLineChars = options.maxLineChars ?? 2000;
+  }
 
   /** Masks one entry and stores it; every line of a multi-line entry becomes a stored line of its own. */
   add(text: string): void {
