@@ -11,3 +11,13 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 // --- end theme, preferences and safe areas ---
+
+// --- Firebase ---
+// Importing the Firebase packages looks up their native modules at once; these stand-ins behave like a phone
+// whose Firebase is configured. Tests that need more (tokens, messages) mock the packages themselves.
+jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(() => ({ name: '[DEFAULT]' })) }));
+jest.mock('@react-native-firebase/messaging', () => ({
+  getMessaging: jest.fn(() => ({})),
+  setBackgroundMessageHandler: jest.fn(),
+}));
+// --- end Firebase ---

@@ -1,6 +1,5 @@
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
-import { Text, View } from 'react-native';
 
 import { firebaseMessagingBackgroundHandler } from './application/push/firebaseMessagingBackgroundHandler';
 import { AppConfig } from './core/config/appConfig';
@@ -12,6 +11,7 @@ import { runGuarded } from './core/observability/errorReporter';
 import { appLog } from './domain/support/appLog';
 import push from './platform/push';
 import type { PushContract } from './platform/push/types';
+import { TovrinParentApp } from './TovrinParentApp';
 
 export interface Startup {
   readonly push: PushContract;
@@ -60,12 +60,4 @@ async function firebaseStarted(adapter: PushContract): Promise<boolean> {
   } catch {
     return false;
   }
-}
-
-function TovrinParentApp() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Tovrin</Text>
-    </View>
-  );
 }

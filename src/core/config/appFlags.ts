@@ -16,4 +16,6 @@ export const AppFlags = {
   },
 };
 
-export const smsLoginEnabledProvider = provider<boolean>(() => AppFlags.smsLogin, { name: 'smsLoginEnabledProvider' });
+export const smsLoginEnabledProvider = provider<boolean>(() => AppFlags.smsLogin, {
+  name: 'smsLoginEnabledProvider',
+});

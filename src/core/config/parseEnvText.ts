@@ -26,6 +26,7 @@ export function parseEnvText(text: string): EnvMap {
 
 function unquote(value: string): string {
   const first = value[0];
-  if (value.length >= 2 && (first === '"' || first === "'") && value.endsWith(first)) return value.slice(1, -1);
+  if (value.length >= 2 && (first === '"' || first === "'") && value.endsWith(first))
+    return value.slice(1, -1);
   return value;
 }
