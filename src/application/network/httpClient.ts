@@ -1,0 +1,92 @@
+import axios, { type AxiosInstance } from 'axios';
+
+import { appConfigProvider, type AppConfig } from '../../core/config/appConfig';
+import { provider } from '../../core/di/provider';
+import { AuthInterceptor } from '../../core/network/authInterceptor';
+import { DevLogInterceptor } from '../../core/network/devLogInterceptor';
+import { RetryInterceptor } from '../../core/network/retryInterceptor';
+import { mathRandom, type RandomSource } from '../../core/random/randomSource';
+import { secureStorageProvider, type SecureStorage } from '../../core/storage/secureStorage';
+import { timerScheduler, type Scheduler } from '../../core/time/scheduler';
+import { AuthApi } from '../../features/auth/data/authApi';
+import { sessionExpiryProvider } from './sessionExpiry';
+import { TokenRefresher } from './tokenRefresher';
+
+export interface RetryTiming {
+  readonly scheduler: Scheduler;
+  readonly random: RandomSource;
+}
+
+const realTiming: RetryTiming = { scheduler: timerScheduler, random: mathRandom };
+
+type ClientConfig = Pick<AppConfig, 'apiBaseUrl' | 'isDev'>;
+
+/** The client without interceptors, for the token refresh itself, so that a refresh can never recurse. */
+export function buildPlainHttpClient(config: ClientConfig): AxiosInstance {
+  // One time-out for the whole exchange: the client has no separate connect and receive limits.
+  return axios.create({ baseURL: config.apiBaseUrl, timeout: 10_000 });
+}
+
+/**
+ * The client every API object uses: it repeats failed reads, adds the token, renews it once when refused,
+ * ends the session on 410 and, in the development deployment only, logs each exchange.
+ */
+export function buildHttpClient(
+  config: ClientConfig,
+  storage: SecureStorage,
+  onSessionExpired: () => Promise<void>,
+  refresh: () => Promise<boolean>,
+  plainClient: AxiosInstance,
+  timing: RetryTiming = realTiming,
+): AxiosInstance {
+  const client = buildPlainHttpClient(config);
+  const retry = new RetryInterceptor(client, timing.random, timing.scheduler);
+  const auth = new AuthInterceptor(storage, refresh, plainClient, onSessionExpired);
+  const log = config.isDev ? new DevLogInterceptor() : null;
+
+  // Request interceptors run newest first: the logger sees the request after the token was added.
+  if (log) client.interceptors.request.use((request) => log.onRequest(request));
+  client.interceptors.request.use((request) => auth.onRequest(request));
+  // Errors pass the response interceptors oldest first: repeat, then renew, then log.
+  client.interceptors.response.use(undefined, (error: unknown) => retry.onError(error));
+  client.interceptors.response.use(undefined, (error: unknown) => auth.onError(error));
+  if (log) {
+    client.interceptors.response.use(
+      (response) => log.onResponse(response),
+      (error: unknown) => log.onError(error),
+    );
+  }
+  return client;
+}
+
+export const plainHttpClientProvider = provider((ref) => buildPlainHttpClient(ref.watch(appConfigProvider)), {
+  name: 'plainHttpClientProvider',
+});
+
+/** The one refresher of the app; its API sits on the plain client. */
+export const tokenRefresherProvider = provider(
+  (ref) => {
+    const sessionExpiry = ref.watch(sessionExpiryProvider);
+    return new TokenRefresher(
+      ref.watch(secureStorageProvider),
+      new AuthApi(ref.watch(plainHttpClientProvider)),
+      () => sessionExpiry.expire(),
+    );
+  },
+  { name: 'tokenRefresherProvider' },
+);
+
+export const httpClientProvider = provider(
+  (ref) => {
+    const sessionExpiry = ref.watch(sessionExpiryProvider);
+    const refresher = ref.watch(tokenRefresherProvider);
+    return buildHttpClient(
+      ref.watch(appConfigProvider),
+      ref.watch(secureStorageProvider),
+      () => sessionExpiry.expire(),
+      () => refresher.refresh(),
+      ref.watch(plainHttpClientProvider),
+    );
+  },
+  { name: 'httpClientProvider' },
+);

@@ -1,0 +1,126 @@
+import {
+  AxiosHeaders,
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import type { SecureStorage } from '../storage/secureStorage';
+import { debugPrint } from '../observability/debugPrint';
+import { isHttpClientError, staleSessionError } from './httpErrorKind';
+import { sessionGenerationOf } from './requestExtras';
+
+const authorization = 'Authorization';
+
+function bearer(token: string): string {
+  return `Bearer ${token}`;
+}
+
+function bearerTokenOf(config: InternalAxiosRequestConfig): string | null {
+  const value = AxiosHeaders.from(config.headers).get(authorization);
+  return typeof value === 'string' && value.startsWith('Bearer ') ? value.slice('Bearer '.length) : null;
+}
+
+/**
+ * Adds the access token, renews it once for everybody when the backend refuses it, and ends the session when
+ * the backend says it is over (410). A request stamped with an earlier session generation never renews and
+ * never repeats with the token of the session that replaced it.
+ */
+export class AuthInterceptor {
+  private _pendingRefresh: Promise<boolean> | null = null;
+  // A repeat made by the retry interceptor runs this chain once more, and its error then comes back through
+  // the outer chain too; an error this interceptor has already let through must not renew a second time.
+  private readonly _passedOn = new WeakSet<AxiosError>();
+
+  constructor(
+    private readonly _storage: SecureStorage,
+    private readonly _refresh: () => Promise<boolean>,
+    private readonly _plainClient: AxiosInstance,
+    private readonly _onSessionExpired: () => Promise<void>,
+  ) {}
+
+  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const current = this._storage.guard.generation;
+    const stamped = sessionGenerationOf(config);
+    // A repeat keeps the stamp of its first attempt; its session may have ended during the wait.
+    if (stamped !== undefined && stamped !== current) throw staleSessionError(config);
+    config.sessionGeneration = current;
+    const token = await this._storage.getAccessToken();
+    if (token) config.headers.set(authorization, bearer(token));
+    return config;
+  }
+
+  async onError(error: unknown): Promise<AxiosResponse> {
+    if (!isHttpClientError(error) || !error.config || this._passedOn.has(error)) throw error;
+    try {
+      return await this._handle(error, error.config);
+    } catch (outcome) {
+      if (isHttpClientError(outcome)) this._passedOn.add(outcome);
+      throw outcome;
+    }
+  }
+
+  private async _handle(error: AxiosError, config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+    const stamped = sessionGenerationOf(config);
+    if (stamped !== undefined && stamped !== this._storage.guard.generation) throw error;
+    const sentToken = bearerTokenOf(config);
+    if (sentToken === null) throw error;
+    const status = error.response?.status;
+    if (status === 410) {
+      await this._expireSession();
+      throw error;
+    }
+    if (status !== 401) throw error;
+    // A renewal that finished after this request left has already replaced the refused token: use that one
+    // instead of asking for yet another pair.
+    const stored = await this._storage.getAccessToken();
+    const renewed = stored !== null && stored !== sentToken ? true : await this._renewOnce();
+    if (!renewed) throw error;
+    return this._retry(config);
+  }
+
+  private _renewOnce(): Promise<boolean> {
+    this._pendingRefresh ??= this._refreshOutcome().finally(() => {
+      this._pendingRefresh = null;
+    });
+    return this._pendingRefresh;
+  }
+
+  private async _refreshOutcome(): Promise<boolean> {
+    try {
+      return await this._refresh();
+    } catch {
+      return false;
+    }
+  }
+
+  private async _expireSession(): Promise<void> {
+    try {
+      await this._onSessionExpired();
+    } catch (failure) {
+      // The caller still gets its own 410; the wipe failing is a problem of the device's storage.
+      debugPrint(`[tovrin] сеть: завершение сессии не удалось (${failure instanceof Error ? failure.name : typeof failure})`);
+    }
+  }
+
+  /**
+   * Sends the request once more with the new token, on the plain client, so that it is neither renewed again
+   * nor repeated; the caller receives the repeat's answer or error.
+   */
+  async _retry(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+    const token = await this._storage.getAccessToken();
+    if (!token) throw staleSessionError(config);
+    const stamped = sessionGenerationOf(config);
+    if (stamped !== undefined && stamped !== this._storage.guard.generation) throw staleSessionError(config);
+    const headers = AxiosHeaders.from(config.headers);
+    headers.set(authorization, bearer(token));
+    return this._plainClient.request({
+      method: config.method,
+      url: config.url,
+      data: config.data,
+      params: config.params,
+      headers,
+    });
+  }
+}

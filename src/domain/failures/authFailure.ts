@@ -1,0 +1,4 @@
+import { Failure } from './failure';
+
+/** Sign-in, token and access failures. */
+export class AuthFailure extends Failure {}

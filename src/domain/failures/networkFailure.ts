@@ -1,0 +1,17 @@
+import { Failure } from './failure';
+import { failureTexts } from './failureTexts';
+
+/** The network or the server failed. `statusCode` is informative only: it takes no part in equality. */
+export class NetworkFailure extends Failure {
+  constructor(
+    message: string,
+    code: string | null = null,
+    readonly statusCode: number | null = null,
+  ) {
+    super(message, code);
+  }
+
+  static serverError(statusCode: number | null): NetworkFailure {
+    return new NetworkFailure(failureTexts.serverError, 'NETWORK_SERVER_ERROR', statusCode);
+  }
+}
