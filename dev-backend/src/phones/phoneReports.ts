@@ -25,6 +25,8 @@ export interface PhoneReport {
   battery: number | null;
   locationState: LocationState;
   fix: Fix | null;
+  /** Raise low battery at this level even when it was that low already (the development trigger). */
+  forceLowBattery?: boolean;
 }
 
 interface PhoneStateRow {
@@ -99,7 +101,7 @@ export class PhoneReports {
     this.hub.publish(childId, this.presenceFrame(childId)!);
     // An approximate position may lie hundreds of metres off; zone events come from precise ones only.
     if (report.fix && !report.fix.approximate) this.checkZones(childId, child.family_id, report.fix, now, hadPreciseFix);
-    if (report.battery !== null) this.checkBattery(childId, before?.battery_level ?? null, report.battery, now, false);
+    if (report.battery !== null) this.checkBattery(childId, before?.battery_level ?? null, report.battery, now, report.forceLowBattery === true);
     if (lostReason !== null && lostReason !== before?.tracking_lost_reason) this.sendTrackingLost(childId, lostReason, stateSince);
   }
 

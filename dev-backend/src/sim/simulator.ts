@@ -161,8 +161,8 @@ export class Simulator {
     const phone = this.phones.get(childId);
     if (!phone) return false;
     phone.battery = level;
-    this.reports.forceLowBattery(childId, level);
-    if (!phone.silent) this.report(phone, this.clock.now());
+    if (phone.silent) this.reports.forceLowBattery(childId, level);
+    else this.report(phone, this.clock.now(), true);
     return true;
   }
 
@@ -185,7 +185,7 @@ export class Simulator {
     if (phone.battery < phoneDefaults.chargeBelow) phone.battery = 100;
   }
 
-  private report(phone: SimPhone, now: number): void {
+  private report(phone: SimPhone, now: number, forceLowBattery = false): void {
     phone.lastReportAt = now;
     phone.reports++;
     const here = this.position(phone);
@@ -200,7 +200,7 @@ export class Simulator {
               approximate: true,
             }
           : { ...here, accuracy: Math.round(5 + this.random() * 20), approximate: false };
-    this.reports.report(phone.childId, { battery: Math.round(phone.battery), locationState: phone.locationState, fix });
+    this.reports.report(phone.childId, { battery: Math.round(phone.battery), locationState: phone.locationState, fix, forceLowBattery });
   }
 
   private position(phone: SimPhone): Coordinate {

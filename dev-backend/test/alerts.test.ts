@@ -1,0 +1,213 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import { circlePolygon, withinSchedule, type Schedule } from '../src/alerts/zoneRules.ts';
+import { TestBackend, type LiveClient, type Tokens } from './support/testBackend.ts';
+
+const school = { latitude: 55.768, longitude: 37.6035 };
+const outside = { latitude: 55.76, longitude: 37.59 };
+const weekdaysMoscow: Schedule = { days: [1, 2, 3, 4, 5], start_minute: 480, end_minute: 1080, tz_offset_minutes: 180 };
+
+describe('schedule windows', () => {
+  // 2026-10-05 is a Monday.
+  const cases: [string, Schedule, string, boolean][] = [
+    ['inside the window in its own offset', weekdaysMoscow, '2026-10-05T09:00:00Z', true],
+    ['before the window (07:59 in Moscow)', weekdaysMoscow, '2026-10-05T04:59:00Z', false],
+    ['at the end minute, which is excluded', weekdaysMoscow, '2026-10-05T15:00:00Z', false],
+    ['on a day not listed (Saturday)', weekdaysMoscow, '2026-10-10T09:00:00Z', false],
+    ['Monday in Moscow while still Sunday in UTC', { ...weekdaysMoscow, start_minute: 0, end_minute: 60 }, '2026-10-04T21:30:00Z', true],
+    ['a window past midnight, after its start', { days: [1], start_minute: 1320, end_minute: 360, tz_offset_minutes: 0 }, '2026-10-05T23:00:00Z', true],
+    ['a window past midnight, early next day', { days: [1], start_minute: 1320, end_minute: 360, tz_offset_minutes: 0 }, '2026-10-06T05:00:00Z', true],
+    ['a window past midnight, early on the listed day itself', { days: [1], start_minute: 1320, end_minute: 360, tz_offset_minutes: 0 }, '2026-10-05T05:00:00Z', false],
+    ['the all-day window', { days: [1, 2, 3, 4, 5, 6, 7], start_minute: 0, end_minute: 1440, tz_offset_minutes: 180 }, '2026-10-10T20:59:00Z', true],
+  ];
+  for (const [label, schedule, at, expected] of cases) {
+    it(label, () => assert.equal(withinSchedule(schedule, Date.parse(at)), expected));
+  }
+});
+
+describe('alerts raised by the simulated phone', () => {
+  let t: TestBackend;
+  let parent: Tokens;
+  let childId: string;
+  let live: LiveClient;
+
+  const zone = async (body: Record<string, unknown>): Promise<string> => {
+    const answer = await t.call('POST', '/geofences', {
+      token: parent.access_token,
+      body: { name: 'Школа', type: 'safe', kind: 'school', coordinates: circlePolygon(school, 150), ...body },
+    });
+    assert.equal(answer.status, 201);
+    return (answer.body as { id: string }).id;
+  };
+  const settings = (change: Record<string, unknown>) =>
+    t.call('PUT', '/notifications/settings', {
+      token: parent.access_token,
+      body: {
+        safe_zones: true,
+        tracking_lost: true,
+        low_battery: true,
+        low_battery_threshold: 15,
+        quiet_hours: { enabled: false, start_minute: 1380, end_minute: 420 },
+        ...change,
+      },
+    });
+  /** Alert frames that arrived since the last call; the ping makes sure every frame sent so far is in. */
+  let seen = 0;
+  const newAlerts = async (): Promise<Record<string, unknown>[]> => {
+    await live.flush();
+    const alerts = live.frames.slice(seen).filter((f) => f['type'] !== 'presence' && f['type'] !== 'location_update');
+    seen = live.frames.length;
+    return alerts;
+  };
+
+  before(async () => {
+    t = await TestBackend.start({ accessTokenTtlSeconds: 30 * 86_400, lostTrackingAfterSeconds: 600 });
+    parent = await t.signUp('alerts@yandex.ru');
+    await t.call('POST', '/auth/device-token', {
+      token: parent.access_token,
+      body: { device_token: 'fcm-token-1', platform: 'android', push_provider: 'fcm' },
+    });
+    childId = await t.addChild(parent.access_token, 'Маша');
+    await t.move(childId, outside.latitude, outside.longitude);
+    live = await t.live(childId, parent.access_token);
+  });
+  beforeEach(async () => {
+    await t.move(childId, outside.latitude, outside.longitude);
+    await newAlerts();
+  });
+  after(async () => {
+    live.close();
+    await t.close();
+  });
+
+  it('sends one entry alert during the schedule, live and to the push outbox, and one exit alert', async () => {
+    const id = await zone({ schedule: weekdaysMoscow });
+    const pushedBefore = (await t.outbox()).length;
+    await t.move(childId, school.latitude, school.longitude);
+    const entered = await newAlerts();
+    assert.deepEqual(entered, [
+      {
+        type: 'geofence_alert',
+        child_id: childId,
+        geofence_id: id,
+        transition: 'enter',
+        at: new Date(t.clock.now()).toISOString(),
+        latitude: school.latitude,
+        longitude: school.longitude,
+        fix_at: new Date(t.clock.now()).toISOString(),
+      },
+    ]);
+    const pushes = (await t.outbox()).slice(pushedBefore);
+    assert.deepEqual(pushes.map((p) => [p.device_tokens, p.data]), [
+      [['fcm-token-1'], { type: 'geofence_alert', child_id: childId, geofence_id: id, transition: 'enter', at: new Date(t.clock.now()).toISOString() }],
+    ]);
+
+    await t.move(childId, school.latitude + 0.0003, school.longitude);
+    assert.deepEqual(await newAlerts(), []);
+    await t.move(childId, outside.latitude, outside.longitude);
+    assert.deepEqual((await newAlerts()).map((a) => a['transition']), ['exit']);
+    await t.call('DELETE', `/geofences/${id}`, { token: parent.access_token });
+  });
+
+  it('sends nothing outside the schedule', async () => {
+    const id = await zone({ schedule: weekdaysMoscow });
+    t.clock.advance(7 * 3600_000); // Monday 19:00 in Moscow
+    await t.move(childId, school.latitude, school.longitude);
+    await t.move(childId, outside.latitude, outside.longitude);
+    assert.deepEqual(await newAlerts(), []);
+    t.clock.advance(17 * 3600_000 - 7 * 3600_000 + 6 * 86_400_000); // back to a Monday noon
+    await t.call('DELETE', `/geofences/${id}`, { token: parent.access_token });
+  });
+
+  it('respects the active switch, the notify switches and the parent settings', async () => {
+    const inactive = await zone({ name: 'Выключена' });
+    await t.call('PUT', `/geofences/${inactive}`, { token: parent.access_token, body: { active: false } });
+    const quietEntry = await zone({ name: 'Без входа', notify_on_enter: false });
+    await t.move(childId, school.latitude, school.longitude);
+    assert.deepEqual(await newAlerts(), []);
+    await t.move(childId, outside.latitude, outside.longitude);
+    assert.deepEqual((await newAlerts()).map((a) => [a['geofence_id'], a['transition']]), [[quietEntry, 'exit']]);
+    for (const id of [inactive, quietEntry]) await t.call('DELETE', `/geofences/${id}`, { token: parent.access_token });
+
+    const safe = await zone({ name: 'Секция' });
+    const danger = await zone({ name: 'Стройка', type: 'danger' });
+    await settings({ safe_zones: false });
+    await t.move(childId, school.latitude, school.longitude);
+    assert.deepEqual((await newAlerts()).map((a) => a['geofence_id']), [danger]);
+    await settings({});
+    for (const id of [safe, danger]) await t.call('DELETE', `/geofences/${id}`, { token: parent.access_token });
+  });
+
+  it('does not count a zone drawn around the child as an entry', async () => {
+    await t.move(childId, school.latitude, school.longitude);
+    const id = await zone({});
+    await t.move(childId, school.latitude + 0.0002, school.longitude);
+    assert.deepEqual(await newAlerts(), []);
+    await t.call('DELETE', `/geofences/${id}`, { token: parent.access_token });
+  });
+
+  it("raises low battery once when the level reaches the parent's threshold", async () => {
+    await settings({ low_battery_threshold: 20 });
+    const battery = (level: number) => t.call('POST', `/__dev/children/${childId}/phone`, { body: { battery_level: level } });
+    await battery(25);
+    assert.deepEqual(await newAlerts(), []);
+    await battery(20);
+    assert.deepEqual(await newAlerts(), [{ type: 'low_battery', child_id: childId, at: new Date(t.clock.now()).toISOString() }]);
+    await battery(19);
+    assert.deepEqual(await newAlerts(), []);
+    await battery(60);
+    await battery(18);
+    assert.equal((await newAlerts()).length, 1);
+    await settings({ low_battery: false });
+    await battery(60);
+    await battery(10);
+    assert.deepEqual(await newAlerts(), []);
+    await settings({});
+    await battery(80);
+  });
+
+  it('raises lost tracking when the phone falls silent, once, and for a switched-off geolocation', async () => {
+    const lastSeen = new Date(t.clock.now()).toISOString();
+    await t.call('POST', `/__dev/children/${childId}/phone`, { body: { silent: true } });
+    t.clock.advance(599_000);
+    t.backend.tick();
+    assert.deepEqual(await newAlerts(), []);
+    t.clock.advance(1_000);
+    t.backend.tick();
+    t.backend.tick();
+    assert.deepEqual(await newAlerts(), [{ type: 'tracking_lost', child_id: childId, reason: 'no_connection', since: lastSeen }]);
+
+    await t.call('POST', `/__dev/children/${childId}/phone`, { body: { silent: false, location_state: 'services_off' } });
+    const off = await newAlerts();
+    assert.deepEqual(off, [{ type: 'tracking_lost', child_id: childId, reason: 'services_off', since: new Date(t.clock.now()).toISOString() }]);
+    await t.call('POST', `/__dev/children/${childId}/phone`, { body: { location_state: 'ok' } });
+    assert.deepEqual(await newAlerts(), []);
+  });
+
+  it('sends SOS with the position live, and without it to the push outbox', async () => {
+    const sos = await t.call('POST', `/__dev/children/${childId}/sos`);
+    const eventId = (sos.body as { event_id: string }).event_id;
+    const [frame] = await newAlerts();
+    const pressedAt = new Date(t.clock.now()).toISOString();
+    assert.deepEqual(frame, {
+      type: 'sos',
+      child_id: childId,
+      event_id: eventId,
+      pressed_at: pressedAt,
+      latitude: outside.latitude,
+      longitude: outside.longitude,
+      fix_at: pressedAt,
+    });
+    assert.deepEqual((await t.outbox(parent.user_id)).at(-1)!.data, { type: 'sos', child_id: childId, event_id: eventId, pressed_at: pressedAt });
+  });
+
+  it('sends lost tracking and low battery on command', async () => {
+    await t.call('POST', `/__dev/children/${childId}/low-battery`, { body: { level: 9 } });
+    await t.call('POST', `/__dev/children/${childId}/lost-tracking`);
+    assert.deepEqual((await newAlerts()).map((a) => [a['type'], a['reason']]), [
+      ['low_battery', undefined],
+      ['tracking_lost', 'no_connection'],
+    ]);
+    await t.call('POST', `/__dev/children/${childId}/phone`, { body: { silent: false, battery_level: 80 } });
+  });
+});

@@ -1,0 +1,92 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { TestBackend, type Tokens } from './support/testBackend.ts';
+
+describe('live channel', () => {
+  let t: TestBackend;
+  let parent: Tokens;
+  let childId: string;
+  before(async () => {
+    t = await TestBackend.start({ accessTokenTtlSeconds: 86_400 });
+    parent = await t.signUp('live@yandex.ru');
+    childId = await t.addChild(parent.access_token, 'Маша');
+    t.backend.tick();
+  });
+  after(() => t.close());
+
+  for (const via of ['header', 'query'] as const) {
+    it(`takes the token from the ${via} and sends location and presence frames`, async () => {
+      const live = await t.live(childId, parent.access_token, via);
+      const greeting = await live.next((f) => f['type'] === 'presence');
+      assert.equal(greeting['child_id'], childId);
+
+      await t.move(childId, 55.75, 37.61, { accuracy: 12 });
+      const location = await live.next((f) => f['type'] === 'location_update' && f['latitude'] === 55.75);
+      assert.deepEqual(location, {
+        type: 'location_update',
+        child_id: childId,
+        latitude: 55.75,
+        longitude: 37.61,
+        accuracy: 12,
+        battery_level: 80,
+        recorded_at: new Date(t.clock.now()).toISOString(),
+        approximate: false,
+        precise_recorded_at: null,
+        latest_fix_at: new Date(t.clock.now()).toISOString(),
+      });
+      const presence = live.ofType('presence').at(-1)!;
+      assert.deepEqual(presence, {
+        type: 'presence',
+        child_id: childId,
+        last_seen_at: new Date(t.clock.now()).toISOString(),
+        battery_level: 80,
+        location_state: 'ok',
+      });
+      live.close();
+    });
+  }
+
+  it('closes with 4001 for a refused or missing token', async () => {
+    for (const token of ['not-a-token', null]) {
+      const live = await t.live(childId, token);
+      assert.equal((await live.closed).code, 4001);
+    }
+  });
+
+  it('closes with 4001 once the session is over', async () => {
+    const other = await t.signIn('live@yandex.ru');
+    await t.call('POST', '/auth/logout', { body: { refresh_token: other.refresh_token } });
+    assert.equal((await (await t.live(childId, other.access_token)).closed).code, 4001);
+  });
+
+  it("closes with 4003 for a child outside the parent's family", async () => {
+    const stranger = await t.signUp('stranger@yandex.ru');
+    assert.equal((await (await t.live(childId, stranger.access_token)).closed).code, 4003);
+    assert.equal((await (await t.live('c-unknown', parent.access_token)).closed).code, 4003);
+  });
+
+  it('closes with 4003 when the child is unlinked while followed', async () => {
+    const leaving = await t.addChild(parent.access_token, 'Петя');
+    const live = await t.live(leaving, parent.access_token);
+    await t.call('DELETE', `/family/children/${leaving}`, { token: parent.access_token });
+    assert.equal((await live.closed).code, 4003);
+  });
+
+  it('development tools close with a given code, drop without a close frame and send a broken frame', async () => {
+    const closing = await t.live(childId, parent.access_token);
+    const closed = await t.call('POST', '/__dev/live/close', { body: { code: 4001, child_id: childId } });
+    assert.deepEqual(closed.body, { closed: 1 });
+    assert.equal((await closing.closed).code, 4001);
+
+    const dropping = await t.live(childId, parent.access_token);
+    await t.call('POST', '/__dev/live/drop', { body: {} });
+    assert.equal((await dropping.closed).code, 1006);
+
+    const receiving = await t.live(childId, parent.access_token);
+    await t.call('POST', '/__dev/live/malformed', { body: {} });
+    await receiving.flush();
+    const last = receiving.texts.at(-1)!;
+    assert.throws(() => JSON.parse(last));
+    receiving.close();
+  });
+});
