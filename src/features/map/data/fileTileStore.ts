@@ -1,0 +1,80 @@
+import { FileStoreError, type FileStore } from '../../../platform/fileStore/types';
+import { STORED_TILE_LIFETIME_MS } from '../domain/tileCacheLimits';
+import { listCacheFiles } from './cacheFiles';
+import { decodeStoredTile, encodeStoredTile, storedTileFileName } from './storedTileFile';
+import type { StoredTile, TileStore } from './tileStore';
+
+export interface FileTileStoreOptions {
+  readonly now: () => number;
+  /** Prints to the debug console only. */
+  readonly print: (line: string) => void;
+}
+
+export const fileTileStoreTexts = {
+  cleanupFailed: (errorName: string) =>
+    `[tovrin] карта: фоновая чистка кэша плиток упала (${errorName}) — хранилище уже открыто и работает`,
+} as const;
+
+export function errorTypeName(error: unknown): string {
+  if (error instanceof Error) return error.name;
+  return error === null ? 'null' : typeof error;
+}
+
+/** Tiles kept as one file each below a directory (see storedTileFile). */
+export class FileTileStore implements TileStore {
+  constructor(
+    private readonly _fileStore: FileStore,
+    private readonly _directory: string,
+  ) {}
+
+  async get(key: string): Promise<StoredTile | undefined> {
+    let bytes: Uint8Array | null;
+    try {
+      bytes = await this._fileStore.readFile(this._pathOf(key));
+    } catch (error) {
+      // An unreadable file is a miss: the tile is fetched again and the file replaced.
+      if (error instanceof FileStoreError) return undefined;
+      throw error;
+    }
+    const tile = bytes && decodeStoredTile(bytes);
+    return tile && tile.key === key ? tile : undefined;
+  }
+
+  async set(entry: StoredTile): Promise<void> {
+    await this._fileStore.writeFile(this._pathOf(entry.key), encodeStoredTile(entry));
+  }
+
+  /** Files need no closing. */
+  async close(): Promise<void> {}
+
+  /**
+   * Deletes the files written longer ago than a stored tile lives: whatever they hold is expired. Files that
+   * cannot be deleted stay for the next time.
+   */
+  async deleteExpired(now: number): Promise<void> {
+    if (!(await this._fileStore.directoryExists(this._directory))) return;
+    for (const file of await listCacheFiles(this._fileStore, this._directory)) {
+      if (now - file.modifiedAtMs < STORED_TILE_LIFETIME_MS) continue;
+      await this._fileStore.deleteFile(file.path).catch((error: unknown) => {
+        if (!(error instanceof FileStoreError)) throw error;
+      });
+    }
+  }
+
+  private _pathOf(key: string): string {
+    const { folder, name } = storedTileFileName(key);
+    return this._fileStore.join(this._fileStore.join(this._directory, folder), name);
+  }
+}
+
+/**
+ * Opens the file store of the tile cache on a directory and starts the clean-up of expired entries in the
+ * background. A failed clean-up is only reported: the store is open and in use by then.
+ */
+export function _openFileCacheStore(fileStore: FileStore, directory: string, options: FileTileStoreOptions): FileTileStore {
+  const store = new FileTileStore(fileStore, directory);
+  store.deleteExpired(options.now()).catch((error: unknown) => {
+    options.print(fileTileStoreTexts.cleanupFailed(errorTypeName(error)));
+  });
+  return store;
+}
