@@ -58,6 +58,7 @@ describe('native global errors', () => {
     const options = enableTracker.mock.calls[0]?.[0] as TrackerOptions;
     options.onUnhandled(0, 'rejected');
     expect(sink.reported).toEqual(['rejected']);
+    expect(previous).toHaveBeenCalledWith(new Error('masked copy'), false);
   });
 
   it('falls back to the promise library tracker without engine promises', () => {

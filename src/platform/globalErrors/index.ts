@@ -11,25 +11,27 @@ interface HermesRejectionTracking {
   enablePromiseRejectionTracker?: (options: RejectionTrackingOptions) => void;
 }
 
-function routeUncaughtErrors(sink: UncaughtErrorSink): void {
+/**
+ * Reports first, then lets React Native's own handler show its development overlay and write its system-log
+ * entry, from a redacted copy and never as fatal: a fatal report ends the process, and the app keeps running.
+ */
+function reportingHandler(sink: UncaughtErrorSink): (error: unknown) => void {
   const previous = ErrorUtils.getGlobalHandler();
-  ErrorUtils.setGlobalHandler((error: unknown) => {
+  return (error) => {
     sink.report(error);
-    // React Native's own handler still gets its development overlay and system-log entry, from a redacted copy
-    // and never as fatal: a fatal report ends the process, and the app is meant to keep running.
     try {
       previous(sink.redactedCopy(error), false);
     } catch {
       // Its failure must not hide the report already made.
     }
-  });
+  };
 }
 
-function trackRejections(sink: UncaughtErrorSink): void {
-  // React Native tracks rejections only in development builds, and only for its overlay; this covers release too.
+function trackRejections(handle: (error: unknown) => void): void {
+  // React Native tracks rejections only in development builds; this covers release builds too.
   const options: RejectionTrackingOptions = {
     allRejections: true,
-    onUnhandled: (_id, rejection) => sink.report(rejection),
+    onUnhandled: (_id, rejection) => handle(rejection),
     onHandled: () => {},
   };
   const hermes = (globalThis as { HermesInternal?: HermesRejectionTracking | null }).HermesInternal;
@@ -47,8 +49,9 @@ function trackRejections(sink: UncaughtErrorSink): void {
 
 const impl = {
   install(sink: UncaughtErrorSink): void {
-    routeUncaughtErrors(sink);
-    trackRejections(sink);
+    const handle = reportingHandler(sink);
+    ErrorUtils.setGlobalHandler(handle);
+    trackRejections(handle);
   },
 };
 
