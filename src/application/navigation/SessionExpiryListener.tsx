@@ -1,0 +1,25 @@
+import { useEffect, type ReactNode } from 'react';
+
+import { stateOf } from '../../core/di/controller';
+import { useContainer } from '../../core/di/react';
+import { replaceRootStack } from '../../core/push/pushNavigation';
+import { authControllerProvider } from '../../features/auth/application/authController';
+import { AuthStatus } from '../../features/auth/application/authState';
+
+/**
+ * Sends the parent back to the login screen, from wherever they are, when the session dies (a dead refresh
+ * token or a session the backend ended). A logout ends in `initial` instead and navigates by itself.
+ */
+export function SessionExpiryListener({ children }: { children?: ReactNode }) {
+  const container = useContainer();
+  useEffect(
+    () =>
+      container.listen(stateOf(authControllerProvider), (next, previous) => {
+        const expired =
+          next.status === AuthStatus.unauthenticated && previous?.status !== AuthStatus.unauthenticated;
+        if (expired) replaceRootStack('login');
+      }),
+    [container],
+  );
+  return children;
+}
