@@ -37,7 +37,11 @@ describe('AppLogBuffer.add', () => {
   });
 
   it.each([
-    ['three lines, only the first stamped', 'ОШИБКА: x\n  at a\n  at b', [`${STAMP} ОШИБКА: x`, '  at a', '  at b']],
+    [
+      'three lines, only the first stamped',
+      'ОШИБКА: x\n  at a\n  at b',
+      [`${STAMP} ОШИБКА: x`, '  at a', '  at b'],
+    ],
     ['an empty entry is one stamped empty line', '', [`${STAMP} `]],
     ['a trailing line feed leaves an empty last line', 'a\n', [`${STAMP} a`, '']],
     ['empty lines in between are kept', 'a\n\nb', [`${STAMP} a`, '', 'b']],
@@ -56,10 +60,25 @@ describe('AppLogBuffer.add', () => {
   // The stamp and its space count towards the first line's length.
   const stampChars = STAMP.length + 1;
   it.each([
-    ['continuation line of exactly 2000 characters kept whole', `x\n${'a'.repeat(2000)}`, 1, 'a'.repeat(2000)],
+    [
+      'continuation line of exactly 2000 characters kept whole',
+      `x\n${'a'.repeat(2000)}`,
+      1,
+      'a'.repeat(2000),
+    ],
     ['continuation line of 2001 characters cut', `x\n${'a'.repeat(2001)}`, 1, `${'a'.repeat(2000)}…`],
-    ['stamped line of exactly 2000 characters kept whole', 'b'.repeat(2000 - stampChars), 0, `${STAMP} ${'b'.repeat(2000 - stampChars)}`],
-    ['stamped line one character longer cut', 'b'.repeat(2001 - stampChars), 0, `${STAMP} ${'b'.repeat(2000 - stampChars)}…`],
+    [
+      'stamped line of exactly 2000 characters kept whole',
+      'b'.repeat(2000 - stampChars),
+      0,
+      `${STAMP} ${'b'.repeat(2000 - stampChars)}`,
+    ],
+    [
+      'stamped line one character longer cut',
+      'b'.repeat(2001 - stampChars),
+      0,
+      `${STAMP} ${'b'.repeat(2000 - stampChars)}…`,
+    ],
   ])('%s', (_name, entry, index, stored) => {
     const buffer = bufferAt();
     buffer.add(entry);

@@ -70,6 +70,7 @@ function seededRandom(seed: number): () => number {
 // Pieces that reach into every pattern, and characters where a rewritten class could differ from \p{..}:
 // letters and marks outside Latin and Cyrillic, astral letters and digits, characters that fold case into
 // ASCII (long s, Kelvin sign), and the Cyrillic hemisphere letters under case-insensitive matching.
+// prettier-ignore
 const pieces = [
   'a', 'Z', 'x', 'Y', 'N', 'E', 'S', 'W', 'с', 'Ш', 'в', 'Д', 'ю', 'з', 'ſ', '\u212a', 'ǅ', 'ß', 'İ',
   'é', '\u0301', '\u0903', 'ä', 'ж', 'λ', 'ע', 'ب', '中', '𝓪', '𝟘', '٣', '²', '½', 'Ⅻ', '_',

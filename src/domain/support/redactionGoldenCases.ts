@@ -30,7 +30,11 @@ export const phoneCases: readonly GoldenCase[] = [
   ['bare ten digits', '9123456789', '+7***6789'],
   ['bare with spaces', '912 345 67 89', '+7***6789'],
   ['bare with hyphens', '912-345-67-89', '+7***6789'],
-  ['inside a Russian sentence', 'позвоните мне на 8 (912) 345-67-89, пожалуйста', 'позвоните мне на +7***6789, пожалуйста'],
+  [
+    'inside a Russian sentence',
+    'позвоните мне на 8 (912) 345-67-89, пожалуйста',
+    'позвоните мне на +7***6789, пожалуйста',
+  ],
   ['after a colon', 'тел:+79123456789', 'тел:+7***6789'],
   ['in JSON', '{"phone":"+79123456789"}', '{"phone":"+7***6789"}'],
   ['two numbers', '89123456789 и 9031112233', '+7***6789 и +7***2233'],
@@ -101,13 +105,17 @@ export const dmsCases: readonly GoldenCase[] = [
   ['ASCII quotes, two values', '55°45\'21.5"N 37°37\'04"E', `${C} ${C}`],
   ['decimal degrees', '55.7558°', C],
   ['decimal degrees with Russian hemisphere', '55.7558° с.ш.', C],
-  ['ordinal sign', '55º45\'', C],
-  ['doubled apostrophes', '37°37\'4\'\'', C],
+  ['ordinal sign', "55º45'", C],
+  ['doubled apostrophes', "37°37'4''", C],
   ['negative with spaces', '-33 ° 52 \' 7.5 "', C],
 ];
 
 export const tileCases: readonly GoldenCase[] = [
-  ['OSM tile URL', 'https://tile.openstreetmap.org/15/19808/10244.png', `https://tile.openstreetmap.org/${TILE}`],
+  [
+    'OSM tile URL',
+    'https://tile.openstreetmap.org/15/19808/10244.png',
+    `https://tile.openstreetmap.org/${TILE}`,
+  ],
   ['retina webp', 'GET /tiles/17/79234/40978@2x.webp 200', `GET /tiles/${TILE} 200`],
   ['vector tile with query', 'tiles/3/4/2.pbf?key=x', `tiles/${TILE}?key=x`],
   ['jpeg tile', 'cache/map_tiles/12/2476/1280.jpeg', `cache/map_tiles/${TILE}`],
@@ -131,7 +139,11 @@ export const linkCodeLeftAlone: readonly GoldenCase[] = [
   ['digits without the word', 'заказ 12345678', 'заказ 12345678'],
   ['nine digits', 'код 123456789', 'код 123456789'],
   ['word inside another word', 'barcode 12345678', 'barcode 12345678'],
-  ['too far from the word', 'код ................................ 12345678', 'код ................................ 12345678'],
+  [
+    'too far from the word',
+    'код ................................ 12345678',
+    'код ................................ 12345678',
+  ],
 ];
 
 export const tokenCases: readonly GoldenCase[] = [
@@ -178,7 +190,11 @@ export const leftAlone: readonly GoldenCase[] = [
   ['price', '1299.00 руб', '1299.00 руб'],
   ['single coordinate', 'точность 12.5 м', 'точность 12.5 м'],
   ['percent', 'батарея 99.5%', 'батарея 99.5%'],
-  ['plain Russian text', 'карта: загрузка позиции не удалась (NETWORK)', 'карта: загрузка позиции не удалась (NETWORK)'],
+  [
+    'plain Russian text',
+    'карта: загрузка позиции не удалась (NETWORK)',
+    'карта: загрузка позиции не удалась (NETWORK)',
+  ],
   ['empty text', '', ''],
   ['a word bearer without a value', 'bearer', 'bearer'],
   ['bearer inside a word', 'unbearer xyz', 'unbearer xyz'],
