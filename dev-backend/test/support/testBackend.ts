@@ -135,12 +135,13 @@ export class TestBackend {
 export class LiveClient {
   readonly frames: Record<string, unknown>[] = [];
   readonly texts: string[] = [];
+  readonly errors: Error[] = [];
   readonly closed: Promise<{ code: number; reason: string }>;
   private waiters: { test: (f: Record<string, unknown>) => boolean; resolve: (f: Record<string, unknown>) => void }[] = [];
 
   constructor(readonly socket: WebSocket) {
     this.closed = new Promise((resolve) => socket.on('close', (code, reason) => resolve({ code, reason: reason.toString() })));
-    socket.on('error', () => undefined);
+    socket.on('error', (error) => this.errors.push(error));
     socket.on('message', (data) => {
       const text = data.toString();
       this.texts.push(text);

@@ -1,0 +1,150 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { inflateSync } from 'node:zlib';
+import { loadSettings } from '../src/settings.ts';
+import { TestBackend, type Tokens } from './support/testBackend.ts';
+
+describe('injected faults', () => {
+  let t: TestBackend;
+  let parent: Tokens;
+  before(async () => {
+    t = await TestBackend.start({ accessTokenTtlSeconds: 86_400 });
+    parent = await t.signUp('faults@yandex.ru');
+  });
+  after(() => t.close());
+
+  it('answers the next N requests under a path prefix with the given status', async () => {
+    await t.call('POST', '/__dev/faults', { body: { status: 503, count: 2, path_prefix: '/family' } });
+    assert.equal((await t.call('GET', '/geofences', { token: parent.access_token })).status, 200);
+    for (let i = 0; i < 2; i++) {
+      const failed = await t.call('GET', '/family', { token: parent.access_token });
+      assert.deepEqual([failed.status, failed.body], [503, { detail: 'SERVER_ERROR' }]);
+    }
+    assert.equal((await t.call('GET', '/family', { token: parent.access_token })).status, 200);
+  });
+
+  for (const [status, detail, retryAfter] of [
+    [401, 'TOKEN_INVALID', null],
+    [410, 'SESSION_ENDED', null],
+    [429, 'RATE_LIMITED', '30'],
+  ] as const) {
+    it(`answers ${status} with "${detail}"`, async () => {
+      await t.call('POST', '/__dev/faults', { body: { status } });
+      const failed = await t.call('GET', '/auth/me', { token: parent.access_token });
+      assert.deepEqual([failed.status, failed.body, failed.headers.get('retry-after')], [status, { detail }, retryAfter]);
+    });
+  }
+
+  it('holds a request until the faults are cleared, then serves it', async () => {
+    await t.call('POST', '/__dev/faults', { body: { status: 'hold', path_prefix: '/auth/me' } });
+    const held = t.call('GET', '/auth/me', { token: parent.access_token });
+    while (((await t.call('GET', '/__dev/faults')).body as { held: number }).held === 0);
+    await t.call('DELETE', '/__dev/faults');
+    assert.equal((await held).status, 200);
+  });
+
+  it('refuses the live handshake when told to', async () => {
+    await t.call('POST', '/__dev/faults', { body: { status: 401, path_prefix: '/locations/ws' } });
+    const childId = await t.addChild(parent.access_token);
+    const live = await t.live(childId, parent.access_token);
+    await live.closed;
+    assert.match(String(live.errors[0]), /Unexpected server response: 401/);
+    assert.equal(t.backend.ctx.hub.list().length, 0);
+  });
+});
+
+describe('development endpoints and CORS', () => {
+  let t: TestBackend;
+  before(async () => {
+    t = await TestBackend.start();
+  });
+  after(() => t.close());
+
+  it('serves development endpoints to loopback clients only', async () => {
+    const remote = await t.backend.app.inject({ method: 'GET', url: '/__dev/children', remoteAddress: '192.168.1.20' });
+    assert.deepEqual([remote.statusCode, remote.json()], [403, { detail: 'DEV_ENDPOINT_LOOPBACK_ONLY' }]);
+    const local = await t.backend.app.inject({ method: 'GET', url: '/__dev/children', remoteAddress: '127.0.0.1' });
+    assert.equal(local.statusCode, 200);
+    const foreignPage = await t.call('POST', '/__dev/tick', { headers: { origin: 'https://example.org' } });
+    assert.equal(foreignPage.status, 403);
+  });
+
+  it("lets the web build on another localhost port send the Authorization header", async () => {
+    const preflight = await fetch(`${t.url}/family`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+    });
+    assert.equal(preflight.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    assert.match(preflight.headers.get('access-control-allow-headers') ?? '', /authorization/i);
+    const refused = await t.call('GET', '/family', { headers: { origin: 'http://127.0.0.1:19006' } });
+    assert.equal(refused.headers.get('access-control-allow-origin'), 'http://127.0.0.1:19006');
+    assert.match(refused.headers.get('access-control-expose-headers') ?? '', /retry-after/);
+    const foreign = await t.call('GET', '/family', { headers: { origin: 'https://example.org' } });
+    assert.equal(foreign.headers.get('access-control-allow-origin'), null);
+  });
+
+  it('does not print live-channel tokens', async () => {
+    const logged = await TestBackend.start({ logRequests: true });
+    try {
+      await (await logged.live('c1', 'secret-token-value', 'query')).closed;
+      await logged.call('GET', '/family?token=secret-token-value');
+      assert.ok(logged.printed.some((l) => l.includes('token=***')));
+      assert.ok(logged.printed.every((l) => !l.includes('secret-token-value')));
+    } finally {
+      await logged.close();
+    }
+  });
+});
+
+describe('map tiles', () => {
+  let t: TestBackend;
+  before(async () => {
+    t = await TestBackend.start();
+  });
+  after(() => t.close());
+
+  it('serves a 256×256 PNG with cache validators, different per tile', async () => {
+    const response = await fetch(`${t.url}/tiles/12/2476/1283.png`);
+    assert.equal(response.status, 200);
+    assert.equal(response.headers.get('content-type'), 'image/png');
+    assert.match(response.headers.get('cache-control') ?? '', /max-age=\d+/);
+    assert.equal(response.headers.get('etag'), '"tile-v1-12-2476-1283"');
+    assert.ok(response.headers.get('last-modified'));
+    const png = Buffer.from(await response.arrayBuffer());
+    assert.deepEqual([...png.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    assert.deepEqual([png.readUInt32BE(16), png.readUInt32BE(20)], [256, 256]);
+    const idatLength = png.readUInt32BE(33);
+    assert.equal(inflateSync(png.subarray(41, 41 + idatLength)).length, 256 * (256 * 3 + 1));
+    const other = Buffer.from(await (await fetch(`${t.url}/tiles/12/2477/1283.png`)).arrayBuffer());
+    assert.notDeepEqual(other, png);
+  });
+
+  it('answers 304 to a matching If-None-Match or If-Modified-Since', async () => {
+    const first = await fetch(`${t.url}/tiles/3/1/2.png`);
+    const etag = first.headers.get('etag')!;
+    assert.equal((await fetch(`${t.url}/tiles/3/1/2.png`, { headers: { 'if-none-match': etag } })).status, 304);
+    assert.equal((await fetch(`${t.url}/tiles/3/1/2.png`, { headers: { 'if-none-match': '"other"' } })).status, 200);
+    const lastModified = first.headers.get('last-modified')!;
+    assert.equal((await fetch(`${t.url}/tiles/3/1/2.png`, { headers: { 'if-modified-since': lastModified } })).status, 304);
+  });
+
+  for (const path of ['/tiles/3/8/0.png', '/tiles/20/0/0.png', '/tiles/3/1/2.jpg', '/tiles/a/1/2.png']) {
+    it(`answers 404 for ${path}`, async () => assert.equal((await fetch(t.url + path)).status, 404));
+  }
+});
+
+describe('settings', () => {
+  it('reads environment variables, then flags over them', () => {
+    const settings = loadSettings(['--port', '9100', '--no-seed', '--sms-login', '--db=/tmp/x.sqlite'], {
+      TOVRIN_DEV_PORT: '9000',
+      TOVRIN_DEV_HOST: '127.0.0.2',
+      TOVRIN_DEV_REGISTRATION_OPEN: 'false',
+    });
+    assert.deepEqual(
+      [settings.port, settings.host, settings.seedDemoData, settings.smsLoginEnabled, settings.dbPath, settings.registrationOpen],
+      [9100, '127.0.0.2', false, true, '/tmp/x.sqlite', false],
+    );
+    assert.throws(() => loadSettings(['--port', 'many'], {}));
+    assert.throws(() => loadSettings(['--unknown'], {}));
+  });
+});
