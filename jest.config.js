@@ -3,6 +3,8 @@ module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   moduleNameMapper: { '^tovrin-env-file$': '<rootDir>/jest/envFileStub.js' },
+  // Added to jest-expo's own transforms: the legal texts become modules of their text, as in the bundle.
+  transform: { '\\.md$': '<rootDir>/jest/markdownTextTransform.js' },
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/dev-backend/', '<rootDir>/e2e/', '<rootDir>/dist/'],
   modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/dist-android/'],
   transformIgnorePatterns: [

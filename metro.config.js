@@ -20,6 +20,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveUpstream ?? context.resolveRequest)(context, moduleName, platform);
 };
 
-config.transformerPath = require.resolve('./metro/envFileTransformWorker');
+// The legal texts are bundled as modules of their own text (see metro/legalTextTransformWorker.js).
+config.resolver.sourceExts = [...config.resolver.sourceExts, 'md'];
+config.transformerPath = require.resolve('./metro/legalTextTransformWorker');
 
 module.exports = config;
