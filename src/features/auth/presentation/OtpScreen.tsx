@@ -1,0 +1,209 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Button, Checkbox, Text, TextInput } from 'react-native-paper';
+
+import { PrimaryButton } from '../../../core/components/PrimaryButton';
+import { showMarkdownTextDialog } from '../../../core/components/showMarkdownTextDialog';
+import { stateOf } from '../../../core/di/controller';
+import { useContainer, useWatch } from '../../../core/di/react';
+import { replaceRootStack, type RootStackParamList } from '../../../core/push/pushNavigation';
+import { useAppTheme } from '../../../core/theme/appTheme';
+import { unbounded } from '../../../core/theme/fontFamilies';
+import { useThemeColors } from '../../../core/theme/themeColors';
+import { privacyPolicyLoaderProvider } from '../../../core/consent/consentPolicyLoader';
+import { currentConsentVersion } from '../../consents/domain/currentConsentVersion';
+import { authControllerProvider } from '../application/authController';
+import { AuthStatus } from '../application/authState';
+import { displayNameFits, displayNameMaxLength } from '../domain/displayName';
+import { AuthPageFrame } from './AuthPageFrame';
+import { authScreenTexts } from './authScreenTexts';
+import { OtpCodeField, otpCodeLength } from './OtpCodeField';
+import { useFilledInputProps } from './useFilledInputProps';
+
+/** At most `max` characters, counted as the display-name rule counts them (code points). */
+function cutToCodePoints(text: string, max: number): string {
+  const points = [...text];
+  return points.length > max ? points.slice(0, max).join('') : text;
+}
+
+/** Takes the one-time code and, for a parent new to the service, the name and the consent. */
+export function OtpScreen() {
+  const container = useContainer();
+  const auth = useWatch(stateOf(authControllerProvider));
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const theme = useAppTheme();
+  const { textTheme } = theme;
+  const colors = useThemeColors();
+
+  const [code, setCode] = useState('');
+  const [consent, setConsent] = useState(false);
+  const [name, setName] = useState('');
+  const loading = auth.status === AuthStatus.loading;
+
+  // The registration step stays on screen while its own check runs, so that its controls can show they
+  // are busy instead of vanishing under the parent's finger; any other outcome ends it.
+  const [registration, setRegistration] = useState(false);
+  const inRegistration =
+    auth.status === AuthStatus.nameRequired || (auth.status === AuthStatus.loading && registration);
+  if (inRegistration !== registration) setRegistration(inRegistration);
+
+  const nameInputProps = useFilledInputProps(false);
+
+  useEffect(
+    () =>
+      container.listen(stateOf(authControllerProvider), (next) => {
+        if (next.status === AuthStatus.authenticated) replaceRootStack('home');
+        else if (next.status === AuthStatus.consentOutdated) replaceRootStack('consentUpdate');
+      }),
+    [container],
+  );
+
+  const submit = () => {
+    const trimmedName = name.trim();
+    const registering = trimmedName !== '';
+    void container
+      .read(authControllerProvider)
+      .verifyOtp(code, registering ? currentConsentVersion : null, registering ? trimmedName : null);
+  };
+
+  const openPolicy = () => {
+    void showMarkdownTextDialog(container.read(privacyPolicyLoaderProvider), authScreenTexts.privacyPolicy);
+  };
+
+  const canSubmit =
+    code.length === otpCodeLength && !loading && (!inRegistration || (displayNameFits(name) && consent));
+
+  return (
+    <View style={[styles.fill, { backgroundColor: colors.pageBg }]}>
+      <Appbar.Header
+        mode="small"
+        elevated={false}
+        style={{ backgroundColor: theme.components.appBar.background }}
+      >
+        {navigation.canGoBack() && (
+          <Appbar.BackAction onPress={() => navigation.goBack()} color={theme.components.appBar.iconColor} />
+        )}
+        <Appbar.Content title={authScreenTexts.codeTitle} titleStyle={theme.components.appBar.title} />
+      </Appbar.Header>
+
+      <AuthPageFrame edges={['bottom', 'left', 'right']}>
+        <Text
+          style={[textTheme.headlineSmall, unbounded('700'), styles.centred]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          accessibilityRole="header"
+        >
+          {authScreenTexts.codeTitle}
+        </Text>
+        <Text style={[textTheme.bodyMedium, styles.centred, styles.smallGap]}>
+          {authScreenTexts.codeSentTo}
+          {auth.target}
+        </Text>
+
+        <View style={styles.gap}>
+          <OtpCodeField onChanged={setCode} autoFocus />
+        </View>
+
+        {inRegistration && (
+          <View style={styles.gap}>
+            <Text style={[textTheme.titleMedium, styles.centred]}>{authScreenTexts.nameQuestion}</Text>
+            <Text
+              style={[textTheme.bodySmall, styles.centred, styles.smallGap, { color: colors.inkSoft }]}
+              numberOfLines={2}
+            >
+              {authScreenTexts.nameVisibility}
+            </Text>
+
+            <TextInput
+              {...nameInputProps}
+              style={[nameInputProps.style, styles.gap]}
+              testID="display-name-input"
+              accessibilityLabel={authScreenTexts.nameLabel}
+              label={authScreenTexts.nameLabel}
+              placeholder={authScreenTexts.nameHint}
+              value={name}
+              onChangeText={(text) => setName(cutToCodePoints(text, displayNameMaxLength))}
+              autoCapitalize="words"
+              autoComplete="name"
+              autoFocus
+              multiline={false}
+              returnKeyType="done"
+            />
+            <Text style={[textTheme.bodySmall, styles.counter]}>
+              {[...name].length}/{displayNameMaxLength}
+            </Text>
+
+            <Checkbox.Item
+              mode="android"
+              position="leading"
+              label={authScreenTexts.consentToProcessing}
+              labelStyle={[textTheme.bodySmall, styles.checkboxLabel, { color: colors.inkSoft }]}
+              status={consent ? 'checked' : 'unchecked'}
+              onPress={() => setConsent(!consent)}
+              disabled={loading}
+              color={colors.brand}
+              uncheckedColor={colors.borderStrong}
+              style={styles.checkboxRow}
+            />
+
+            <Button
+              mode="text"
+              compact
+              style={styles.policyLink}
+              textColor={theme.components.textButton.foreground}
+              labelStyle={theme.components.textButton.label}
+              onPress={openPolicy}
+              disabled={loading}
+            >
+              {authScreenTexts.privacyPolicy}
+            </Button>
+          </View>
+        )}
+
+        {auth.errorMessage && (
+          <Text style={[textTheme.bodySmall, styles.centred, styles.gap, { color: colors.dangerColor }]}>
+            {auth.errorMessage}
+          </Text>
+        )}
+
+        <PrimaryButton
+          style={styles.gap}
+          label={inRegistration ? authScreenTexts.continueRegistration : authScreenTexts.confirm}
+          onPressed={canSubmit ? submit : undefined}
+          loading={loading}
+        />
+      </AuthPageFrame>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: {
+    flex: 1,
+  },
+  centred: {
+    textAlign: 'center',
+  },
+  smallGap: {
+    marginTop: 8,
+  },
+  gap: {
+    marginTop: 16,
+  },
+  counter: {
+    textAlign: 'right',
+    marginTop: 4,
+  },
+  checkboxRow: {
+    paddingHorizontal: 0,
+    marginTop: 8,
+  },
+  checkboxLabel: {
+    textAlign: 'left',
+  },
+  policyLink: {
+    alignSelf: 'flex-start',
+  },
+});
