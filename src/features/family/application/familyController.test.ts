@@ -1,0 +1,268 @@
+import { createSecureStorage, type SecureStorage } from '../../../core/storage/secureStorage';
+import { NetworkFailure } from '../../../domain/failures/networkFailure';
+import { InMemorySecureStore } from '../../../testing/inMemorySecureStore';
+import { FamilyFormatError } from '../data/familyJson';
+import { FamilyDetails } from '../domain/familyDetails';
+import { FamilyFailure } from '../domain/familyFailure';
+import { FamilyMember } from '../domain/familyMember';
+import type { FamilyRepository } from '../domain/familyRepository';
+import { FamilyController } from './familyController';
+import { FamilyState, type FamilyStatus } from './familyState';
+
+jest.mock('../../../core/observability/errorReporter', () => ({ logLine: jest.fn() }));
+jest.mock('../../../core/observability/debugPrint', () => ({ debugPrint: jest.fn() }));
+
+interface Deferred<T> {
+  readonly promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Every call waits until the test answers it, so answers can arrive in any order. */
+class FakeFamilyRepository implements FamilyRepository {
+  readonly reads: Array<Deferred<FamilyDetails>> = [];
+  readonly removals: Array<{ childId: string; answer: Deferred<void> }> = [];
+
+  getFamily(): Promise<FamilyDetails> {
+    const read = deferred<FamilyDetails>();
+    this.reads.push(read);
+    return read.promise;
+  }
+
+  removeChild(childId: string): Promise<void> {
+    const answer = deferred<void>();
+    this.removals.push({ childId, answer });
+    return answer.promise;
+  }
+}
+
+function child(id: string, displayName: string): FamilyMember {
+  return new FamilyMember({ id, displayName, role: 'child' });
+}
+
+function familyOf(...children: FamilyMember[]): FamilyDetails {
+  const parent = new FamilyMember({ id: 'p1', displayName: 'Мама', role: 'parent' });
+  return new FamilyDetails({
+    id: 'f1',
+    name: 'Семья',
+    members: [parent, ...children],
+    createdAt: new Date(0),
+  });
+}
+
+const anya = child('c1', 'Аня');
+const borya = child('c2', 'Боря');
+
+let repository: FakeFamilyRepository;
+let store: InMemorySecureStore;
+let storage: SecureStorage;
+let controller: FamilyController;
+let statuses: FamilyStatus[];
+
+beforeEach(() => {
+  repository = new FakeFamilyRepository();
+  store = new InMemorySecureStore();
+  storage = createSecureStorage(store);
+  controller = new FamilyController(repository, storage);
+  statuses = [];
+  controller.subscribe((state) => statuses.push(state.status));
+});
+
+/** Lets pending promise steps run until the condition holds; fails instead of hanging. */
+async function settleUntil(condition: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 50 && !condition(); turn += 1) await Promise.resolve();
+  expect(condition()).toBe(true);
+}
+
+/** Starts a load and answers it with the family. */
+async function loadWith(family: FamilyDetails): Promise<void> {
+  const load = controller.loadFamily();
+  repository.reads.at(-1)!.resolve(family);
+  await load;
+}
+
+describe('loadFamily', () => {
+  it('starts in the initial state', () => {
+    expect(controller.state).toBe(FamilyState.initial);
+    expect(controller.state).toMatchObject({ status: 'initial', family: null, errorMessage: null });
+  });
+
+  it('shows loading, then the family, and remembers the children’s names in family order', async () => {
+    const family = familyOf(borya, anya);
+    await loadWith(family);
+    expect(statuses).toEqual(['loading', 'loaded']);
+    expect(controller.state.family).toBe(family);
+    expect(store.values.get('childNames')).toBe('{"c2":"Боря","c1":"Аня"}');
+    expect([...(await storage.getChildNames())]).toEqual([
+      ['c2', 'Боря'],
+      ['c1', 'Аня'],
+    ]);
+  });
+
+  it('replaces the stored names whole, so a child who left drops out', async () => {
+    await loadWith(familyOf(anya, borya));
+    await loadWith(familyOf(borya));
+    expect(store.values.get('childNames')).toBe('{"c2":"Боря"}');
+  });
+
+  it('stores an empty map for a family without children', async () => {
+    await loadWith(familyOf());
+    expect(store.values.get('childNames')).toBe('{}');
+  });
+
+  it.each<[string, unknown, FamilyStatus, string]>([
+    ['no family', FamilyFailure.noFamily, 'noFamily', 'Вы не состоите в семье'],
+    ['another family failure', FamilyFailure.exitRequestGone, 'error', 'Запрос на выход уже не действует'],
+    ['a network failure', NetworkFailure.serverError(500), 'error', 'Ошибка сервера'],
+    ['a malformed answer', new FamilyFormatError('created_at'), 'error', 'Не удалось загрузить семью'],
+    ['a thrown non-error', 'boom', 'error', 'Не удалось загрузить семью'],
+  ])(
+    'ends %s in its status and message and keeps the earlier family',
+    async (_name, error, status, message) => {
+      const earlier = familyOf(anya);
+      await loadWith(earlier);
+      const load = controller.loadFamily();
+      repository.reads.at(-1)!.reject(error);
+      await expect(load).resolves.toBeUndefined();
+      expect(controller.state).toMatchObject({ status, errorMessage: message, family: earlier });
+    },
+  );
+
+  it('keeps the last message through a later successful load', async () => {
+    const load = controller.loadFamily();
+    repository.reads[0]!.reject(NetworkFailure.serverError(503));
+    await load;
+    await loadWith(familyOf(anya));
+    expect(controller.state).toMatchObject({ status: 'loaded', errorMessage: 'Ошибка сервера' });
+  });
+
+  it('counts the load as done when the names cannot be written', async () => {
+    jest.spyOn(store, 'setItem').mockRejectedValue(new Error('keystore locked'));
+    await expect(loadWith(familyOf(anya))).resolves.toBeUndefined();
+    expect(controller.state.status).toBe('loaded');
+  });
+
+  it('loads without storage and remembers nothing', async () => {
+    controller = new FamilyController(repository);
+    await loadWith(familyOf(anya));
+    expect(controller.state.status).toBe('loaded');
+    expect(store.values.size).toBe(0);
+  });
+});
+
+describe('stale answers', () => {
+  it('lets the newest load decide when an older answer arrives last', async () => {
+    const first = controller.loadFamily();
+    const second = controller.loadFamily();
+    const fresh = familyOf(borya);
+    repository.reads[1]!.resolve(fresh);
+    await second;
+    repository.reads[0]!.resolve(familyOf(anya, borya));
+    await first;
+    expect(controller.state.family).toBe(fresh);
+    expect(store.values.get('childNames')).toBe('{"c2":"Боря"}');
+  });
+
+  it('drops an older failure that arrives after a newer success', async () => {
+    const first = controller.loadFamily();
+    const second = controller.loadFamily();
+    repository.reads[1]!.resolve(familyOf(anya));
+    await second;
+    repository.reads[0]!.reject(NetworkFailure.serverError(500));
+    await first;
+    expect(controller.state).toMatchObject({ status: 'loaded', errorMessage: null });
+  });
+
+  it('drops an answer that arrives after reset and writes no names', async () => {
+    await loadWith(familyOf(anya));
+    const late = controller.loadFamily();
+    controller.reset();
+    await storage.clearAll();
+    repository.reads.at(-1)!.resolve(familyOf(anya, borya));
+    await late;
+    expect(controller.state).toBe(FamilyState.initial);
+    expect(store.values.has('childNames')).toBe(false);
+  });
+
+  it('drops an answer that arrives after the storage was wiped for a new session', async () => {
+    await loadWith(familyOf(anya));
+    const late = controller.loadFamily();
+    await storage.clearAll();
+    repository.reads.at(-1)!.resolve(familyOf(borya));
+    await late;
+    expect(controller.state.family?.children).toEqual([anya]);
+    expect(store.values.has('childNames')).toBe(false);
+  });
+
+  it('writes no names once a new session began while the write waited in the session queue', async () => {
+    const busy = deferred<void>();
+    void storage.mutateSession(() => busy.promise);
+    const loaded = new Promise<void>((resolve) =>
+      controller.subscribe((state) => state.status === 'loaded' && resolve()),
+    );
+    const load = controller.loadFamily();
+    repository.reads[0]!.resolve(familyOf(anya));
+    await loaded;
+    storage.guard.invalidate();
+    busy.resolve();
+    await load;
+    expect(store.values.has('childNames')).toBe(false);
+  });
+
+  it('drops an answer that arrives after the controller was disposed', async () => {
+    const late = controller.loadFamily();
+    controller.dispose();
+    repository.reads[0]!.resolve(familyOf(anya));
+    await late;
+    expect(controller.state.status).toBe('loading');
+    expect(store.values.has('childNames')).toBe(false);
+  });
+});
+
+describe('removeChild', () => {
+  it('unlinks the child and reloads the family', async () => {
+    await loadWith(familyOf(anya, borya));
+    const removal = controller.removeChild('c1');
+    expect(repository.removals.map((call) => call.childId)).toEqual(['c1']);
+    repository.removals[0]!.answer.resolve();
+    await settleUntil(() => repository.reads.length === 2);
+    repository.reads[1]!.resolve(familyOf(borya));
+    await removal;
+    expect(controller.state.family?.children).toEqual([borya]);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a failure', NetworkFailure.serverError(404), 'Ошибка сервера'],
+    ['another error', new TypeError('x'), 'Не удалось отвязать ребёнка'],
+  ])('keeps family and status and sets the message on %s', async (_name, error, message) => {
+    const family = familyOf(anya);
+    await loadWith(family);
+    const removal = controller.removeChild('c1');
+    repository.removals[0]!.answer.reject(error);
+    await expect(removal).resolves.toBeUndefined();
+    expect(controller.state).toMatchObject({ status: 'loaded', family, errorMessage: message });
+    expect(repository.reads).toHaveLength(1);
+  });
+
+  it('neither reloads nor reports after reset', async () => {
+    await loadWith(familyOf(anya));
+    const succeeded = controller.removeChild('c1');
+    const failed = controller.removeChild('c2');
+    controller.reset();
+    repository.removals[0]!.answer.resolve();
+    repository.removals[1]!.answer.reject(NetworkFailure.serverError(500));
+    await Promise.all([succeeded, failed]);
+    expect(repository.reads).toHaveLength(1);
+    expect(controller.state).toBe(FamilyState.initial);
+  });
+});

@@ -1,0 +1,131 @@
+import { Controller } from '../../../core/di/controller';
+import { logLine } from '../../../core/observability/errorReporter';
+import { debugPrint } from '../../../core/observability/debugPrint';
+import type { SecureStorage } from '../../../core/storage/secureStorage';
+import { Failure } from '../../../domain/failures/failure';
+import type { FamilyDetails } from '../domain/familyDetails';
+import { FamilyFailure } from '../domain/familyFailure';
+import type { FamilyRepository } from '../domain/familyRepository';
+import { familyTexts } from '../domain/familyTexts';
+import { FamilyState, FamilyStatus, type FamilyStateChanges } from './familyState';
+
+/**
+ * Holds the family as the app shows it and reloads it whenever something may have changed it. Never fails:
+ * every error ends in the state.
+ *
+ * Answers are dropped when they are stale: a load answers only while it is the newest one started (an older
+ * answer arriving late would bring back a child who was just unlinked), and nothing of a signed-out session
+ * lands after `reset`, in the state or in secure storage.
+ */
+export class FamilyController extends Controller<FamilyState> {
+  /** Raised by every load and by `reset`; a load whose number moved on drops its answer. */
+  private _loadEpoch = 0;
+  /** Raised by `reset`; work started in a signed-out session drops its result. */
+  private _sessionEpoch = 0;
+
+  constructor(
+    private readonly _repository: FamilyRepository,
+    /** Without storage the children's names are not remembered for the alerts. */
+    private readonly _storage: SecureStorage | null = null,
+  ) {
+    super(FamilyState.initial);
+  }
+
+  async loadFamily(): Promise<void> {
+    const load = ++this._loadEpoch;
+    const session = this._session();
+    this._update({ status: FamilyStatus.loading });
+    let family: FamilyDetails;
+    try {
+      family = await this._repository.getFamily();
+    } catch (error) {
+      if (!this._isCurrentLoad(load, session)) return;
+      logLine(`[tovrin] семья: загрузка не удалась (${failureCodeOrType(error)})`);
+      this._update(loadFailureChanges(error));
+      return;
+    }
+    if (!this._isCurrentLoad(load, session)) return;
+    this._update({ status: FamilyStatus.loaded, family });
+    await this._rememberChildNames(family, session.storageGeneration);
+  }
+
+  async removeChild(childId: string): Promise<void> {
+    const session = this._session();
+    try {
+      await this._repository.removeChild(childId);
+    } catch (error) {
+      if (!this._isCurrentSession(session)) return;
+      this._update({
+        errorMessage: error instanceof Failure ? error.message : familyTexts.removeChildFailed,
+      });
+      return;
+    }
+    if (!this._isCurrentSession(session)) return;
+    await this.loadFamily();
+  }
+
+  /** Forgets the family of the session that has just ended; answers still on their way are dropped. */
+  reset(): void {
+    this._loadEpoch += 1;
+    this._sessionEpoch += 1;
+    this.setState(FamilyState.initial);
+  }
+
+  private _update(changes: FamilyStateChanges): void {
+    this.setState(this.state.copyWith(changes));
+  }
+
+  private _session(): SessionMark {
+    return { epoch: this._sessionEpoch, storageGeneration: this._storage?.guard.generation ?? null };
+  }
+
+  private _isCurrentSession(session: SessionMark): boolean {
+    return (
+      this.mounted &&
+      session.epoch === this._sessionEpoch &&
+      session.storageGeneration === (this._storage?.guard.generation ?? null)
+    );
+  }
+
+  private _isCurrentLoad(load: number, session: SessionMark): boolean {
+    return load === this._loadEpoch && this._isCurrentSession(session);
+  }
+
+  /**
+   * The alert texts, also those built by the background handler where no family is loaded, read the names
+   * from secure storage. The whole map is replaced, so children who left drop out. Queued with the session
+   * writes and fenced by the generation, so a wipe that began meanwhile is never undone.
+   */
+  private async _rememberChildNames(family: FamilyDetails, generation: number | null): Promise<void> {
+    const storage = this._storage;
+    if (storage === null) return;
+    const names = new Map(family.children.map((child) => [child.id, child.displayName] as const));
+    try {
+      await storage.mutateSession(async () => {
+        if (storage.guard.generation !== generation) return;
+        await storage.setChildNames(names);
+      });
+    } catch (error) {
+      debugPrint(`[tovrin] семья: имена детей не сохранены (${failureCodeOrType(error)})`);
+    }
+  }
+}
+
+interface SessionMark {
+  readonly epoch: number;
+  readonly storageGeneration: number | null;
+}
+
+function loadFailureChanges(error: unknown): FamilyStateChanges {
+  if (error instanceof FamilyFailure && error.code === FamilyFailure.noFamily.code) {
+    return { status: FamilyStatus.noFamily, errorMessage: error.message };
+  }
+  if (error instanceof Failure) return { status: FamilyStatus.error, errorMessage: error.message };
+  return { status: FamilyStatus.error, errorMessage: familyTexts.loadFailed };
+}
+
+function failureCodeOrType(error: unknown): string {
+  if (error instanceof Failure && error.code !== null) return error.code;
+  if (error instanceof Error) return error.name;
+  return typeof error;
+}

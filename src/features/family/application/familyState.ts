@@ -1,0 +1,43 @@
+import type { FamilyDetails } from '../domain/familyDetails';
+
+export const FamilyStatus = {
+  /** Nothing asked yet (also after signing out). */
+  initial: 'initial',
+  loading: 'loading',
+  loaded: 'loaded',
+  /** The backend says the parent has no family. */
+  noFamily: 'noFamily',
+  error: 'error',
+} as const;
+
+export type FamilyStatus = (typeof FamilyStatus)[keyof typeof FamilyStatus];
+
+export interface FamilyStateChanges {
+  readonly status?: FamilyStatus;
+  readonly family?: FamilyDetails;
+  readonly errorMessage?: string;
+}
+
+/**
+ * The family as the app shows it. `family` is the last one read successfully and survives later loading,
+ * error and no-family states; `copyWith` can replace a field but never clear one.
+ */
+export class FamilyState {
+  static readonly initial = new FamilyState(FamilyStatus.initial, null, null);
+
+  private constructor(
+    readonly status: FamilyStatus,
+    readonly family: FamilyDetails | null,
+    readonly errorMessage: string | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  copyWith(changes: FamilyStateChanges): FamilyState {
+    return new FamilyState(
+      changes.status ?? this.status,
+      changes.family ?? this.family,
+      changes.errorMessage ?? this.errorMessage,
+    );
+  }
+}

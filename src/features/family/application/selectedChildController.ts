@@ -1,0 +1,45 @@
+import { Controller } from '../../../core/di/controller';
+import type { FamilyMember } from '../domain/familyMember';
+
+/**
+ * The one child whose map, zones and history the app shows, or null when there is none. Readers reload at
+ * every notification: each successful family load replaces the value by the fresh member object, also when
+ * it is equal to the previous one, so new names and exit requests reach them.
+ */
+export class SelectedChildController extends Controller<FamilyMember | null> {
+  /** A child asked for (by a notification) who may not be in the loaded family yet; served by the next load. */
+  pendingChildId: string | null = null;
+
+  constructor() {
+    super(null);
+  }
+
+  get selectedChild(): FamilyMember | null {
+    return this.state;
+  }
+
+  select(child: FamilyMember | null): void {
+    this.setState(child);
+  }
+
+  /** Runs inside the state change that reports a loaded family. */
+  onFamilyLoaded(children: readonly FamilyMember[]): void {
+    const pending = this.pendingChildId;
+    // Consumed by the first loaded family, whether it holds that child or not.
+    this.pendingChildId = null;
+    const current = this.state;
+    const next =
+      findById(children, pending) ?? findById(children, current?.id ?? null) ?? children[0] ?? null;
+    this.setState(next);
+  }
+
+  /** Signing out leaves no child selected and forgets a pending request. */
+  clear(): void {
+    this.pendingChildId = null;
+    this.setState(null);
+  }
+}
+
+function findById(children: readonly FamilyMember[], id: string | null): FamilyMember | undefined {
+  return id === null ? undefined : children.find((child) => child.id === id);
+}
