@@ -51,6 +51,8 @@ export function ParentShellScreen() {
           ) : null;
         }}
         getLabelText={({ route }) => route.title}
+        getTestID={({ route }) => `shell-tab-${route.key}`}
+        getAccessibilityLabel={({ route }) => route.title}
         activeColor={navigationBar.selected}
         inactiveColor={navigationBar.unselected}
         activeIndicatorStyle={{ backgroundColor: navigationBar.indicator }}
