@@ -16,16 +16,18 @@ async function main(): Promise<void> {
   const url = await backend.listen();
   print(`бэкенд для разработки слушает ${url} (данные: ${settings.dbPath})`);
   print(`живой канал: ${url.replace(/^http/, 'ws')}/locations/ws/locations/<child id>`);
-  const timer = setInterval(() => {
+  const step = (): void => {
     try {
       backend.tick();
     } catch (error) {
       print(`шаг симулятора не удался (${error instanceof Error ? error.name : typeof error})`);
     }
-  }, settings.tickSeconds * 1000);
-  backend.tick();
+  };
+  // With --tick 0 the phones move only on POST /__dev/tick, for end-to-end runs that step them by hand.
+  const timer = settings.tickSeconds > 0 ? setInterval(step, settings.tickSeconds * 1000) : null;
+  if (timer) step();
   const stop = (): void => {
-    clearInterval(timer);
+    if (timer) clearInterval(timer);
     void backend.close().then(() => process.exit(0));
   };
   process.once('SIGINT', stop);

@@ -40,7 +40,8 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx, tick: () => vo
 function contactOf(request: FastifyRequest): string {
   const query = request.query as Record<string, unknown>;
   const raw = typeof query['contact'] === 'string' ? query['contact'] : '';
-  return raw.trim().toLowerCase();
+  // An unencoded "+7…" arrives as " 7…"; give the plus sign back.
+  return raw.replace(/^ (?=\d)/, '+').trim().toLowerCase();
 }
 
 function userIdByContact(ctx: Ctx, contact: string): string {

@@ -11,7 +11,7 @@ import { requireParent } from '../http/guard.ts';
 
 const channels: readonly OtpChannel[] = ['email', 'sms'];
 
-export function displayNameFits(name: string): boolean {
+function displayNameFits(name: string): boolean {
   const length = [...name.trim()].length;
   return length >= 2 && length <= 100;
 }
