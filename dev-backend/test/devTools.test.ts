@@ -135,14 +135,14 @@ describe('map tiles', () => {
 
 describe('settings', () => {
   it('reads environment variables, then flags over them', () => {
-    const settings = loadSettings(['--port', '9100', '--no-seed', '--sms-login', '--db=/tmp/x.sqlite'], {
+    const settings = loadSettings(['--port', '9100', '--no-seed', '--sms-login', '--db=data/x.sqlite'], {
       TOVRIN_DEV_PORT: '9000',
       TOVRIN_DEV_HOST: '127.0.0.2',
       TOVRIN_DEV_REGISTRATION_OPEN: 'false',
     });
     assert.deepEqual(
       [settings.port, settings.host, settings.seedDemoData, settings.smsLoginEnabled, settings.dbPath, settings.registrationOpen],
-      [9100, '127.0.0.2', false, true, '/tmp/x.sqlite', false],
+      [9100, '127.0.0.2', false, true, 'data/x.sqlite', false],
     );
     assert.throws(() => loadSettings(['--port', 'many'], {}));
     assert.throws(() => loadSettings(['--unknown'], {}));

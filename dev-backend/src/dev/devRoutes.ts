@@ -7,7 +7,7 @@ import { BodyReader } from '../http/bodyReader.ts';
 import { closeCodes, type LiveChannel } from '../live/hub.ts';
 import { locationStates } from '../phones/phoneReports.ts';
 import { routeNames } from '../sim/moscowRoutes.ts';
-import type { FaultSpec } from './faults.ts';
+import type { NewFault } from './faults.ts';
 
 const loopbackIps = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 export const loopbackOrigin = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
@@ -31,7 +31,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx, tick: () => vo
       registerChildTools(dev, ctx);
       registerFaultTools(dev, ctx);
       registerLiveTools(dev, ctx);
-      registerInspection(dev, ctx, tick);
+      registerClockAndRecords(dev, ctx, tick);
     },
     { prefix: '/__dev' },
   );
@@ -172,7 +172,7 @@ function registerFaultTools(dev: FastifyInstance, ctx: Ctx): void {
     const body = new BodyReader(request.body);
     const hold = body.value('status') === 'hold';
     const status = hold ? null : body.int('status', { min: 400, max: 599 });
-    const spec: FaultSpec = {
+    const order: NewFault = {
       kind: status ?? 'hold',
       remaining: body.optionalInt('count', { min: 1 }) ?? 1,
       pathPrefix: body.optionalString('path_prefix', { max: 200 }),
@@ -181,7 +181,7 @@ function registerFaultTools(dev: FastifyInstance, ctx: Ctx): void {
       holdMs: body.optionalInt('hold_ms', { min: 1 }) ?? 12_000,
     };
     body.done();
-    return reply.code(201).send(ctx.faults.add(spec));
+    return reply.code(201).send(ctx.faults.add(order));
   });
 
   dev.delete('/faults', async () => {
@@ -223,7 +223,7 @@ function registerLiveTools(dev: FastifyInstance, ctx: Ctx): void {
   });
 }
 
-function registerInspection(dev: FastifyInstance, ctx: Ctx, tick: () => void): void {
+function registerClockAndRecords(dev: FastifyInstance, ctx: Ctx, tick: () => void): void {
   dev.post('/tick', async () => {
     tick();
     return { now: iso(ctx.clock.now()) };

@@ -12,7 +12,7 @@ export interface Fault {
   holdMs: number;
 }
 
-export type FaultSpec = Omit<Fault, 'id'>;
+export type NewFault = Omit<Fault, 'id'>;
 
 const defaultDetails: Readonly<Record<number, string>> = {
   401: 'TOKEN_INVALID',
@@ -25,8 +25,8 @@ export class FaultInjector {
   private nextId = 1;
   private readonly held = new Set<{ timer: NodeJS.Timeout; release: () => void }>();
 
-  add(spec: FaultSpec): Fault {
-    const fault = { id: this.nextId++, ...spec };
+  add(order: NewFault): Fault {
+    const fault = { id: this.nextId++, ...order };
     this.faults.push(fault);
     return fault;
   }
