@@ -19,6 +19,9 @@ export interface RetryTiming {
 
 const realTiming: RetryTiming = { scheduler: timerScheduler, random: mathRandom };
 
+/** The waits and the jitter of the shared client's repeats; tests give fake timers and a seeded source. */
+export const retryTimingProvider = provider<RetryTiming>(() => realTiming, { name: 'retryTimingProvider' });
+
 type ClientConfig = Pick<AppConfig, 'apiBaseUrl' | 'isDev'>;
 
 /** The client without interceptors, for the token refresh itself, so that a refresh can never recurse. */
@@ -86,6 +89,7 @@ export const httpClientProvider = provider(
       () => sessionExpiry.expire(),
       () => refresher.refresh(),
       ref.watch(plainHttpClientProvider),
+      ref.watch(retryTimingProvider),
     );
   },
   { name: 'httpClientProvider' },

@@ -100,7 +100,9 @@ export class AuthInterceptor {
       await this._onSessionExpired();
     } catch (failure) {
       // The caller still gets its own 410; the wipe failing is a problem of the device's storage.
-      debugPrint(`[tovrin] сеть: завершение сессии не удалось (${failure instanceof Error ? failure.name : typeof failure})`);
+      debugPrint(
+        `[tovrin] сеть: завершение сессии не удалось (${failure instanceof Error ? failure.name : typeof failure})`,
+      );
     }
   }
 

@@ -59,7 +59,8 @@ export class SecureStorage {
 
   /** Zones by zone identifier, each value the JSON text the zones controller wrote; empty when unreadable. */
   getGeofenceNames = () => this._readNames(StorageKey.geofenceNames);
-  setGeofenceNames = (names: ReadonlyMap<string, string>) => this._writeNames(StorageKey.geofenceNames, names);
+  setGeofenceNames = (names: ReadonlyMap<string, string>) =>
+    this._writeNames(StorageKey.geofenceNames, names);
 
   getNotificationSettingsJson = () => this._read(StorageKey.notificationSettings);
   setNotificationSettingsJson = (json: string) => this._write(StorageKey.notificationSettings, json);
@@ -135,6 +136,9 @@ export const secureKeyValueStoreProvider = provider<SecureKeyValueStore>(() => s
   name: 'secureKeyValueStoreProvider',
 });
 
-export const secureStorageProvider = provider((ref) => createSecureStorage(ref.watch(secureKeyValueStoreProvider)), {
-  name: 'secureStorageProvider',
-});
+export const secureStorageProvider = provider(
+  (ref) => createSecureStorage(ref.watch(secureKeyValueStoreProvider)),
+  {
+    name: 'secureStorageProvider',
+  },
+);

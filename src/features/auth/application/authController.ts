@@ -62,7 +62,11 @@ export class AuthController extends Controller<AuthState> {
   }
 
   /** Checks the code; the consent version and the name only in the registration step. */
-  async verifyOtp(code: string, consentVersion: string | null = null, displayName: string | null = null): Promise<void> {
+  async verifyOtp(
+    code: string,
+    consentVersion: string | null = null,
+    displayName: string | null = null,
+  ): Promise<void> {
     const epoch = ++this._epoch;
     this.setState(this.state.copyWith({ status: AuthStatus.loading, errorMessage: null }));
     const { channel, target } = this.state;
@@ -87,7 +91,9 @@ export class AuthController extends Controller<AuthState> {
           this.setState(this.state.copyWith({ status: AuthStatus.nameRequired, errorMessage: null }));
           break;
         case 'CONSENT_REQUIRED':
-          this.setState(this.state.copyWith({ status: AuthStatus.nameRequired, errorMessage: error.message }));
+          this.setState(
+            this.state.copyWith({ status: AuthStatus.nameRequired, errorMessage: error.message }),
+          );
           break;
         case 'CONSENT_OUTDATED':
           this.setState(this.state.copyWith({ status: AuthStatus.consentOutdated }));
@@ -148,7 +154,10 @@ export class AuthController extends Controller<AuthState> {
 /** Lives as long as the app; the session-expired signal of the network core reaches it here. */
 export const authControllerProvider = controllerProvider(
   (ref) => {
-    const controller = new AuthController(ref.watch(authRepositoryProvider), ref.watch(tileCacheCleanerProvider));
+    const controller = new AuthController(
+      ref.watch(authRepositoryProvider),
+      ref.watch(tileCacheCleanerProvider),
+    );
     ref.onDispose(ref.watch(sessionExpiryProvider).subscribe(() => controller.markSessionExpired()));
     return controller;
   },

@@ -42,7 +42,8 @@ export class AuthApi {
     } catch (error) {
       if (!isHttpClientError(error)) throw error;
       const status = error.response?.status;
-      if (status === 401 || status === 403) throw new AuthFailure(authTexts.sessionExpired, 'AUTH_TOKEN_EXPIRED');
+      if (status === 401 || status === 403)
+        throw new AuthFailure(authTexts.sessionExpired, 'AUTH_TOKEN_EXPIRED');
       throw AuthApi._mapAuthError(error);
     }
     return authTokensFromJson(data);
@@ -76,20 +77,24 @@ export class AuthApi {
     if (status === 409 && code === 'CONSENT_OUTDATED') {
       return new AuthFailure(authTexts.consentOutdated, 'CONSENT_OUTDATED');
     }
-    if (status === 422 && Array.isArray(detail)) return new AuthFailure(authTexts.checkContact, 'AUTH_VALIDATION');
+    if (status === 422 && Array.isArray(detail))
+      return new AuthFailure(authTexts.checkContact, 'AUTH_VALIDATION');
     if (status === 422 && code === 'CONSENT_REQUIRED') {
       return new AuthFailure(authTexts.consentRequired, 'CONSENT_REQUIRED');
     }
     if (status === 422 && code === 'DISPLAY_NAME_REQUIRED') {
       return new AuthFailure(authTexts.displayNameRequired, 'DISPLAY_NAME_REQUIRED');
     }
-    if (status === 400 || status === 422) return new AuthFailure(code ?? authTexts.invalidData, 'AUTH_VALIDATION');
+    if (status === 400 || status === 422)
+      return new AuthFailure(code ?? authTexts.invalidData, 'AUTH_VALIDATION');
     if (status === 401) return new AuthFailure(authTexts.invalidOtp, 'AUTH_INVALID_OTP');
-    if (status === 410 && code === 'ACCOUNT_DELETED') return new AuthFailure(authTexts.accountDeleted, 'ACCOUNT_DELETED');
+    if (status === 410 && code === 'ACCOUNT_DELETED')
+      return new AuthFailure(authTexts.accountDeleted, 'ACCOUNT_DELETED');
     if (status === 429 && code === 'OTP_TARGET_BLOCKED') {
       return new AuthFailure(authTexts.otpTargetBlocked, 'OTP_TARGET_BLOCKED');
     }
-    if (status === 429 && code === 'OTP_PAUSED') return new AuthFailure(AuthApi._pausedMessage(error), 'OTP_PAUSED');
+    if (status === 429 && code === 'OTP_PAUSED')
+      return new AuthFailure(AuthApi._pausedMessage(error), 'OTP_PAUSED');
     if (status === 429) return new AuthFailure(authTexts.rateLimited, 'AUTH_RATE_LIMITED');
     return FailureMapper.map(error);
   }
