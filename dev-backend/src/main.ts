@@ -12,7 +12,12 @@ async function main(): Promise<void> {
     return;
   }
   const settings = loadSettings(argv, process.env);
-  const backend = await createBackend({ settings, clock: systemClock(), random: seededRandom(Date.now()), print });
+  const backend = await createBackend({
+    settings,
+    clock: systemClock(),
+    random: seededRandom(Date.now()),
+    print,
+  });
   const url = await backend.listen();
   print(`бэкенд для разработки слушает ${url} (данные: ${settings.dbPath})`);
   print(`живой канал: ${url.replace(/^http/, 'ws')}/locations/ws/locations/<child id>`);

@@ -19,8 +19,20 @@ export function seedDemoFamily(ctx: Ctx): void {
   const familyId = parent.family_id!;
   const route = moscowRoutes['patriarshie']!;
   const zones = [
-    { name: 'Дом', kind: 'home' as const, center: route[0]!, radius: 150, schedule: { days: [1, 2, 3, 4, 5, 6, 7], start_minute: 0, end_minute: 1440 } },
-    { name: 'Школа', kind: 'school' as const, center: route[4]!, radius: 120, schedule: { days: [1, 2, 3, 4, 5], start_minute: 480, end_minute: 1080 } },
+    {
+      name: 'Дом',
+      kind: 'home' as const,
+      center: route[0]!,
+      radius: 150,
+      schedule: { days: [1, 2, 3, 4, 5, 6, 7], start_minute: 0, end_minute: 1440 },
+    },
+    {
+      name: 'Школа',
+      kind: 'school' as const,
+      center: route[4]!,
+      radius: 120,
+      schedule: { days: [1, 2, 3, 4, 5], start_minute: 480, end_minute: 1080 },
+    },
   ];
   for (const [i, zone] of zones.entries()) {
     saveGeofence(ctx.db, {
@@ -37,7 +49,10 @@ export function seedDemoFamily(ctx: Ctx): void {
       createdAt: now + i,
     });
   }
-  for (const [name, routeName] of [['Маша', 'patriarshie'], ['Петя', 'gorkyPark']] as const) {
+  for (const [name, routeName] of [
+    ['Маша', 'patriarshie'],
+    ['Петя', 'gorkyPark'],
+  ] as const) {
     const invite = ctx.invites.issue(familyId, parent.id);
     ctx.simulator.join(invite.code, name, routeName);
   }

@@ -132,7 +132,10 @@ async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
 
   await app.register(cors, {
     origin: (origin, callback) =>
-      callback(null, origin === undefined || loopbackOrigin.test(origin) || ctx.settings.extraCorsOrigins.includes(origin)),
+      callback(
+        null,
+        origin === undefined || loopbackOrigin.test(origin) || ctx.settings.extraCorsOrigins.includes(origin),
+      ),
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type'],
     exposedHeaders: ['retry-after', 'etag', 'last-modified'],

@@ -65,7 +65,8 @@ function parseValue(option: Option, raw: string): Settings[keyof Settings] {
       return raw;
     case 'int': {
       const n = Number(raw);
-      if (!Number.isInteger(n) || n < 0) throw new Error(`${option.flag}: ожидалось целое число, получено "${raw}"`);
+      if (!Number.isInteger(n) || n < 0)
+        throw new Error(`${option.flag}: ожидалось целое число, получено "${raw}"`);
       return n;
     }
     case 'bool': {
@@ -86,7 +87,10 @@ function parseValue(option: Option, raw: string): Settings[keyof Settings] {
  * Flags take the forms "--port 9000", "--port=9000"; a boolean flag alone ("--sms-login") means true and
  * "--no-seed" means false.
  */
-export function loadSettings(argv: readonly string[], env: Readonly<Record<string, string | undefined>>): Settings {
+export function loadSettings(
+  argv: readonly string[],
+  env: Readonly<Record<string, string | undefined>>,
+): Settings {
   const settings: Settings = { ...defaultSettings };
   const assign = (option: Option, raw: string): void => {
     (settings as unknown as Record<string, unknown>)[option.key] = parseValue(option, raw);
@@ -97,7 +101,9 @@ export function loadSettings(argv: readonly string[], env: Readonly<Record<strin
   }
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
-    const [name, inline] = arg.includes('=') ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)] : [arg, undefined];
+    const [name, inline] = arg.includes('=')
+      ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)]
+      : [arg, undefined];
     const negated = options.find((o) => o.kind === 'bool' && `--no-${o.flag.slice(2)}` === name);
     if (negated) {
       assign(negated, 'false');
@@ -106,7 +112,8 @@ export function loadSettings(argv: readonly string[], env: Readonly<Record<strin
     const option = options.find((o) => o.flag === name);
     if (!option) throw new Error(`неизвестный параметр ${arg}`);
     if (inline !== undefined) assign(option, inline);
-    else if (option.kind === 'bool' && (argv[i + 1] === undefined || argv[i + 1]!.startsWith('--'))) assign(option, 'true');
+    else if (option.kind === 'bool' && (argv[i + 1] === undefined || argv[i + 1]!.startsWith('--')))
+      assign(option, 'true');
     else {
       const next = argv[++i];
       if (next === undefined) throw new Error(`${option.flag}: нет значения`);

@@ -28,10 +28,19 @@ describe('notification settings, support reports and device tokens', () => {
       low_battery_threshold: 15,
       quiet_hours: { enabled: false, start_minute: 1380, end_minute: 420 },
     });
-    assert.deepEqual((await t.call('PUT', '/notifications/settings', { token, body: settings })).body, settings);
+    assert.deepEqual(
+      (await t.call('PUT', '/notifications/settings', { token, body: settings })).body,
+      settings,
+    );
     assert.deepEqual((await t.call('GET', '/notifications/settings', { token })).body, settings);
     const other = await t.signUp('other.settings@yandex.ru');
-    assert.equal(((await t.call('GET', '/notifications/settings', { token: other.access_token })).body as typeof settings).safe_zones, true);
+    assert.equal(
+      (
+        (await t.call('GET', '/notifications/settings', { token: other.access_token }))
+          .body as typeof settings
+      ).safe_zones,
+      true,
+    );
   });
 
   it('refuses an incomplete or mistyped settings object with 422', async () => {
@@ -47,7 +56,12 @@ describe('notification settings, support reports and device tokens', () => {
   });
 
   it('stores support reports and refuses the sixth within an hour with retry-after', async () => {
-    const report = { message: 'Карта не обновляется', app_log: 'строка журнала', platform: 'android', device_model: 'Pixel 8' };
+    const report = {
+      message: 'Карта не обновляется',
+      app_log: 'строка журнала',
+      platform: 'android',
+      device_model: 'Pixel 8',
+    };
     const ids: number[] = [];
     for (let i = 0; i < 5; i++) {
       const sent = await t.call('POST', '/support/reports', { token: parent.access_token, body: report });
@@ -57,26 +71,44 @@ describe('notification settings, support reports and device tokens', () => {
     }
     assert.deepEqual(ids, [1, 2, 3, 4, 5]);
     const limited = await t.call('POST', '/support/reports', { token: parent.access_token, body: report });
-    assert.deepEqual([limited.status, limited.body, limited.headers.get('retry-after')], [429, { detail: 'SUPPORT_RATE_LIMITED' }, '3300']);
+    assert.deepEqual(
+      [limited.status, limited.body, limited.headers.get('retry-after')],
+      [429, { detail: 'SUPPORT_RATE_LIMITED' }, '3300'],
+    );
     const stored = (await t.call('GET', '/__dev/support-reports')).body as Record<string, unknown>[];
     assert.deepEqual(
       [stored.length, stored[0]!['message'], stored[0]!['app_log'], stored[0]!['device_model']],
       [5, 'Карта не обновляется', 'строка журнала', 'Pixel 8'],
     );
     t.clock.advance(3300_000);
-    assert.equal((await t.call('POST', '/support/reports', { token: parent.access_token, body: report })).status, 201);
-    const tooLong = await t.call('POST', '/support/reports', { token: parent.access_token, body: { ...report, message: 'я'.repeat(2001) } });
+    assert.equal(
+      (await t.call('POST', '/support/reports', { token: parent.access_token, body: report })).status,
+      201,
+    );
+    const tooLong = await t.call('POST', '/support/reports', {
+      token: parent.access_token,
+      body: { ...report, message: 'я'.repeat(2001) },
+    });
     assert.equal(tooLong.status, 422);
   });
 
   it('keeps a device token, moving it to whoever signed in last on that phone', async () => {
     const body = { device_token: 'fcm-abc', platform: 'android', push_provider: 'fcm' };
-    assert.equal((await t.call('POST', '/auth/device-token', { token: parent.access_token, body })).status, 204);
+    assert.equal(
+      (await t.call('POST', '/auth/device-token', { token: parent.access_token, body })).status,
+      204,
+    );
     const other = await t.signIn('other.settings@yandex.ru');
     await t.call('POST', '/auth/device-token', { token: other.access_token, body });
     const tokens = (await t.call('GET', '/__dev/device-tokens')).body as { token: string; user_id: string }[];
-    assert.deepEqual(tokens.map((d) => [d.token, d.user_id]), [['fcm-abc', other.user_id]]);
-    const bad = await t.call('POST', '/auth/device-token', { token: other.access_token, body: { ...body, push_provider: 'pigeon' } });
+    assert.deepEqual(
+      tokens.map((d) => [d.token, d.user_id]),
+      [['fcm-abc', other.user_id]],
+    );
+    const bad = await t.call('POST', '/auth/device-token', {
+      token: other.access_token,
+      body: { ...body, push_provider: 'pigeon' },
+    });
     assert.equal(bad.status, 422);
   });
 });

@@ -5,7 +5,12 @@ import { TestBackend, type LiveClient, type Tokens } from './support/testBackend
 
 const school = { latitude: 55.768, longitude: 37.6035 };
 const outside = { latitude: 55.76, longitude: 37.59 };
-const weekdaysMoscow: Schedule = { days: [1, 2, 3, 4, 5], start_minute: 480, end_minute: 1080, tz_offset_minutes: 180 };
+const weekdaysMoscow: Schedule = {
+  days: [1, 2, 3, 4, 5],
+  start_minute: 480,
+  end_minute: 1080,
+  tz_offset_minutes: 180,
+};
 
 describe('schedule windows', () => {
   // 2026-10-05 is a Monday.
@@ -14,11 +19,36 @@ describe('schedule windows', () => {
     ['before the window (07:59 in Moscow)', weekdaysMoscow, '2026-10-05T04:59:00Z', false],
     ['at the end minute, which is excluded', weekdaysMoscow, '2026-10-05T15:00:00Z', false],
     ['on a day not listed (Saturday)', weekdaysMoscow, '2026-10-10T09:00:00Z', false],
-    ['Monday in Moscow while still Sunday in UTC', { ...weekdaysMoscow, start_minute: 0, end_minute: 60 }, '2026-10-04T21:30:00Z', true],
-    ['a window past midnight, after its start', { days: [1], start_minute: 1320, end_minute: 360, tz_offset_minutes: 0 }, '2026-10-05T23:00:00Z', true],
-    ['a window past midnight, early next day', { days: [1], start_minute: 1320, end_minute: 360, tz_offset_minutes: 0 }, '2026-10-06T05:00:00Z', true],
-    ['a window past midnight, early on the listed day itself', { days: [1], start_minute: 1320, end_minute: 360, tz_offset_minutes: 0 }, '2026-10-05T05:00:00Z', false],
-    ['the all-day window', { days: [1, 2, 3, 4, 5, 6, 7], start_minute: 0, end_minute: 1440, tz_offset_minutes: 180 }, '2026-10-10T20:59:00Z', true],
+    [
+      'Monday in Moscow while still Sunday in UTC',
+      { ...weekdaysMoscow, start_minute: 0, end_minute: 60 },
+      '2026-10-04T21:30:00Z',
+      true,
+    ],
+    [
+      'a window past midnight, after its start',
+      { days: [1], start_minute: 1320, end_minute: 360, tz_offset_minutes: 0 },
+      '2026-10-05T23:00:00Z',
+      true,
+    ],
+    [
+      'a window past midnight, early next day',
+      { days: [1], start_minute: 1320, end_minute: 360, tz_offset_minutes: 0 },
+      '2026-10-06T05:00:00Z',
+      true,
+    ],
+    [
+      'a window past midnight, early on the listed day itself',
+      { days: [1], start_minute: 1320, end_minute: 360, tz_offset_minutes: 0 },
+      '2026-10-05T05:00:00Z',
+      false,
+    ],
+    [
+      'the all-day window',
+      { days: [1, 2, 3, 4, 5, 6, 7], start_minute: 0, end_minute: 1440, tz_offset_minutes: 180 },
+      '2026-10-10T20:59:00Z',
+      true,
+    ],
   ];
   for (const [label, schedule, at, expected] of cases) {
     it(label, () => assert.equal(withinSchedule(schedule, Date.parse(at)), expected));
@@ -55,7 +85,9 @@ describe('alerts raised by the simulated phone', () => {
   let seen = 0;
   const newAlerts = async (): Promise<Record<string, unknown>[]> => {
     await live.flush();
-    const alerts = live.frames.slice(seen).filter((f) => f['type'] !== 'presence' && f['type'] !== 'location_update');
+    const alerts = live.frames
+      .slice(seen)
+      .filter((f) => f['type'] !== 'presence' && f['type'] !== 'location_update');
     seen = live.frames.length;
     return alerts;
   };
@@ -98,14 +130,29 @@ describe('alerts raised by the simulated phone', () => {
       },
     ]);
     const pushes = (await t.outbox()).slice(pushedBefore);
-    assert.deepEqual(pushes.map((p) => [p.device_tokens, p.data]), [
-      [['fcm-token-1'], { type: 'geofence_alert', child_id: childId, geofence_id: id, transition: 'enter', at: new Date(t.clock.now()).toISOString() }],
-    ]);
+    assert.deepEqual(
+      pushes.map((p) => [p.device_tokens, p.data]),
+      [
+        [
+          ['fcm-token-1'],
+          {
+            type: 'geofence_alert',
+            child_id: childId,
+            geofence_id: id,
+            transition: 'enter',
+            at: new Date(t.clock.now()).toISOString(),
+          },
+        ],
+      ],
+    );
 
     await t.move(childId, school.latitude + 0.0003, school.longitude);
     assert.deepEqual(await newAlerts(), []);
     await t.move(childId, outside.latitude, outside.longitude);
-    assert.deepEqual((await newAlerts()).map((a) => a['transition']), ['exit']);
+    assert.deepEqual(
+      (await newAlerts()).map((a) => a['transition']),
+      ['exit'],
+    );
     await t.call('DELETE', `/geofences/${id}`, { token: parent.access_token });
   });
 
@@ -126,16 +173,24 @@ describe('alerts raised by the simulated phone', () => {
     await t.move(childId, school.latitude, school.longitude);
     assert.deepEqual(await newAlerts(), []);
     await t.move(childId, outside.latitude, outside.longitude);
-    assert.deepEqual((await newAlerts()).map((a) => [a['geofence_id'], a['transition']]), [[quietEntry, 'exit']]);
-    for (const id of [inactive, quietEntry]) await t.call('DELETE', `/geofences/${id}`, { token: parent.access_token });
+    assert.deepEqual(
+      (await newAlerts()).map((a) => [a['geofence_id'], a['transition']]),
+      [[quietEntry, 'exit']],
+    );
+    for (const id of [inactive, quietEntry])
+      await t.call('DELETE', `/geofences/${id}`, { token: parent.access_token });
 
     const safe = await zone({ name: 'Секция' });
     const danger = await zone({ name: 'Стройка', type: 'danger' });
     await settings({ safe_zones: false });
     await t.move(childId, school.latitude, school.longitude);
-    assert.deepEqual((await newAlerts()).map((a) => a['geofence_id']), [danger]);
+    assert.deepEqual(
+      (await newAlerts()).map((a) => a['geofence_id']),
+      [danger],
+    );
     await settings({});
-    for (const id of [safe, danger]) await t.call('DELETE', `/geofences/${id}`, { token: parent.access_token });
+    for (const id of [safe, danger])
+      await t.call('DELETE', `/geofences/${id}`, { token: parent.access_token });
   });
 
   it('does not count a zone drawn around the child as an entry', async () => {
@@ -148,11 +203,14 @@ describe('alerts raised by the simulated phone', () => {
 
   it("raises low battery once when the level reaches the parent's threshold", async () => {
     await settings({ low_battery_threshold: 20 });
-    const battery = (level: number) => t.call('POST', `/__dev/children/${childId}/phone`, { body: { battery_level: level } });
+    const battery = (level: number) =>
+      t.call('POST', `/__dev/children/${childId}/phone`, { body: { battery_level: level } });
     await battery(25);
     assert.deepEqual(await newAlerts(), []);
     await battery(20);
-    assert.deepEqual(await newAlerts(), [{ type: 'low_battery', child_id: childId, at: new Date(t.clock.now()).toISOString() }]);
+    assert.deepEqual(await newAlerts(), [
+      { type: 'low_battery', child_id: childId, at: new Date(t.clock.now()).toISOString() },
+    ]);
     await battery(19);
     assert.deepEqual(await newAlerts(), []);
     await battery(60);
@@ -175,11 +233,22 @@ describe('alerts raised by the simulated phone', () => {
     t.clock.advance(1_000);
     t.backend.tick();
     t.backend.tick();
-    assert.deepEqual(await newAlerts(), [{ type: 'tracking_lost', child_id: childId, reason: 'no_connection', since: lastSeen }]);
+    assert.deepEqual(await newAlerts(), [
+      { type: 'tracking_lost', child_id: childId, reason: 'no_connection', since: lastSeen },
+    ]);
 
-    await t.call('POST', `/__dev/children/${childId}/phone`, { body: { silent: false, location_state: 'services_off' } });
+    await t.call('POST', `/__dev/children/${childId}/phone`, {
+      body: { silent: false, location_state: 'services_off' },
+    });
     const off = await newAlerts();
-    assert.deepEqual(off, [{ type: 'tracking_lost', child_id: childId, reason: 'services_off', since: new Date(t.clock.now()).toISOString() }]);
+    assert.deepEqual(off, [
+      {
+        type: 'tracking_lost',
+        child_id: childId,
+        reason: 'services_off',
+        since: new Date(t.clock.now()).toISOString(),
+      },
+    ]);
     await t.call('POST', `/__dev/children/${childId}/phone`, { body: { location_state: 'ok' } });
     assert.deepEqual(await newAlerts(), []);
   });
@@ -198,16 +267,24 @@ describe('alerts raised by the simulated phone', () => {
       longitude: outside.longitude,
       fix_at: pressedAt,
     });
-    assert.deepEqual((await t.outbox(parent.user_id)).at(-1)!.data, { type: 'sos', child_id: childId, event_id: eventId, pressed_at: pressedAt });
+    assert.deepEqual((await t.outbox(parent.user_id)).at(-1)!.data, {
+      type: 'sos',
+      child_id: childId,
+      event_id: eventId,
+      pressed_at: pressedAt,
+    });
   });
 
   it('sends lost tracking and low battery on command', async () => {
     await t.call('POST', `/__dev/children/${childId}/low-battery`, { body: { level: 9 } });
     await t.call('POST', `/__dev/children/${childId}/lost-tracking`);
-    assert.deepEqual((await newAlerts()).map((a) => [a['type'], a['reason']]), [
-      ['low_battery', undefined],
-      ['tracking_lost', 'no_connection'],
-    ]);
+    assert.deepEqual(
+      (await newAlerts()).map((a) => [a['type'], a['reason']]),
+      [
+        ['low_battery', undefined],
+        ['tracking_lost', 'no_connection'],
+      ],
+    );
     await t.call('POST', `/__dev/children/${childId}/phone`, { body: { silent: false, battery_level: 80 } });
   });
 });

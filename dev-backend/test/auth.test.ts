@@ -11,8 +11,18 @@ describe('sign-in by one-time code', () => {
   after(() => t.close());
 
   for (const [label, body, status, detail] of [
-    ['a mail service outside the allowed Russian ones', { channel: 'email', target: 'anna@gmail.com' }, 403, 'EMAIL_DOMAIN_NOT_ALLOWED'],
-    ['a phone number while SMS sign-in is off', { channel: 'sms', target: '+79161234567' }, 403, 'SMS_LOGIN_DISABLED'],
+    [
+      'a mail service outside the allowed Russian ones',
+      { channel: 'email', target: 'anna@gmail.com' },
+      403,
+      'EMAIL_DOMAIN_NOT_ALLOWED',
+    ],
+    [
+      'a phone number while SMS sign-in is off',
+      { channel: 'sms', target: '+79161234567' },
+      403,
+      'SMS_LOGIN_DISABLED',
+    ],
   ] as const) {
     it(`refuses ${label}`, async () => {
       const answer = await t.call('POST', '/auth/request-otp', { body });
@@ -32,7 +42,9 @@ describe('sign-in by one-time code', () => {
   });
 
   it('prints the code to the console and shows it to the development endpoint only', async () => {
-    const answer = await t.call('POST', '/auth/request-otp', { body: { channel: 'email', target: ' Lena@Mail.RU ' } });
+    const answer = await t.call('POST', '/auth/request-otp', {
+      body: { channel: 'email', target: ' Lena@Mail.RU ' },
+    });
     assert.equal(answer.status, 204);
     assert.equal(answer.body, null);
     const code = await t.lastCode('lena@mail.ru');
@@ -44,7 +56,8 @@ describe('sign-in by one-time code', () => {
     const target = 'new.parent@yandex.ru';
     await t.call('POST', '/auth/request-otp', { body: { channel: 'email', target } });
     const code = await t.lastCode(target);
-    const verify = (extra: Record<string, unknown>) => t.call('POST', '/auth/verify-otp', { body: { channel: 'email', target, code, ...extra } });
+    const verify = (extra: Record<string, unknown>) =>
+      t.call('POST', '/auth/verify-otp', { body: { channel: 'email', target, code, ...extra } });
 
     assert.deepEqual((await verify({})).body, { detail: 'DISPLAY_NAME_REQUIRED' });
     assert.equal((await verify({ display_name: 'О' })).status, 422);
@@ -76,11 +89,15 @@ describe('sign-in by one-time code', () => {
     await t.call('POST', '/auth/request-otp', { body: { channel: 'email', target } });
     const right = await t.lastCode(target);
     const wrong = right === '000000' ? '111111' : '000000';
-    const verify = (code: string) => t.call('POST', '/auth/verify-otp', { body: { channel: 'email', target, code } });
+    const verify = (code: string) =>
+      t.call('POST', '/auth/verify-otp', { body: { channel: 'email', target, code } });
 
     for (let i = 0; i < 4; i++) assert.deepEqual((await verify(wrong)).body, { detail: 'OTP_INVALID' });
     const paused = await verify(wrong);
-    assert.deepEqual([paused.status, paused.body, paused.headers.get('retry-after')], [429, { detail: 'OTP_PAUSED' }, '900']);
+    assert.deepEqual(
+      [paused.status, paused.body, paused.headers.get('retry-after')],
+      [429, { detail: 'OTP_PAUSED' }, '900'],
+    );
     const stillPaused = await verify(right);
     assert.equal(stillPaused.status, 429);
     t.clock.advance(10 * 60_000);
@@ -97,15 +114,25 @@ describe('sign-in by one-time code', () => {
     for (let i = 0; i < 4; i++) assert.equal((await verify(wrong)).status, 401);
     assert.deepEqual((await verify(wrong)).body, { detail: 'OTP_TARGET_BLOCKED' });
     const blocked = await t.call('POST', '/auth/request-otp', { body: { channel: 'email', target } });
-    assert.deepEqual([blocked.status, blocked.body, blocked.headers.get('retry-after')], [429, { detail: 'OTP_TARGET_BLOCKED' }, '86400']);
+    assert.deepEqual(
+      [blocked.status, blocked.body, blocked.headers.get('retry-after')],
+      [429, { detail: 'OTP_TARGET_BLOCKED' }, '86400'],
+    );
   });
 
   it('limits code requests per contact with a retry-after', async () => {
     const target = 'often@bk.ru';
-    for (let i = 0; i < 5; i++) assert.equal((await t.call('POST', '/auth/request-otp', { body: { channel: 'email', target } })).status, 204);
+    for (let i = 0; i < 5; i++)
+      assert.equal(
+        (await t.call('POST', '/auth/request-otp', { body: { channel: 'email', target } })).status,
+        204,
+      );
     t.clock.advance(4 * 60_000);
     const limited = await t.call('POST', '/auth/request-otp', { body: { channel: 'email', target } });
-    assert.deepEqual([limited.status, limited.body, limited.headers.get('retry-after')], [429, { detail: 'OTP_TOO_OFTEN' }, '360']);
+    assert.deepEqual(
+      [limited.status, limited.body, limited.headers.get('retry-after')],
+      [429, { detail: 'OTP_TOO_OFTEN' }, '360'],
+    );
   });
 
   it('refuses a deleted account at sign-in with 410 until its purge', async () => {
@@ -113,13 +140,21 @@ describe('sign-in by one-time code', () => {
     const tokens = await t.signUp(target);
     const deletion = await t.call('DELETE', '/account', { token: tokens.access_token });
     assert.equal(deletion.status, 200);
-    assert.deepEqual(deletion.body, { purge_at: new Date(t.clock.now() + 30 * 86_400_000).toISOString(), days: 30 });
+    assert.deepEqual(deletion.body, {
+      purge_at: new Date(t.clock.now() + 30 * 86_400_000).toISOString(),
+      days: 30,
+    });
 
     const after = await t.call('GET', '/family', { token: tokens.access_token });
     assert.deepEqual([after.status, after.body], [410, { detail: 'ACCOUNT_DELETED' }]);
-    assert.equal((await t.call('POST', '/auth/refresh', { body: { refresh_token: tokens.refresh_token } })).status, 401);
+    assert.equal(
+      (await t.call('POST', '/auth/refresh', { body: { refresh_token: tokens.refresh_token } })).status,
+      401,
+    );
     await t.call('POST', '/auth/request-otp', { body: { channel: 'email', target } });
-    const signIn = await t.call('POST', '/auth/verify-otp', { body: { channel: 'email', target, code: await t.lastCode(target) } });
+    const signIn = await t.call('POST', '/auth/verify-otp', {
+      body: { channel: 'email', target, code: await t.lastCode(target) },
+    });
     assert.deepEqual([signIn.status, signIn.body], [410, { detail: 'ACCOUNT_DELETED' }]);
 
     t.clock.advance(30 * 86_400_000);
@@ -134,7 +169,9 @@ describe('registration switches', () => {
     try {
       await t.signUp('known@yandex.ru');
       await t.call('PUT', '/__dev/config', { body: { registration_open: false } });
-      const refused = await t.call('POST', '/auth/request-otp', { body: { channel: 'email', target: 'stranger@yandex.ru' } });
+      const refused = await t.call('POST', '/auth/request-otp', {
+        body: { channel: 'email', target: 'stranger@yandex.ru' },
+      });
       assert.deepEqual([refused.status, refused.body], [403, { detail: 'REGISTRATION_CLOSED' }]);
       await t.signIn('known@yandex.ru');
     } finally {
@@ -146,12 +183,23 @@ describe('registration switches', () => {
     const t = await TestBackend.start({ smsLoginEnabled: true });
     try {
       const phone = '+79161234567';
-      assert.equal((await t.call('POST', '/auth/request-otp', { body: { channel: 'sms', target: phone } })).status, 204);
+      assert.equal(
+        (await t.call('POST', '/auth/request-otp', { body: { channel: 'sms', target: phone } })).status,
+        204,
+      );
       const signUp = await t.call('POST', '/auth/verify-otp', {
-        body: { channel: 'sms', target: phone, code: await t.lastCode(phone), display_name: 'Игорь', consent_version: '2026-09-25' },
+        body: {
+          channel: 'sms',
+          target: phone,
+          code: await t.lastCode(phone),
+          display_name: 'Игорь',
+          consent_version: '2026-09-25',
+        },
       });
       assert.equal(signUp.status, 200);
-      const badPhone = await t.call('POST', '/auth/request-otp', { body: { channel: 'sms', target: '89161234567' } });
+      const badPhone = await t.call('POST', '/auth/request-otp', {
+        body: { channel: 'sms', target: '89161234567' },
+      });
       assert.equal(badPhone.status, 422);
     } finally {
       await t.close();
@@ -188,22 +236,39 @@ describe('tokens and sessions', () => {
     t.clock.advance(1_000);
     const expired = await t.call('GET', '/auth/me', { token: tokens.access_token });
     assert.deepEqual([expired.status, expired.body], [401, { detail: 'TOKEN_EXPIRED' }]);
-    assert.equal((await t.call('POST', '/auth/refresh', { body: { refresh_token: tokens.refresh_token } })).status, 200);
+    assert.equal(
+      (await t.call('POST', '/auth/refresh', { body: { refresh_token: tokens.refresh_token } })).status,
+      200,
+    );
   });
 
   it('answers 401 without a token and after logout, 410 for a session the backend ended', async () => {
     assert.deepEqual((await t.call('GET', '/family')).body, { detail: 'NOT_AUTHENTICATED' });
 
     const out = await t.signUp('logout@yandex.ru');
-    assert.equal((await t.call('POST', '/auth/logout', { token: out.access_token, body: { refresh_token: out.refresh_token } })).status, 204);
+    assert.equal(
+      (
+        await t.call('POST', '/auth/logout', {
+          token: out.access_token,
+          body: { refresh_token: out.refresh_token },
+        })
+      ).status,
+      204,
+    );
     assert.equal((await t.call('GET', '/family', { token: out.access_token })).status, 401);
-    assert.equal((await t.call('POST', '/auth/refresh', { body: { refresh_token: out.refresh_token } })).status, 401);
+    assert.equal(
+      (await t.call('POST', '/auth/refresh', { body: { refresh_token: out.refresh_token } })).status,
+      401,
+    );
 
     const ended = await t.signUp('ended@yandex.ru');
     await t.call('POST', '/__dev/sessions/end', { body: { contact: 'ended@yandex.ru' } });
     const gone = await t.call('GET', '/family', { token: ended.access_token });
     assert.deepEqual([gone.status, gone.body], [410, { detail: 'SESSION_ENDED' }]);
-    assert.equal((await t.call('POST', '/auth/refresh', { body: { refresh_token: ended.refresh_token } })).status, 401);
+    assert.equal(
+      (await t.call('POST', '/auth/refresh', { body: { refresh_token: ended.refresh_token } })).status,
+      401,
+    );
   });
 
   it('keeps only digests of tokens in the database file', async () => {
@@ -234,16 +299,44 @@ describe('profile and second login channel', () => {
     const other = await t.signUp('other@yandex.ru');
     const phone = '+79035550101';
     const token = owner.access_token;
-    assert.equal((await t.call('POST', '/auth/attach-channel/request', { token, body: { channel: 'sms', target: phone } })).status, 204);
+    assert.equal(
+      (
+        await t.call('POST', '/auth/attach-channel/request', {
+          token,
+          body: { channel: 'sms', target: phone },
+        })
+      ).status,
+      204,
+    );
     const code = await t.lastCode(phone);
-    const wrong = await t.call('POST', '/auth/attach-channel/verify', { token, body: { channel: 'sms', target: phone, code: code === '000000' ? '111111' : '000000' } });
+    const wrong = await t.call('POST', '/auth/attach-channel/verify', {
+      token,
+      body: { channel: 'sms', target: phone, code: code === '000000' ? '111111' : '000000' },
+    });
     assert.deepEqual([wrong.status, wrong.body], [400, { detail: 'OTP_INVALID' }]);
-    assert.equal((await t.call('POST', '/auth/attach-channel/verify', { token, body: { channel: 'sms', target: phone, code } })).status, 204);
-    assert.equal(((await t.call('GET', '/auth/me', { token })).body as Record<string, unknown>)['phone'], phone);
+    assert.equal(
+      (
+        await t.call('POST', '/auth/attach-channel/verify', {
+          token,
+          body: { channel: 'sms', target: phone, code },
+        })
+      ).status,
+      204,
+    );
+    assert.equal(
+      ((await t.call('GET', '/auth/me', { token })).body as Record<string, unknown>)['phone'],
+      phone,
+    );
 
-    const taken = await t.call('POST', '/auth/attach-channel/request', { token: other.access_token, body: { channel: 'sms', target: phone } });
+    const taken = await t.call('POST', '/auth/attach-channel/request', {
+      token: other.access_token,
+      body: { channel: 'sms', target: phone },
+    });
     assert.deepEqual([taken.status, taken.body], [409, { detail: 'CONTACT_TAKEN' }]);
-    const foreign = await t.call('POST', '/auth/attach-channel/request', { token: other.access_token, body: { channel: 'email', target: 'x@gmail.com' } });
+    const foreign = await t.call('POST', '/auth/attach-channel/request', {
+      token: other.access_token,
+      body: { channel: 'email', target: 'x@gmail.com' },
+    });
     assert.deepEqual(foreign.body, { detail: 'EMAIL_DOMAIN_NOT_ALLOWED' });
   });
 });

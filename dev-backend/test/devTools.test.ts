@@ -31,7 +31,10 @@ describe('injected faults', () => {
     it(`answers ${status} with "${detail}"`, async () => {
       await t.call('POST', '/__dev/faults', { body: { status } });
       const failed = await t.call('GET', '/auth/me', { token: parent.access_token });
-      assert.deepEqual([failed.status, failed.body, failed.headers.get('retry-after')], [status, { detail }, retryAfter]);
+      assert.deepEqual(
+        [failed.status, failed.body, failed.headers.get('retry-after')],
+        [status, { detail }, retryAfter],
+      );
     });
   }
 
@@ -61,18 +64,30 @@ describe('development endpoints and CORS', () => {
   after(() => t.close());
 
   it('serves development endpoints to loopback clients only', async () => {
-    const remote = await t.backend.app.inject({ method: 'GET', url: '/__dev/children', remoteAddress: '192.168.1.20' });
+    const remote = await t.backend.app.inject({
+      method: 'GET',
+      url: '/__dev/children',
+      remoteAddress: '192.168.1.20',
+    });
     assert.deepEqual([remote.statusCode, remote.json()], [403, { detail: 'DEV_ENDPOINT_LOOPBACK_ONLY' }]);
-    const local = await t.backend.app.inject({ method: 'GET', url: '/__dev/children', remoteAddress: '127.0.0.1' });
+    const local = await t.backend.app.inject({
+      method: 'GET',
+      url: '/__dev/children',
+      remoteAddress: '127.0.0.1',
+    });
     assert.equal(local.statusCode, 200);
     const foreignPage = await t.call('POST', '/__dev/tick', { headers: { origin: 'https://example.org' } });
     assert.equal(foreignPage.status, 403);
   });
 
-  it("lets the web build on another localhost port send the Authorization header", async () => {
+  it('lets the web build on another localhost port send the Authorization header', async () => {
     const preflight = await fetch(`${t.url}/family`, {
       method: 'OPTIONS',
-      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
     });
     assert.equal(preflight.headers.get('access-control-allow-origin'), 'http://localhost:8081');
     assert.match(preflight.headers.get('access-control-allow-headers') ?? '', /authorization/i);
@@ -86,7 +101,9 @@ describe('development endpoints and CORS', () => {
   it('does not print live-channel tokens', async () => {
     const logged = await TestBackend.start({ logRequests: true });
     try {
-      await (await logged.live('c1', 'secret-token-value', 'query')).closed;
+      await (
+        await logged.live('c1', 'secret-token-value', 'query')
+      ).closed;
       await logged.call('GET', '/family?token=secret-token-value');
       assert.ok(logged.printed.some((l) => l.includes('token=***')));
       assert.ok(logged.printed.every((l) => !l.includes('secret-token-value')));
@@ -122,10 +139,19 @@ describe('map tiles', () => {
   it('answers 304 to a matching If-None-Match or If-Modified-Since', async () => {
     const first = await fetch(`${t.url}/tiles/3/1/2.png`);
     const etag = first.headers.get('etag')!;
-    assert.equal((await fetch(`${t.url}/tiles/3/1/2.png`, { headers: { 'if-none-match': etag } })).status, 304);
-    assert.equal((await fetch(`${t.url}/tiles/3/1/2.png`, { headers: { 'if-none-match': '"other"' } })).status, 200);
+    assert.equal(
+      (await fetch(`${t.url}/tiles/3/1/2.png`, { headers: { 'if-none-match': etag } })).status,
+      304,
+    );
+    assert.equal(
+      (await fetch(`${t.url}/tiles/3/1/2.png`, { headers: { 'if-none-match': '"other"' } })).status,
+      200,
+    );
     const lastModified = first.headers.get('last-modified')!;
-    assert.equal((await fetch(`${t.url}/tiles/3/1/2.png`, { headers: { 'if-modified-since': lastModified } })).status, 304);
+    assert.equal(
+      (await fetch(`${t.url}/tiles/3/1/2.png`, { headers: { 'if-modified-since': lastModified } })).status,
+      304,
+    );
   });
 
   for (const path of ['/tiles/3/8/0.png', '/tiles/20/0/0.png', '/tiles/3/1/2.jpg', '/tiles/a/1/2.png']) {
@@ -141,7 +167,14 @@ describe('settings', () => {
       TOVRIN_DEV_REGISTRATION_OPEN: 'false',
     });
     assert.deepEqual(
-      [settings.port, settings.host, settings.seedDemoData, settings.smsLoginEnabled, settings.dbPath, settings.registrationOpen],
+      [
+        settings.port,
+        settings.host,
+        settings.seedDemoData,
+        settings.smsLoginEnabled,
+        settings.dbPath,
+        settings.registrationOpen,
+      ],
       [9100, '127.0.0.2', false, true, 'data/x.sqlite', false],
     );
     assert.throws(() => loadSettings(['--port', 'many'], {}));

@@ -12,7 +12,8 @@ describe('family and child invites', () => {
   });
   after(() => t.close());
 
-  const join = (code: string, name = 'Маша') => t.call('POST', '/__dev/children/join', { body: { code, display_name: name } });
+  const join = (code: string, name = 'Маша') =>
+    t.call('POST', '/__dev/children/join', { body: { code, display_name: name } });
 
   it('asks for the child consent before the first invite code', async () => {
     const token = parent.access_token;
@@ -20,7 +21,10 @@ describe('family and child invites', () => {
     assert.deepEqual([refused.status, refused.body], [403, { detail: 'CHILD_CONSENT_REQUIRED' }]);
     assert.equal((await t.call('GET', '/family/child-invite', { token })).status, 404);
 
-    const consent = await t.call('POST', '/consents', { token, body: { kind: 'child_pd', version: '2026-09-25' } });
+    const consent = await t.call('POST', '/consents', {
+      token,
+      body: { kind: 'child_pd', version: '2026-09-25' },
+    });
     assert.equal(consent.status, 201);
     const issued = await t.call('POST', '/family/child-invite', { token });
     assert.equal(issued.status, 201);
@@ -34,7 +38,10 @@ describe('family and child invites', () => {
     const token = parent.access_token;
     const first = (await t.call('POST', '/family/child-invite', { token })).body as { code: string };
     t.clock.advance(100_500);
-    const active = (await t.call('GET', '/family/child-invite', { token })).body as { code: string; expires_in: number };
+    const active = (await t.call('GET', '/family/child-invite', { token })).body as {
+      code: string;
+      expires_in: number;
+    };
     assert.deepEqual([active.code, active.expires_in], [first.code, 799]);
     const second = (await t.call('POST', '/family/child-invite', { token })).body as { code: string };
     assert.notEqual(second.code, first.code);
@@ -51,7 +58,9 @@ describe('family and child invites', () => {
     const again = await join(code, 'Петя');
     assert.deepEqual([again.status, again.body], [409, { detail: 'INVITE_USED' }]);
 
-    const family = (await t.call('GET', '/family', { token })).body as { members: { id: string; role: string; display_name: string }[] };
+    const family = (await t.call('GET', '/family', { token })).body as {
+      members: { id: string; role: string; display_name: string }[];
+    };
     assert.deepEqual(
       family.members.map((m) => [m.role, m.display_name]),
       [
@@ -92,19 +101,35 @@ describe('exit requests', () => {
   after(() => t.close());
 
   const member = async (childId: string) =>
-    ((await t.call('GET', '/family', { token: parent.access_token })).body as { members: { id: string; exit_requested_at: string | null }[] }).members.find(
-      (m) => m.id === childId,
-    );
+    (
+      (await t.call('GET', '/family', { token: parent.access_token })).body as {
+        members: { id: string; exit_requested_at: string | null }[];
+      }
+    ).members.find((m) => m.id === childId);
 
   it('marks the child, alerts the parents, and a decline clears the mark', async () => {
     const childId = await t.addChild(parent.access_token, 'Лиза');
-    assert.equal((await t.call('POST', `/family/children/${childId}/exit-request/decline`, { token: parent.access_token })).status, 404);
+    assert.equal(
+      (
+        await t.call('POST', `/family/children/${childId}/exit-request/decline`, {
+          token: parent.access_token,
+        })
+      ).status,
+      404,
+    );
     await t.call('POST', `/__dev/children/${childId}/exit-request`);
     assert.equal((await member(childId))?.exit_requested_at, new Date(t.clock.now()).toISOString());
     const pushes = await t.outbox(parent.user_id);
     assert.deepEqual(pushes.at(-1)?.data, { type: 'exit_request', child_id: childId });
 
-    assert.equal((await t.call('POST', `/family/children/${childId}/exit-request/decline`, { token: parent.access_token })).status, 204);
+    assert.equal(
+      (
+        await t.call('POST', `/family/children/${childId}/exit-request/decline`, {
+          token: parent.access_token,
+        })
+      ).status,
+      204,
+    );
     assert.equal((await member(childId))?.exit_requested_at, null);
   });
 
@@ -114,7 +139,9 @@ describe('exit requests', () => {
     const path = `/family/children/${childId}/exit-request/approve`;
     assert.equal((await t.call('POST', path, { token: parent.access_token })).status, 204);
     assert.equal(await member(childId), undefined);
-    assert.deepEqual((await t.call('POST', path, { token: parent.access_token })).body, { detail: 'EXIT_REQUEST_NOT_FOUND' });
+    assert.deepEqual((await t.call('POST', path, { token: parent.access_token })).body, {
+      detail: 'EXIT_REQUEST_NOT_FOUND',
+    });
   });
 });
 
@@ -131,13 +158,26 @@ describe('consents', () => {
     await t.call('PUT', '/__dev/consent-version', { body: { version: '2027-01-01' } });
     assert.deepEqual((await t.call('GET', '/consents/current', { token })).body, { version: '2027-01-01' });
 
-    const outdated = await t.call('POST', '/consents', { token, body: { kind: 'parent_pd', version: '2026-09-25' } });
+    const outdated = await t.call('POST', '/consents', {
+      token,
+      body: { kind: 'parent_pd', version: '2026-09-25' },
+    });
     assert.deepEqual([outdated.status, outdated.body], [409, { detail: 'CONSENT_OUTDATED' }]);
-    const unknownKind = await t.call('POST', '/consents', { token, body: { kind: 'pet_pd', version: '2027-01-01' } });
+    const unknownKind = await t.call('POST', '/consents', {
+      token,
+      body: { kind: 'pet_pd', version: '2027-01-01' },
+    });
     assert.equal(unknownKind.status, 422);
 
-    const given = await t.call('POST', '/consents', { token, body: { kind: 'parent_pd', version: '2027-01-01' } });
-    assert.deepEqual(given.body, { kind: 'parent_pd', version: '2027-01-01', accepted_at: new Date(t.clock.now()).toISOString() });
+    const given = await t.call('POST', '/consents', {
+      token,
+      body: { kind: 'parent_pd', version: '2027-01-01' },
+    });
+    assert.deepEqual(given.body, {
+      kind: 'parent_pd',
+      version: '2027-01-01',
+      accepted_at: new Date(t.clock.now()).toISOString(),
+    });
     const list = (await t.call('GET', '/consents', { token })).body as { version: string }[];
     assert.deepEqual(
       list.map((c) => c.version),

@@ -28,22 +28,28 @@ describe('zones', () => {
     });
     assert.equal(created.status, 201);
     const zone = created.body as Record<string, unknown>;
-    assert.deepEqual({ ...zone, id: undefined }, {
-      id: undefined,
-      name: 'Дом',
-      type: 'safe',
-      kind: 'home',
-      active: true,
-      notify_on_enter: true,
-      notify_on_exit: false,
-      schedule: { days: [1, 5], start_minute: 480, end_minute: 1200, tz_offset_minutes: 180 },
-      coordinates: polygon,
-      created_at: new Date(t.clock.now()).toISOString(),
-    });
+    assert.deepEqual(
+      { ...zone, id: undefined },
+      {
+        id: undefined,
+        name: 'Дом',
+        type: 'safe',
+        kind: 'home',
+        active: true,
+        notify_on_enter: true,
+        notify_on_exit: false,
+        schedule: { days: [1, 5], start_minute: 480, end_minute: 1200, tz_offset_minutes: 180 },
+        coordinates: polygon,
+        created_at: new Date(t.clock.now()).toISOString(),
+      },
+    );
     const list = (await t.call('GET', '/geofences', { token: parent.access_token })).body as unknown[];
     assert.deepEqual(list, [zone]);
 
-    const bare = await t.call('POST', '/geofences', { token: parent.access_token, body: { name: 'Парк', type: 'danger', coordinates: polygon } });
+    const bare = await t.call('POST', '/geofences', {
+      token: parent.access_token,
+      body: { name: 'Парк', type: 'danger', coordinates: polygon },
+    });
     assert.deepEqual(
       [(bare.body as Record<string, unknown>)['kind'], (bare.body as Record<string, unknown>)['schedule']],
       ['other', { days: [1, 2, 3, 4, 5, 6, 7], start_minute: 0, end_minute: 1440, tz_offset_minutes: 180 }],
@@ -51,16 +57,32 @@ describe('zones', () => {
   });
 
   it('changes only the keys sent', async () => {
-    const { id } = (await t.call('POST', '/geofences', { token: parent.access_token, body: { name: 'Школа', type: 'safe', coordinates: polygon } }))
-      .body as { id: string };
-    const toggled = await t.call('PUT', `/geofences/${id}`, { token: parent.access_token, body: { active: false } });
+    const { id } = (
+      await t.call('POST', '/geofences', {
+        token: parent.access_token,
+        body: { name: 'Школа', type: 'safe', coordinates: polygon },
+      })
+    ).body as { id: string };
+    const toggled = await t.call('PUT', `/geofences/${id}`, {
+      token: parent.access_token,
+      body: { active: false },
+    });
     assert.deepEqual(
-      [(toggled.body as Record<string, unknown>)['active'], (toggled.body as Record<string, unknown>)['name']],
+      [
+        (toggled.body as Record<string, unknown>)['active'],
+        (toggled.body as Record<string, unknown>)['name'],
+      ],
       [false, 'Школа'],
     );
-    const renamed = await t.call('PUT', `/geofences/${id}`, { token: parent.access_token, body: { name: 'Гимназия', kind: 'school' } });
+    const renamed = await t.call('PUT', `/geofences/${id}`, {
+      token: parent.access_token,
+      body: { name: 'Гимназия', kind: 'school' },
+    });
     assert.deepEqual(
-      [(renamed.body as Record<string, unknown>)['active'], (renamed.body as Record<string, unknown>)['kind']],
+      [
+        (renamed.body as Record<string, unknown>)['active'],
+        (renamed.body as Record<string, unknown>)['kind'],
+      ],
       [false, 'school'],
     );
   });
@@ -68,19 +90,36 @@ describe('zones', () => {
   it('refuses faulty bodies with 422 naming each field', async () => {
     const answer = await t.call('POST', '/geofences', {
       token: parent.access_token,
-      body: { name: '', type: 'unsafe', schedule: { days: [8], start_minute: 0, end_minute: 1441, tz_offset_minutes: 0 }, coordinates: polygon.slice(0, 2) },
+      body: {
+        name: '',
+        type: 'unsafe',
+        schedule: { days: [8], start_minute: 0, end_minute: 1441, tz_offset_minutes: 0 },
+        coordinates: polygon.slice(0, 2),
+      },
     });
     assert.equal(answer.status, 422);
-    const fields = (answer.body as { detail: { loc: (string | number)[] }[] }).detail.map((e) => e.loc.slice(1).join('.'));
+    const fields = (answer.body as { detail: { loc: (string | number)[] }[] }).detail.map((e) =>
+      e.loc.slice(1).join('.'),
+    );
     assert.deepEqual(fields, ['name', 'type', 'schedule.days', 'schedule.end_minute', 'coordinates']);
   });
 
   it("keeps another family's zones out of reach", async () => {
     const other = await t.signUp('other.zones@yandex.ru');
-    const { id } = (await t.call('POST', '/geofences', { token: other.access_token, body: { name: 'Чужая', type: 'safe', coordinates: polygon } }))
-      .body as { id: string };
-    assert.equal((await t.call('PUT', `/geofences/${id}`, { token: parent.access_token, body: { active: false } })).status, 404);
-    assert.deepEqual((await t.call('DELETE', `/geofences/${id}`, { token: parent.access_token })).body, { detail: 'GEOFENCE_NOT_FOUND' });
+    const { id } = (
+      await t.call('POST', '/geofences', {
+        token: other.access_token,
+        body: { name: 'Чужая', type: 'safe', coordinates: polygon },
+      })
+    ).body as { id: string };
+    assert.equal(
+      (await t.call('PUT', `/geofences/${id}`, { token: parent.access_token, body: { active: false } }))
+        .status,
+      404,
+    );
+    assert.deepEqual((await t.call('DELETE', `/geofences/${id}`, { token: parent.access_token })).body, {
+      detail: 'GEOFENCE_NOT_FOUND',
+    });
     assert.equal((await t.call('DELETE', `/geofences/${id}`, { token: other.access_token })).status, 204);
     assert.deepEqual((await t.call('GET', '/geofences', { token: other.access_token })).body, []);
   });

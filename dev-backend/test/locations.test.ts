@@ -16,9 +16,14 @@ describe('latest position', () => {
   it('answers 404 with what is known of the phone before its first position', async () => {
     const childId = await t.addChild(parent.access_token);
     const none = await t.call('GET', `/locations/latest/${childId}`, { token: parent.access_token });
-    assert.deepEqual([none.status, none.body], [404, { detail: 'LOCATION_NOT_FOUND', last_seen_at: null, battery_level: null, location_state: null }]);
+    assert.deepEqual(
+      [none.status, none.body],
+      [404, { detail: 'LOCATION_NOT_FOUND', last_seen_at: null, battery_level: null, location_state: null }],
+    );
 
-    await t.call('POST', `/__dev/children/${childId}/phone`, { body: { location_state: 'permission_denied', battery_level: 44 } });
+    await t.call('POST', `/__dev/children/${childId}/phone`, {
+      body: { location_state: 'permission_denied', battery_level: 44 },
+    });
     const known = await t.call('GET', `/locations/latest/${childId}`, { token: parent.access_token });
     assert.deepEqual(known.body, {
       detail: 'LOCATION_NOT_FOUND',
@@ -61,14 +66,17 @@ describe('latest position', () => {
   it('follows the simulated route, draining the battery, one report per interval', async () => {
     const childId = await t.addChild(parent.access_token, 'Гуляет');
     t.backend.tick();
-    const first = (await t.call('GET', `/locations/latest/${childId}`, { token: parent.access_token })).body as Record<string, number>;
+    const first = (await t.call('GET', `/locations/latest/${childId}`, { token: parent.access_token }))
+      .body as Record<string, number>;
     t.clock.advance((phoneDefaults.reportEverySeconds - 1) * 1000);
     t.backend.tick();
-    const unchanged = (await t.call('GET', `/locations/latest/${childId}`, { token: parent.access_token })).body as Record<string, unknown>;
+    const unchanged = (await t.call('GET', `/locations/latest/${childId}`, { token: parent.access_token }))
+      .body as Record<string, unknown>;
     assert.equal(unchanged['recorded_at'], (first as unknown as Record<string, unknown>)['recorded_at']);
     t.clock.advance(3600_000);
     t.backend.tick();
-    const later = (await t.call('GET', `/locations/latest/${childId}`, { token: parent.access_token })).body as Record<string, number>;
+    const later = (await t.call('GET', `/locations/latest/${childId}`, { token: parent.access_token }))
+      .body as Record<string, number>;
     assert.notDeepEqual([later['latitude'], later['longitude']], [first['latitude'], first['longitude']]);
     assert.equal(later['battery_level'], 80 - phoneDefaults.drainPercentPerHour);
   });
@@ -112,7 +120,11 @@ describe('processed history', () => {
       const path = (f: string, to: string) => `/locations/history/${childId}/processed?from=${f}&to=${to}`;
       const missing = await t.call('GET', path(from, from), { token: parent.access_token });
       assert.deepEqual([missing.status, missing.body], [404, { detail: 'HISTORY_NOT_FOUND' }]);
-      assert.equal((await t.call('GET', `/locations/history/${childId}/processed`, { token: parent.access_token })).status, 422);
+      assert.equal(
+        (await t.call('GET', `/locations/history/${childId}/processed`, { token: parent.access_token }))
+          .status,
+        422,
+      );
 
       for (let i = 0; i < 12; i++) {
         await t.move(childId, 55.75, 37.6 + (i < 2 ? i * 0.002 : 0.004));
@@ -120,10 +132,19 @@ describe('processed history', () => {
       }
       const to = new Date(t.clock.now()).toISOString();
       const answer = await t.call('GET', path(from, to), { token: parent.access_token });
-      const history = answer.body as { polyline: unknown[]; stay_points: { duration_sec: number }[]; total_points: number };
+      const history = answer.body as {
+        polyline: unknown[];
+        stay_points: { duration_sec: number }[];
+        total_points: number;
+      };
       assert.equal(history.total_points, 12);
-      assert.deepEqual(history.stay_points.map((s) => s.duration_sec), [540]);
-      const empty = await t.call('GET', path(to.replace('09:', '08:'), to.replace('09:', '08:')), { token: parent.access_token });
+      assert.deepEqual(
+        history.stay_points.map((s) => s.duration_sec),
+        [540],
+      );
+      const empty = await t.call('GET', path(to.replace('09:', '08:'), to.replace('09:', '08:')), {
+        token: parent.access_token,
+      });
       assert.deepEqual(empty.body, { polyline: [], stay_points: [], total_points: 0, simplified_points: 0 });
     } finally {
       await t.close();

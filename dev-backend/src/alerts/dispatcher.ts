@@ -42,7 +42,10 @@ export class AlertDispatcher {
 
   private deliver(parentId: string, childId: string, message: AlertMessage): void {
     const tokens = this.db
-      .all<{ token: string }>('SELECT token FROM device_tokens WHERE user_id = ? ORDER BY updated_at', parentId)
+      .all<{ token: string }>(
+        'SELECT token FROM device_tokens WHERE user_id = ? ORDER BY updated_at',
+        parentId,
+      )
       .map((r) => r.token);
     this.db.run(
       'INSERT INTO push_outbox (user_id, device_tokens, data, created_at) VALUES (?, ?, ?, ?)',

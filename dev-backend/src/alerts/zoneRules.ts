@@ -13,7 +13,12 @@ export interface Schedule {
 }
 
 export function alwaysOn(tzOffsetMinutes: number): Schedule {
-  return { days: [1, 2, 3, 4, 5, 6, 7], start_minute: 0, end_minute: 1440, tz_offset_minutes: tzOffsetMinutes };
+  return {
+    days: [1, 2, 3, 4, 5, 6, 7],
+    start_minute: 0,
+    end_minute: 1440,
+    tz_offset_minutes: tzOffsetMinutes,
+  };
 }
 
 /** Ray casting on latitude and longitude; zones are small enough for the plane to be exact enough. */
@@ -24,7 +29,9 @@ export function insidePolygon(point: Coordinate, polygon: readonly Coordinate[])
     const b = polygon[j]!;
     const crosses =
       a.latitude > point.latitude !== b.latitude > point.latitude &&
-      point.longitude < ((b.longitude - a.longitude) * (point.latitude - a.latitude)) / (b.latitude - a.latitude) + a.longitude;
+      point.longitude <
+        ((b.longitude - a.longitude) * (point.latitude - a.latitude)) / (b.latitude - a.latitude) +
+          a.longitude;
     if (crosses) inside = !inside;
   }
   return inside;
@@ -42,7 +49,10 @@ export function withinSchedule(schedule: Schedule, atMs: number): boolean {
   if (start < end) return schedule.days.includes(weekday) && minute >= start && minute < end;
   if (start > end) {
     const previousDay = weekday === 1 ? 7 : weekday - 1;
-    return (schedule.days.includes(weekday) && minute >= start) || (schedule.days.includes(previousDay) && minute < end);
+    return (
+      (schedule.days.includes(weekday) && minute >= start) ||
+      (schedule.days.includes(previousDay) && minute < end)
+    );
   }
   return false;
 }
@@ -53,7 +63,9 @@ export function distanceMeters(a: Coordinate, b: Coordinate): number {
   const rad = Math.PI / 180;
   const dLat = (b.latitude - a.latitude) * rad;
   const dLon = (b.longitude - a.longitude) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
   return 2 * earthRadius * Math.asin(Math.sqrt(h));
 }
 
@@ -65,7 +77,9 @@ export function destination(from: Coordinate, meters: number, bearingDeg: number
   const lon1 = from.longitude * rad;
   const brng = bearingDeg * rad;
   const lat2 = Math.asin(Math.sin(lat1) * Math.cos(d) + Math.cos(lat1) * Math.sin(d) * Math.cos(brng));
-  const lon2 = lon1 + Math.atan2(Math.sin(brng) * Math.sin(d) * Math.cos(lat1), Math.cos(d) - Math.sin(lat1) * Math.sin(lat2));
+  const lon2 =
+    lon1 +
+    Math.atan2(Math.sin(brng) * Math.sin(d) * Math.cos(lat1), Math.cos(d) - Math.sin(lat1) * Math.sin(lat2));
   return { latitude: lat2 / rad, longitude: lon2 / rad };
 }
 

@@ -57,7 +57,10 @@ export class OtpService {
     const contact = contactKey(channel, target);
     const windowStart = now - otpLimits.sendWindowMs;
     this.db.run('DELETE FROM otp_sends WHERE sent_at <= ?', windowStart);
-    const sends = this.db.all<{ sent_at: number }>('SELECT sent_at FROM otp_sends WHERE target = ? ORDER BY sent_at', contact);
+    const sends = this.db.all<{ sent_at: number }>(
+      'SELECT sent_at FROM otp_sends WHERE target = ? ORDER BY sent_at',
+      contact,
+    );
     if (sends.length >= otpLimits.sendsPerWindow) {
       throw tooMany('OTP_TOO_OFTEN', (sends[0]!.sent_at + otpLimits.sendWindowMs - now) / 1000);
     }
@@ -80,11 +83,20 @@ export class OtpService {
    * name is needed, once with the name). A wrong code throws `wrongCodeStatus` with "OTP_INVALID", or
    * 429 when this failure starts a pause or a block.
    */
-  check(purpose: string, channel: OtpChannel, target: string, code: string, wrongCodeStatus: 400 | 401): void {
+  check(
+    purpose: string,
+    channel: OtpChannel,
+    target: string,
+    code: string,
+    wrongCodeStatus: 400 | 401,
+  ): void {
     const now = this.clock.now();
     this.refuseWhileLocked(channel, target, now);
     const key = codeKey(purpose, channel, target);
-    const row = this.db.get<{ code_hash: string; expires_at: number }>('SELECT code_hash, expires_at FROM otp_codes WHERE key = ?', key);
+    const row = this.db.get<{ code_hash: string; expires_at: number }>(
+      'SELECT code_hash, expires_at FROM otp_codes WHERE key = ?',
+      key,
+    );
     if (row && row.expires_at > now && row.code_hash === digest(`${key}|${code}`)) {
       this.db.run('UPDATE otp_failures SET failures = 0 WHERE target = ?', contactKey(channel, target));
       return;
@@ -100,10 +112,15 @@ export class OtpService {
   }
 
   private refuseWhileLocked(channel: OtpChannel, target: string, now: number): void {
-    const row = this.db.get<FailureRow>('SELECT * FROM otp_failures WHERE target = ?', contactKey(channel, target));
+    const row = this.db.get<FailureRow>(
+      'SELECT * FROM otp_failures WHERE target = ?',
+      contactKey(channel, target),
+    );
     if (!row) return;
-    if (row.blocked_until !== null && row.blocked_until > now) throw tooMany('OTP_TARGET_BLOCKED', (row.blocked_until - now) / 1000);
-    if (row.paused_until !== null && row.paused_until > now) throw tooMany('OTP_PAUSED', (row.paused_until - now) / 1000);
+    if (row.blocked_until !== null && row.blocked_until > now)
+      throw tooMany('OTP_TARGET_BLOCKED', (row.blocked_until - now) / 1000);
+    if (row.paused_until !== null && row.paused_until > now)
+      throw tooMany('OTP_PAUSED', (row.paused_until - now) / 1000);
   }
 
   private registerFailure(channel: OtpChannel, target: string, now: number): void {

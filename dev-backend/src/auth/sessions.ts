@@ -57,10 +57,16 @@ export class SessionStore {
   /** Every use of a refresh token replaces both tokens; the used one never works again. */
   rotate(refreshToken: string): TokenPair {
     const now = this.clock.now();
-    const row = this.db.get<SessionRow>('SELECT * FROM sessions WHERE refresh_hash = ?', digest(refreshToken));
+    const row = this.db.get<SessionRow>(
+      'SELECT * FROM sessions WHERE refresh_hash = ?',
+      digest(refreshToken),
+    );
     if (!row || row.ended_at !== null) throw new ApiError(401, 'REFRESH_TOKEN_INVALID');
     if (row.refresh_expires_at <= now) throw new ApiError(401, 'REFRESH_TOKEN_EXPIRED');
-    const user = this.db.get<{ deleted_at: number | null }>('SELECT deleted_at FROM users WHERE id = ?', row.user_id);
+    const user = this.db.get<{ deleted_at: number | null }>(
+      'SELECT deleted_at FROM users WHERE id = ?',
+      row.user_id,
+    );
     if (!user || user.deleted_at !== null) throw new ApiError(401, 'REFRESH_TOKEN_INVALID');
     const accessToken = newToken();
     const nextRefresh = newToken();
@@ -102,13 +108,22 @@ export class SessionStore {
     const ids = this.db
       .all<{ id: string }>('SELECT id FROM sessions WHERE user_id = ? AND ended_at IS NULL', userId)
       .map((r) => r.id);
-    this.db.run('UPDATE sessions SET ended_at = ?, end_reason = ? WHERE user_id = ? AND ended_at IS NULL', this.clock.now(), reason, userId);
+    this.db.run(
+      'UPDATE sessions SET ended_at = ?, end_reason = ? WHERE user_id = ? AND ended_at IS NULL',
+      this.clock.now(),
+      reason,
+      userId,
+    );
     return ids;
   }
 
   /** Makes the current access token of every live session of the user expire now (the app then refreshes). */
   expireAccessOf(userId: string): number {
-    return this.db.run('UPDATE sessions SET access_expires_at = ? WHERE user_id = ? AND ended_at IS NULL', this.clock.now(), userId);
+    return this.db.run(
+      'UPDATE sessions SET access_expires_at = ? WHERE user_id = ? AND ended_at IS NULL',
+      this.clock.now(),
+      userId,
+    );
   }
 }
 

@@ -41,7 +41,10 @@ function contactOf(request: FastifyRequest): string {
   const query = request.query as Record<string, unknown>;
   const raw = typeof query['contact'] === 'string' ? query['contact'] : '';
   // An unencoded "+7…" arrives as " 7…"; give the plus sign back.
-  return raw.replace(/^ (?=\d)/, '+').trim().toLowerCase();
+  return raw
+    .replace(/^ (?=\d)/, '+')
+    .trim()
+    .toLowerCase();
 }
 
 function userIdByContact(ctx: Ctx, contact: string): string {
@@ -127,7 +130,14 @@ function registerChildTools(dev: FastifyInstance, ctx: Ctx): void {
     const accuracy = body.optionalNumber('accuracy', { min: 0 });
     const approximate = body.optionalBool('approximate');
     body.done();
-    return known(sim.moveTo(request.params.id, { latitude, longitude, accuracy: accuracy ?? undefined, approximate: approximate ?? undefined }));
+    return known(
+      sim.moveTo(request.params.id, {
+        latitude,
+        longitude,
+        accuracy: accuracy ?? undefined,
+        approximate: approximate ?? undefined,
+      }),
+    );
   });
 
   dev.post<{ Params: { id: string } }>('/children/:id/phone', async (request) => {
@@ -153,9 +163,13 @@ function registerChildTools(dev: FastifyInstance, ctx: Ctx): void {
     return { event_id: eventId };
   });
 
-  dev.post<{ Params: { id: string } }>('/children/:id/exit-request', async (request) => known(sim.exitRequest(request.params.id)));
+  dev.post<{ Params: { id: string } }>('/children/:id/exit-request', async (request) =>
+    known(sim.exitRequest(request.params.id)),
+  );
 
-  dev.post<{ Params: { id: string } }>('/children/:id/lost-tracking', async (request) => known(sim.loseTracking(request.params.id)));
+  dev.post<{ Params: { id: string } }>('/children/:id/lost-tracking', async (request) =>
+    known(sim.loseTracking(request.params.id)),
+  );
 
   dev.post<{ Params: { id: string } }>('/children/:id/low-battery', async (request) => {
     const body = new BodyReader(request.body);
@@ -241,7 +255,13 @@ function registerClockAndRecords(dev: FastifyInstance, ctx: Ctx, tick: () => voi
     const query = request.query as Record<string, unknown>;
     const userId = typeof query['user_id'] === 'string' ? query['user_id'] : null;
     const afterId = Number(query['after_id'] ?? 0) || 0;
-    const rows = ctx.db.all<{ id: number; user_id: string; device_tokens: string; data: string; created_at: number }>(
+    const rows = ctx.db.all<{
+      id: number;
+      user_id: string;
+      device_tokens: string;
+      data: string;
+      created_at: number;
+    }>(
       `SELECT * FROM push_outbox WHERE id > ? ${userId ? 'AND user_id = ?' : ''} ORDER BY id`,
       ...(userId ? [afterId, userId] : [afterId]),
     );
@@ -262,7 +282,9 @@ function registerClockAndRecords(dev: FastifyInstance, ctx: Ctx, tick: () => voi
 
   dev.get('/device-tokens', async () =>
     ctx.db
-      .all<Record<string, unknown> & { updated_at: number }>('SELECT * FROM device_tokens ORDER BY updated_at')
+      .all<Record<string, unknown> & { updated_at: number }>(
+        'SELECT * FROM device_tokens ORDER BY updated_at',
+      )
       .map((r) => ({ ...r, updated_at: iso(r.updated_at) })),
   );
 }

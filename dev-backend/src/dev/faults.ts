@@ -46,7 +46,9 @@ export class FaultInjector {
    * (the map loads many of them at once); give the prefix "/tiles" to fault tiles.
    */
   take(path: string): Fault | null {
-    const fault = this.faults.find((f) => (f.pathPrefix === null ? !path.startsWith('/tiles/') : path.startsWith(f.pathPrefix)));
+    const fault = this.faults.find((f) =>
+      f.pathPrefix === null ? !path.startsWith('/tiles/') : path.startsWith(f.pathPrefix),
+    );
     if (!fault) return null;
     fault.remaining -= 1;
     if (fault.remaining <= 0) this.faults = this.faults.filter((f) => f !== fault);
@@ -74,7 +76,8 @@ export class FaultInjector {
 
   answer(fault: Fault): { status: number; headers: Record<string, string>; body: { detail: string } } {
     const status = fault.kind === 'hold' ? 504 : fault.kind;
-    const detail = fault.detail ?? defaultDetails[status] ?? (status >= 500 ? 'SERVER_ERROR' : 'FAULT_INJECTED');
+    const detail =
+      fault.detail ?? defaultDetails[status] ?? (status >= 500 ? 'SERVER_ERROR' : 'FAULT_INJECTED');
     const headers: Record<string, string> = {};
     if (status === 429) headers['retry-after'] = String(fault.retryAfterSeconds ?? 30);
     else if (fault.retryAfterSeconds !== null) headers['retry-after'] = String(fault.retryAfterSeconds);

@@ -29,7 +29,12 @@ export class FamilyService {
     const familyId = newId('f');
     const userId = newId('u');
     this.db.transaction(() => {
-      this.db.run('INSERT INTO families (id, name, created_at) VALUES (?, ?, ?)', familyId, `Семья ${displayName}`, now);
+      this.db.run(
+        'INSERT INTO families (id, name, created_at) VALUES (?, ?, ?)',
+        familyId,
+        `Семья ${displayName}`,
+        now,
+      );
       this.db.run(
         `INSERT INTO users (id, role, display_name, email, phone, family_id, created_at) VALUES (?, 'parent', ?, ?, ?, ?, ?)`,
         userId,
@@ -80,9 +85,20 @@ export class FamilyService {
   scheduleDeletion(userId: string, purgeAt: number): void {
     const user = getUser(this.db, userId);
     if (!user) return;
-    this.db.run('UPDATE users SET deleted_at = ?, purge_at = ? WHERE id = ?', this.clock.now(), purgeAt, userId);
+    this.db.run(
+      'UPDATE users SET deleted_at = ?, purge_at = ? WHERE id = ?',
+      this.clock.now(),
+      purgeAt,
+      userId,
+    );
     // With its last parent gone, the family's children stop being followed.
-    if (user.family_id && !this.db.get(`SELECT 1 FROM users WHERE family_id = ? AND role = 'parent' AND deleted_at IS NULL`, user.family_id)) {
+    if (
+      user.family_id &&
+      !this.db.get(
+        `SELECT 1 FROM users WHERE family_id = ? AND role = 'parent' AND deleted_at IS NULL`,
+        user.family_id,
+      )
+    ) {
       for (const child of childrenOf(this.db, user.family_id)) {
         for (const listener of this.removedListeners) listener(child.id, false);
       }
@@ -91,14 +107,27 @@ export class FamilyService {
 
   /** Purges accounts whose grace period is over; the contact can then register afresh. */
   purgeDue(): void {
-    const due = this.db.all<UserRow>('SELECT * FROM users WHERE purge_at IS NOT NULL AND purge_at <= ?', this.clock.now());
+    const due = this.db.all<UserRow>(
+      'SELECT * FROM users WHERE purge_at IS NOT NULL AND purge_at <= ?',
+      this.clock.now(),
+    );
     for (const user of due) {
       this.db.transaction(() => {
-        for (const table of ['sessions', 'consents', 'notification_settings', 'device_tokens', 'push_outbox', 'support_reports']) {
+        for (const table of [
+          'sessions',
+          'consents',
+          'notification_settings',
+          'device_tokens',
+          'push_outbox',
+          'support_reports',
+        ]) {
           this.db.run(`DELETE FROM ${table} WHERE user_id = ?`, user.id);
         }
         this.db.run('DELETE FROM users WHERE id = ?', user.id);
-        if (user.family_id && !this.db.get(`SELECT 1 FROM users WHERE family_id = ? AND role = 'parent'`, user.family_id)) {
+        if (
+          user.family_id &&
+          !this.db.get(`SELECT 1 FROM users WHERE family_id = ? AND role = 'parent'`, user.family_id)
+        ) {
           for (const child of childrenOf(this.db, user.family_id)) {
             for (const listener of this.removedListeners) listener(child.id, true);
           }

@@ -28,7 +28,11 @@ export class Invites {
 
   issue(familyId: string, parentId: string): InviteRow {
     const now = this.clock.now();
-    this.db.run('UPDATE invites SET withdrawn_at = ? WHERE family_id = ? AND used_at IS NULL AND withdrawn_at IS NULL', now, familyId);
+    this.db.run(
+      'UPDATE invites SET withdrawn_at = ? WHERE family_id = ? AND used_at IS NULL AND withdrawn_at IS NULL',
+      now,
+      familyId,
+    );
     let code: string;
     do {
       code = Array.from({ length: 8 }, () => alphabet[randomInt(0, alphabet.length)]).join('');

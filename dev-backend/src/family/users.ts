@@ -31,13 +31,20 @@ export function parentsOf(db: Db, familyId: string): UserRow[] {
 }
 
 export function childrenOf(db: Db, familyId: string): UserRow[] {
-  return db.all<UserRow>(`SELECT * FROM users WHERE family_id = ? AND role = 'child' ORDER BY created_at, id`, familyId);
+  return db.all<UserRow>(
+    `SELECT * FROM users WHERE family_id = ? AND role = 'child' ORDER BY created_at, id`,
+    familyId,
+  );
 }
 
 /** The child if it belongs to the family, else nothing (another family's child looks the same as none). */
 export function childInFamily(db: Db, familyId: string | null, childId: string): UserRow | undefined {
   if (familyId === null) return undefined;
-  return db.get<UserRow>(`SELECT * FROM users WHERE id = ? AND family_id = ? AND role = 'child'`, childId, familyId);
+  return db.get<UserRow>(
+    `SELECT * FROM users WHERE id = ? AND family_id = ? AND role = 'child'`,
+    childId,
+    familyId,
+  );
 }
 
 export function memberJson(user: UserRow): Record<string, unknown> {

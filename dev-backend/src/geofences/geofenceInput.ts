@@ -35,7 +35,8 @@ export function readGeofence(body: BodyReader, complete: boolean): GeofenceChang
 }
 
 function readSchedule(raw: unknown): { schedule: Schedule } | { errors: FieldError[] } {
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return { errors: [{ loc: [], msg: 'ожидался объект', type: 'type_error' }] };
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw))
+    return { errors: [{ loc: [], msg: 'ожидался объект', type: 'type_error' }] };
   const obj = raw as Record<string, unknown>;
   const errors: FieldError[] = [];
   const int = (key: string, min: number, max: number): number => {
@@ -45,7 +46,9 @@ function readSchedule(raw: unknown): { schedule: Schedule } | { errors: FieldErr
     return 0;
   };
   const days = obj['days'];
-  const validDays = Array.isArray(days) && days.every((d) => typeof d === 'number' && Number.isInteger(d) && d >= 1 && d <= 7);
+  const validDays =
+    Array.isArray(days) &&
+    days.every((d) => typeof d === 'number' && Number.isInteger(d) && d >= 1 && d <= 7);
   if (!validDays) errors.push({ loc: ['days'], msg: 'список дней от 1 до 7', type: 'value_error' });
   const schedule: Schedule = {
     days: validDays ? [...new Set(days as number[])].sort((a, b) => a - b) : [],
@@ -65,7 +68,8 @@ function readCoordinates(raw: unknown): { coordinates: Coordinate[] } | { errors
     const p = (typeof point === 'object' && point !== null ? point : {}) as Record<string, unknown>;
     const lat = p['latitude'];
     const lon = p['longitude'];
-    const ok = typeof lat === 'number' && typeof lon === 'number' && Math.abs(lat) <= 90 && Math.abs(lon) <= 180;
+    const ok =
+      typeof lat === 'number' && typeof lon === 'number' && Math.abs(lat) <= 90 && Math.abs(lon) <= 180;
     if (!ok) errors.push({ loc: [i], msg: 'ожидались latitude и longitude в градусах', type: 'value_error' });
     return ok ? { latitude: lat, longitude: lon } : { latitude: 0, longitude: 0 };
   });

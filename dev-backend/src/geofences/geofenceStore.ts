@@ -47,7 +47,9 @@ function fromRow(row: GeofenceRow): Geofence {
 }
 
 export function geofencesOf(db: Db, familyId: string): Geofence[] {
-  return db.all<GeofenceRow>('SELECT * FROM geofences WHERE family_id = ? ORDER BY created_at, id', familyId).map(fromRow);
+  return db
+    .all<GeofenceRow>('SELECT * FROM geofences WHERE family_id = ? ORDER BY created_at, id', familyId)
+    .map(fromRow);
 }
 
 export function geofenceOf(db: Db, familyId: string, id: string): Geofence | undefined {

@@ -31,7 +31,11 @@ export class BodyReader {
   string(key: string, opts: { min?: number; max?: number; trim?: boolean } = {}): string {
     const v = this.body[key];
     if (typeof v !== 'string') {
-      this.fail(key, v === undefined ? 'обязательное поле' : 'ожидалась строка', v === undefined ? 'missing' : 'type_error');
+      this.fail(
+        key,
+        v === undefined ? 'обязательное поле' : 'ожидалась строка',
+        v === undefined ? 'missing' : 'type_error',
+      );
       return '';
     }
     const text = opts.trim ? v.trim() : v;
@@ -61,7 +65,11 @@ export class BodyReader {
   bool(key: string): boolean {
     const v = this.body[key];
     if (typeof v === 'boolean') return v;
-    this.fail(key, v === undefined ? 'обязательное поле' : 'ожидалось true или false', v === undefined ? 'missing' : 'type_error');
+    this.fail(
+      key,
+      v === undefined ? 'обязательное поле' : 'ожидалось true или false',
+      v === undefined ? 'missing' : 'type_error',
+    );
     return false;
   }
 
@@ -72,7 +80,11 @@ export class BodyReader {
   int(key: string, opts: { min?: number; max?: number } = {}): number {
     const v = this.body[key];
     if (typeof v !== 'number' || !Number.isInteger(v)) {
-      this.fail(key, v === undefined ? 'обязательное поле' : 'ожидалось целое число', v === undefined ? 'missing' : 'type_error');
+      this.fail(
+        key,
+        v === undefined ? 'обязательное поле' : 'ожидалось целое число',
+        v === undefined ? 'missing' : 'type_error',
+      );
       return 0;
     }
     if ((opts.min !== undefined && v < opts.min) || (opts.max !== undefined && v > opts.max)) {
@@ -88,7 +100,11 @@ export class BodyReader {
   number(key: string, opts: { min?: number; max?: number } = {}): number {
     const v = this.body[key];
     if (typeof v !== 'number' || !Number.isFinite(v)) {
-      this.fail(key, v === undefined ? 'обязательное поле' : 'ожидалось число', v === undefined ? 'missing' : 'type_error');
+      this.fail(
+        key,
+        v === undefined ? 'обязательное поле' : 'ожидалось число',
+        v === undefined ? 'missing' : 'type_error',
+      );
       return 0;
     }
     if ((opts.min !== undefined && v < opts.min) || (opts.max !== undefined && v > opts.max)) {

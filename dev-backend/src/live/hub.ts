@@ -36,7 +36,10 @@ export class LiveHub {
 
   register(app: FastifyInstance): void {
     app.get('/locations/ws/locations/:childId', { websocket: true }, (socket, request) => {
-      this.accept(socket, request as FastifyRequest<{ Params: { childId: string }; Querystring: { token?: string } }>);
+      this.accept(
+        socket,
+        request as FastifyRequest<{ Params: { childId: string }; Querystring: { token?: string } }>,
+      );
     });
   }
 
@@ -44,12 +47,17 @@ export class LiveHub {
     socket: WebSocket,
     request: FastifyRequest<{ Params: { childId: string }; Querystring: { token?: string } }>,
   ): void {
-    const token = bearerToken(request.headers.authorization) ?? (typeof request.query.token === 'string' ? request.query.token : null);
+    const token =
+      bearerToken(request.headers.authorization) ??
+      (typeof request.query.token === 'string' ? request.query.token : null);
     let auth;
     try {
       auth = this.deps.sessions.authenticate(token);
     } catch (error) {
-      socket.close(closeCodes.tokenRefused, error instanceof ApiError && typeof error.detail === 'string' ? error.detail : 'TOKEN_INVALID');
+      socket.close(
+        closeCodes.tokenRefused,
+        error instanceof ApiError && typeof error.detail === 'string' ? error.detail : 'TOKEN_INVALID',
+      );
       return;
     }
     const user = getUser(this.deps.db, auth.userId);
@@ -79,7 +87,8 @@ export class LiveHub {
   }
 
   publishTo(childId: string, userId: string, frame: Frame): void {
-    for (const channel of this.matching((c) => c.childId === childId && c.userId === userId)) this.sendFrame(channel, frame);
+    for (const channel of this.matching((c) => c.childId === childId && c.userId === userId))
+      this.sendFrame(channel, frame);
   }
 
   close(filter: ChannelFilter, code: number, reason = ''): number {

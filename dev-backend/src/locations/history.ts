@@ -74,7 +74,10 @@ function detectStays(points: readonly RawPosition[]): StayPoint[] {
     let lon = points[start]!.longitude;
     let end = start + 1;
     // Grow the cluster while each next point stays near its running centre.
-    while (end < points.length && distanceMeters({ latitude: lat, longitude: lon }, points[end]!) <= historyRules.stayRadiusMeters) {
+    while (
+      end < points.length &&
+      distanceMeters({ latitude: lat, longitude: lon }, points[end]!) <= historyRules.stayRadiusMeters
+    ) {
       const n = end - start + 1;
       lat += (points[end]!.latitude - lat) / n;
       lon += (points[end]!.longitude - lon) / n;

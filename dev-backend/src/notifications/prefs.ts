@@ -25,7 +25,10 @@ export const defaultPrefs: NotificationPrefs = {
 };
 
 export function readPrefs(db: Db, userId: string): NotificationPrefs {
-  const row = db.get<{ settings: string }>('SELECT settings FROM notification_settings WHERE user_id = ?', userId);
+  const row = db.get<{ settings: string }>(
+    'SELECT settings FROM notification_settings WHERE user_id = ?',
+    userId,
+  );
   return row ? (JSON.parse(row.settings) as NotificationPrefs) : structuredClone(defaultPrefs);
 }
 
@@ -48,7 +51,13 @@ export function parsePrefs(raw: unknown): { prefs: NotificationPrefs; errors: Fi
     errors.push({ loc: [...loc, key], msg: 'ожидалось true или false', type: 'type_error' });
     return false;
   };
-  const int = (obj: Record<string, unknown>, key: string, loc: string[], min: number, max: number): number => {
+  const int = (
+    obj: Record<string, unknown>,
+    key: string,
+    loc: string[],
+    min: number,
+    max: number,
+  ): number => {
     const v = obj[key];
     if (typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max) return v;
     errors.push({ loc: [...loc, key], msg: `целое число от ${min} до ${max}`, type: 'value_error' });

@@ -9,7 +9,12 @@ import type { Frame, LiveHub } from '../live/hub.ts';
 import type { Settings } from '../settings.ts';
 
 export type LocationState = 'ok' | 'services_off' | 'permission_denied' | 'unsupported';
-export const locationStates: readonly LocationState[] = ['ok', 'services_off', 'permission_denied', 'unsupported'];
+export const locationStates: readonly LocationState[] = [
+  'ok',
+  'services_off',
+  'permission_denied',
+  'unsupported',
+];
 
 /** Why tracking is lost when the phone simply stopped reporting. */
 export const silentReason = 'no_connection';
@@ -70,7 +75,9 @@ export class PhoneReports {
     const before = this.phoneState(childId);
     const hadPreciseFix = this.lastPosition(childId, true) !== undefined;
     const stateSince =
-      before && before.location_state === report.locationState && before.location_state_since !== null ? before.location_state_since : now;
+      before && before.location_state === report.locationState && before.location_state_since !== null
+        ? before.location_state_since
+        : now;
     const lostReason = report.locationState === 'ok' ? null : report.locationState;
     this.db.run(
       `INSERT INTO phone_states (child_id, last_seen_at, battery_level, location_state, location_state_since, tracking_lost_reason)
@@ -100,9 +107,18 @@ export class PhoneReports {
     }
     this.hub.publish(childId, this.presenceFrame(childId)!);
     // An approximate position may lie hundreds of metres off; zone events come from precise ones only.
-    if (report.fix && !report.fix.approximate) this.checkZones(childId, child.family_id, report.fix, now, hadPreciseFix);
-    if (report.battery !== null) this.checkBattery(childId, before?.battery_level ?? null, report.battery, now, report.forceLowBattery === true);
-    if (lostReason !== null && lostReason !== before?.tracking_lost_reason) this.sendTrackingLost(childId, lostReason, stateSince);
+    if (report.fix && !report.fix.approximate)
+      this.checkZones(childId, child.family_id, report.fix, now, hadPreciseFix);
+    if (report.battery !== null)
+      this.checkBattery(
+        childId,
+        before?.battery_level ?? null,
+        report.battery,
+        now,
+        report.forceLowBattery === true,
+      );
+    if (lostReason !== null && lostReason !== before?.tracking_lost_reason)
+      this.sendTrackingLost(childId, lostReason, stateSince);
   }
 
   /** The backend's watch over silent phones; run on every tick. */
@@ -131,7 +147,9 @@ export class PhoneReports {
     const fix = this.lastPosition(childId, false);
     this.alerts.dispatch(childId, () => ({
       payload: { type: 'sos', child_id: childId, event_id: eventId, pressed_at: iso(now) },
-      position: fix ? { latitude: fix.latitude, longitude: fix.longitude, fixAt: iso(fix.recorded_at) } : undefined,
+      position: fix
+        ? { latitude: fix.latitude, longitude: fix.longitude, fixAt: iso(fix.recorded_at) }
+        : undefined,
     }));
     return eventId;
   }
@@ -210,12 +228,19 @@ export class PhoneReports {
   private checkZones(childId: string, familyId: string, fix: Fix, at: number, hadPreciseFix: boolean): void {
     const zones = geofencesOf(this.db, familyId);
     const before = new Set(
-      this.db.all<{ geofence_id: string }>('SELECT geofence_id FROM zone_presence WHERE child_id = ?', childId).map((r) => r.geofence_id),
+      this.db
+        .all<{ geofence_id: string }>('SELECT geofence_id FROM zone_presence WHERE child_id = ?', childId)
+        .map((r) => r.geofence_id),
     );
     const inside = this.storeZonePresence(childId, familyId, fix);
     if (!hadPreciseFix) return;
     for (const zone of zones) {
-      const transition = inside.has(zone.id) && !before.has(zone.id) ? 'enter' : !inside.has(zone.id) && before.has(zone.id) ? 'exit' : null;
+      const transition =
+        inside.has(zone.id) && !before.has(zone.id)
+          ? 'enter'
+          : !inside.has(zone.id) && before.has(zone.id)
+            ? 'exit'
+            : null;
       if (transition === null || !zone.active) continue;
       if (transition === 'enter' ? !zone.notifyOnEnter : !zone.notifyOnExit) continue;
       if (!withinSchedule(zone.schedule, at)) continue;
@@ -223,31 +248,56 @@ export class PhoneReports {
         zone.type === 'safe' && !prefs.safe_zones
           ? null
           : {
-              payload: { type: 'geofence_alert', child_id: childId, geofence_id: zone.id, transition, at: iso(at) },
+              payload: {
+                type: 'geofence_alert',
+                child_id: childId,
+                geofence_id: zone.id,
+                transition,
+                at: iso(at),
+              },
               position: { latitude: fix.latitude, longitude: fix.longitude, fixAt: iso(at) },
             },
       );
     }
   }
 
-  private storeZonePresence(childId: string, familyId: string, point: { latitude: number; longitude: number }): Set<string> {
-    const inside = new Set(geofencesOf(this.db, familyId).filter((z) => insidePolygon(point, z.coordinates)).map((z) => z.id));
+  private storeZonePresence(
+    childId: string,
+    familyId: string,
+    point: { latitude: number; longitude: number },
+  ): Set<string> {
+    const inside = new Set(
+      geofencesOf(this.db, familyId)
+        .filter((z) => insidePolygon(point, z.coordinates))
+        .map((z) => z.id),
+    );
     this.db.run('DELETE FROM zone_presence WHERE child_id = ?', childId);
-    for (const id of inside) this.db.run('INSERT INTO zone_presence (child_id, geofence_id) VALUES (?, ?)', childId, id);
+    for (const id of inside)
+      this.db.run('INSERT INTO zone_presence (child_id, geofence_id) VALUES (?, ?)', childId, id);
     return inside;
   }
 
-  private checkBattery(childId: string, previous: number | null, level: number, at: number, force: boolean): void {
+  private checkBattery(
+    childId: string,
+    previous: number | null,
+    level: number,
+    at: number,
+    force: boolean,
+  ): void {
     this.alerts.dispatch(childId, (_parent, prefs) => {
       const threshold = prefs.low_battery_threshold;
       const crossed = level <= threshold && (force || previous === null || previous > threshold);
-      return prefs.low_battery && crossed ? { payload: { type: 'low_battery', child_id: childId, at: iso(at) } } : null;
+      return prefs.low_battery && crossed
+        ? { payload: { type: 'low_battery', child_id: childId, at: iso(at) } }
+        : null;
     });
   }
 
   private sendTrackingLost(childId: string, reason: string, since: number): void {
     this.alerts.dispatch(childId, (_parent, prefs) =>
-      prefs.tracking_lost ? { payload: { type: 'tracking_lost', child_id: childId, reason, since: iso(since) } } : null,
+      prefs.tracking_lost
+        ? { payload: { type: 'tracking_lost', child_id: childId, reason, since: iso(since) } }
+        : null,
     );
   }
 

@@ -57,10 +57,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     ctx.otp.check('login', channel, target, code.trim(), 401);
     let user = findByContact(ctx.db, contactColumn(channel), target);
     if (user?.deleted_at != null) throw new ApiError(410, 'ACCOUNT_DELETED');
-    if (consentVersion !== null && consentVersion !== ctx.settings.consentVersion) throw new ApiError(409, 'CONSENT_OUTDATED');
+    if (consentVersion !== null && consentVersion !== ctx.settings.consentVersion)
+      throw new ApiError(409, 'CONSENT_OUTDATED');
     if (!user) {
       if (!ctx.settings.registrationOpen) throw new ApiError(403, 'REGISTRATION_CLOSED');
-      if (displayName === null || !displayNameFits(displayName)) throw new ApiError(422, 'DISPLAY_NAME_REQUIRED');
+      if (displayName === null || !displayNameFits(displayName))
+        throw new ApiError(422, 'DISPLAY_NAME_REQUIRED');
       if (consentVersion === null) throw new ApiError(422, 'CONSENT_REQUIRED');
       user = ctx.family.createParent(
         { email: channel === 'email' ? target : null, phone: channel === 'sms' ? target : null },

@@ -6,7 +6,9 @@ import { BodyReader } from '../http/bodyReader.ts';
 import { requireParent } from '../http/guard.ts';
 
 export function registerConsentRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/consents', async (request) => listConsents(ctx.db, requireParent(ctx, request).user.id).map(consentJson));
+  app.get('/consents', async (request) =>
+    listConsents(ctx.db, requireParent(ctx, request).user.id).map(consentJson),
+  );
 
   app.get('/consents/current', async (request) => {
     requireParent(ctx, request);

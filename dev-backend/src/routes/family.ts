@@ -9,18 +9,27 @@ import { requireParent } from '../http/guard.ts';
 export function registerFamilyRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/family', async (request) => {
     const { user } = requireParent(ctx, request);
-    const family = ctx.db.get<{ id: string; name: string; created_at: number }>('SELECT * FROM families WHERE id = ?', user.family_id);
+    const family = ctx.db.get<{ id: string; name: string; created_at: number }>(
+      'SELECT * FROM families WHERE id = ?',
+      user.family_id,
+    );
     if (!family) throw new ApiError(404, 'FAMILY_NOT_FOUND');
     const members = ctx.db.all<UserRow>(
       `SELECT * FROM users WHERE family_id = ? AND deleted_at IS NULL ORDER BY role = 'child', created_at, id`,
       family.id,
     );
-    return { id: family.id, name: family.name, members: members.map(memberJson), created_at: iso(family.created_at) };
+    return {
+      id: family.id,
+      name: family.name,
+      members: members.map(memberJson),
+      created_at: iso(family.created_at),
+    };
   });
 
   app.delete<{ Params: { childId: string } }>('/family/children/:childId', async (request, reply) => {
     const { user } = requireParent(ctx, request);
-    if (!ctx.family.removeChild(user.family_id, request.params.childId)) throw new ApiError(404, 'CHILD_NOT_FOUND');
+    if (!ctx.family.removeChild(user.family_id, request.params.childId))
+      throw new ApiError(404, 'CHILD_NOT_FOUND');
     return reply.code(204).send();
   });
 
@@ -45,7 +54,8 @@ export function registerFamilyRoutes(app: FastifyInstance, ctx: Ctx): void {
       const { user } = requireParent(ctx, request);
       const { childId, decision } = request.params;
       if (decision !== 'approve' && decision !== 'decline') throw new ApiError(404, 'NOT_FOUND');
-      if (!ctx.family.decideExit(user.family_id, childId, decision === 'approve')) throw new ApiError(404, 'EXIT_REQUEST_NOT_FOUND');
+      if (!ctx.family.decideExit(user.family_id, childId, decision === 'approve'))
+        throw new ApiError(404, 'EXIT_REQUEST_NOT_FOUND');
       return reply.code(204).send();
     },
   );

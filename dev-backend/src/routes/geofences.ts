@@ -3,7 +3,14 @@ import type { Ctx } from '../context.ts';
 import { alwaysOn } from '../alerts/zoneRules.ts';
 import { newId } from '../auth/tokens.ts';
 import { readGeofence } from '../geofences/geofenceInput.ts';
-import { deleteGeofence, geofenceJson, geofenceOf, geofencesOf, saveGeofence, type Geofence } from '../geofences/geofenceStore.ts';
+import {
+  deleteGeofence,
+  geofenceJson,
+  geofenceOf,
+  geofencesOf,
+  saveGeofence,
+  type Geofence,
+} from '../geofences/geofenceStore.ts';
 import { ApiError } from '../http/apiError.ts';
 import { BodyReader } from '../http/bodyReader.ts';
 import { requireParent } from '../http/guard.ts';

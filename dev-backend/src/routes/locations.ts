@@ -31,7 +31,12 @@ export function registerLocationRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
       query.done();
       if (!ctx.phones.hasPositions(childId)) throw new ApiError(404, 'HISTORY_NOT_FOUND');
-      const rows = ctx.db.all<{ latitude: number; longitude: number; approximate: number; recorded_at: number }>(
+      const rows = ctx.db.all<{
+        latitude: number;
+        longitude: number;
+        approximate: number;
+        recorded_at: number;
+      }>(
         `SELECT latitude, longitude, approximate, recorded_at FROM positions
          WHERE child_id = ? AND recorded_at >= ? AND recorded_at <= ? ORDER BY recorded_at, id`,
         childId,

@@ -5,7 +5,9 @@ import { requireParent } from '../http/guard.ts';
 import { parsePrefs, readPrefs, writePrefs } from '../notifications/prefs.ts';
 
 export function registerNotificationRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/notifications/settings', async (request) => readPrefs(ctx.db, requireParent(ctx, request).user.id));
+  app.get('/notifications/settings', async (request) =>
+    readPrefs(ctx.db, requireParent(ctx, request).user.id),
+  );
 
   app.put('/notifications/settings', async (request) => {
     const { user } = requireParent(ctx, request);

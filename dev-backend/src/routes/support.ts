@@ -16,7 +16,8 @@ export function registerSupportRoutes(app: FastifyInstance, ctx: Ctx): void {
     const platform = body.string('platform', { min: 1, max: 16 });
     const deviceModel = body.optionalString('device_model', { max: 64 });
     if (message.trim() === '') body.fail('message', 'пустое сообщение');
-    if (appLog !== null && Buffer.byteLength(appLog, 'utf8') > supportLimits.logBytes) body.fail('app_log', 'не больше 65536 байт');
+    if (appLog !== null && Buffer.byteLength(appLog, 'utf8') > supportLimits.logBytes)
+      body.fail('app_log', 'не больше 65536 байт');
     body.done();
     const now = ctx.clock.now();
     const recent = ctx.db.all<{ created_at: number }>(

@@ -68,7 +68,8 @@ export class Simulator {
 
   /** Starts simulating the phone of an existing child (after a restart, or for seeded children). */
   adopt(childId: string, routeName?: string, battery = 80): void {
-    const name = routeName && moscowRoutes[routeName] ? routeName : routeNames[this.phones.size % routeNames.length]!;
+    const name =
+      routeName && moscowRoutes[routeName] ? routeName : routeNames[this.phones.size % routeNames.length]!;
     this.phones.set(childId, {
       childId,
       route: moscowRoutes[name]!,
@@ -95,7 +96,8 @@ export class Simulator {
     const now = this.clock.now();
     for (const phone of this.phones.values()) {
       if (phone.silent) continue;
-      if (phone.lastReportAt !== null && now - phone.lastReportAt < phoneDefaults.reportEverySeconds * 1000) continue;
+      if (phone.lastReportAt !== null && now - phone.lastReportAt < phoneDefaults.reportEverySeconds * 1000)
+        continue;
       this.advance(phone, now);
       this.report(phone, now);
     }
@@ -116,7 +118,12 @@ export class Simulator {
       locationState: phone.locationState,
       fix:
         phone.locationState === 'ok'
-          ? { latitude: place.latitude, longitude: place.longitude, accuracy: place.accuracy ?? 8, approximate: place.approximate ?? false }
+          ? {
+              latitude: place.latitude,
+              longitude: place.longitude,
+              accuracy: place.accuracy ?? 8,
+              approximate: place.approximate ?? false,
+            }
           : null,
     });
     return true;
@@ -200,7 +207,12 @@ export class Simulator {
               approximate: true,
             }
           : { ...here, accuracy: Math.round(5 + this.random() * 20), approximate: false };
-    this.reports.report(phone.childId, { battery: Math.round(phone.battery), locationState: phone.locationState, fix, forceLowBattery });
+    this.reports.report(phone.childId, {
+      battery: Math.round(phone.battery),
+      locationState: phone.locationState,
+      fix,
+      forceLowBattery,
+    });
   }
 
   private position(phone: SimPhone): Coordinate {
@@ -235,7 +247,10 @@ export function pointAlong(route: readonly Coordinate[], meters: number): Coordi
       const a = route[i]!;
       const b = route[(i + 1) % route.length]!;
       const t = leg === 0 ? 0 : rest / leg;
-      return { latitude: a.latitude + (b.latitude - a.latitude) * t, longitude: a.longitude + (b.longitude - a.longitude) * t };
+      return {
+        latitude: a.latitude + (b.latitude - a.latitude) * t,
+        longitude: a.longitude + (b.longitude - a.longitude) * t,
+      };
     }
     rest -= leg;
   }

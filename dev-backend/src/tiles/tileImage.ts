@@ -50,7 +50,8 @@ export function renderTile(z: number, x: number, y: number): Buffer {
     glyph.forEach((row, gy) =>
       [...row].forEach((bit, gx) => {
         if (bit !== '1') return;
-        for (let sy = 0; sy < scale; sy++) for (let sx = 0; sx < scale; sx++) put(cursor + gx * scale + sx, 6 + gy * scale + sy, ink);
+        for (let sy = 0; sy < scale; sy++)
+          for (let sx = 0; sx < scale; sx++) put(cursor + gx * scale + sx, 6 + gy * scale + sy, ink);
       }),
     );
     cursor += 4 * scale;

@@ -11,28 +11,36 @@ const cacheLimit = 512;
 export function registerTileRoutes(app: FastifyInstance): void {
   const rendered = new Map<string, Buffer>();
 
-  app.get<{ Params: { z: string; x: string; file: string } }>('/tiles/:z/:x/:file', async (request, reply) => {
-    const match = /^(\d{1,7})\.png$/.exec(request.params.file);
-    const z = Number(request.params.z);
-    const x = Number(request.params.x);
-    const y = match ? Number(match[1]) : NaN;
-    const ok = /^\d{1,2}$/.test(request.params.z) && /^\d{1,7}$/.test(request.params.x) && match !== null;
-    if (!ok || z > maxTileZoom || x >= 2 ** z || y >= 2 ** z) throw new ApiError(404, 'TILE_NOT_FOUND');
-    const key = `${z}/${x}/${y}`;
-    const etag = `"tile-v1-${z}-${x}-${y}"`;
-    reply.header('cache-control', cacheControl).header('etag', etag).header('last-modified', lastModified);
-    if (notModified(request.headers['if-none-match'], request.headers['if-modified-since'], etag)) return reply.code(304).send();
-    let png = rendered.get(key);
-    if (!png) {
-      png = renderTile(z, x, y);
-      if (rendered.size >= cacheLimit) rendered.delete(rendered.keys().next().value!);
-      rendered.set(key, png);
-    }
-    return reply.type('image/png').send(png);
-  });
+  app.get<{ Params: { z: string; x: string; file: string } }>(
+    '/tiles/:z/:x/:file',
+    async (request, reply) => {
+      const match = /^(\d{1,7})\.png$/.exec(request.params.file);
+      const z = Number(request.params.z);
+      const x = Number(request.params.x);
+      const y = match ? Number(match[1]) : NaN;
+      const ok = /^\d{1,2}$/.test(request.params.z) && /^\d{1,7}$/.test(request.params.x) && match !== null;
+      if (!ok || z > maxTileZoom || x >= 2 ** z || y >= 2 ** z) throw new ApiError(404, 'TILE_NOT_FOUND');
+      const key = `${z}/${x}/${y}`;
+      const etag = `"tile-v1-${z}-${x}-${y}"`;
+      reply.header('cache-control', cacheControl).header('etag', etag).header('last-modified', lastModified);
+      if (notModified(request.headers['if-none-match'], request.headers['if-modified-since'], etag))
+        return reply.code(304).send();
+      let png = rendered.get(key);
+      if (!png) {
+        png = renderTile(z, x, y);
+        if (rendered.size >= cacheLimit) rendered.delete(rendered.keys().next().value!);
+        rendered.set(key, png);
+      }
+      return reply.type('image/png').send(png);
+    },
+  );
 }
 
-function notModified(ifNoneMatch: string | undefined, ifModifiedSince: string | undefined, etag: string): boolean {
+function notModified(
+  ifNoneMatch: string | undefined,
+  ifModifiedSince: string | undefined,
+  etag: string,
+): boolean {
   if (ifNoneMatch !== undefined) {
     return ifNoneMatch
       .split(',')

@@ -41,7 +41,14 @@ export class TestBackend {
     const clock = manualClock();
     const printed: string[] = [];
     const backend = await createBackend({
-      settings: { ...defaultSettings, port: 0, dbPath: join(dir, 'test.sqlite'), seedDemoData: false, logRequests: false, ...overrides },
+      settings: {
+        ...defaultSettings,
+        port: 0,
+        dbPath: join(dir, 'test.sqlite'),
+        seedDemoData: false,
+        logRequests: false,
+        ...overrides,
+      },
       clock,
       random: seededRandom(7),
       print: (line) => printed.push(line),
@@ -68,7 +75,11 @@ export class TestBackend {
       body: options.body === undefined ? null : JSON.stringify(options.body),
     });
     const text = await response.text();
-    return { status: response.status, body: text === '' ? null : (JSON.parse(text) as unknown), headers: response.headers };
+    return {
+      status: response.status,
+      body: text === '' ? null : (JSON.parse(text) as unknown),
+      headers: response.headers,
+    };
   }
 
   async lastCode(contact: string): Promise<string> {
@@ -81,37 +92,67 @@ export class TestBackend {
     await this.call('POST', '/auth/request-otp', { body: { channel: 'email', target: email } });
     const code = await this.lastCode(email);
     const answer = await this.call('POST', '/auth/verify-otp', {
-      body: { channel: 'email', target: email, code, display_name: name, consent_version: this.backend.ctx.settings.consentVersion },
+      body: {
+        channel: 'email',
+        target: email,
+        code,
+        display_name: name,
+        consent_version: this.backend.ctx.settings.consentVersion,
+      },
     });
-    if (answer.status !== 200) throw new Error(`sign-up failed: ${answer.status} ${JSON.stringify(answer.body)}`);
+    if (answer.status !== 200)
+      throw new Error(`sign-up failed: ${answer.status} ${JSON.stringify(answer.body)}`);
     return answer.body as Tokens;
   }
 
   async signIn(email: string): Promise<Tokens> {
     await this.call('POST', '/auth/request-otp', { body: { channel: 'email', target: email } });
     const code = await this.lastCode(email);
-    const answer = await this.call('POST', '/auth/verify-otp', { body: { channel: 'email', target: email, code } });
-    if (answer.status !== 200) throw new Error(`sign-in failed: ${answer.status} ${JSON.stringify(answer.body)}`);
+    const answer = await this.call('POST', '/auth/verify-otp', {
+      body: { channel: 'email', target: email, code },
+    });
+    if (answer.status !== 200)
+      throw new Error(`sign-in failed: ${answer.status} ${JSON.stringify(answer.body)}`);
     return answer.body as Tokens;
   }
 
   /** Child consent, an invite code, and a simulated phone that joins with it. */
   async addChild(token: string, name = 'Маша'): Promise<string> {
-    await this.call('POST', '/consents', { token, body: { kind: 'child_pd', version: this.backend.ctx.settings.consentVersion } });
+    await this.call('POST', '/consents', {
+      token,
+      body: { kind: 'child_pd', version: this.backend.ctx.settings.consentVersion },
+    });
     const invite = await this.call('POST', '/family/child-invite', { token });
-    const joined = await this.call('POST', '/__dev/children/join', { body: { code: (invite.body as { code: string }).code, display_name: name } });
-    if (joined.status !== 201) throw new Error(`join failed: ${joined.status} ${JSON.stringify(joined.body)}`);
+    const joined = await this.call('POST', '/__dev/children/join', {
+      body: { code: (invite.body as { code: string }).code, display_name: name },
+    });
+    if (joined.status !== 201)
+      throw new Error(`join failed: ${joined.status} ${JSON.stringify(joined.body)}`);
     return (joined.body as { child_id: string }).child_id;
   }
 
-  async move(childId: string, latitude: number, longitude: number, extra: Record<string, unknown> = {}): Promise<void> {
-    const answer = await this.call('POST', `/__dev/children/${childId}/move`, { body: { latitude, longitude, ...extra } });
+  async move(
+    childId: string,
+    latitude: number,
+    longitude: number,
+    extra: Record<string, unknown> = {},
+  ): Promise<void> {
+    const answer = await this.call('POST', `/__dev/children/${childId}/move`, {
+      body: { latitude, longitude, ...extra },
+    });
     if (answer.status !== 200) throw new Error(`move failed: ${answer.status}`);
   }
 
-  async outbox(userId?: string): Promise<{ id: number; user_id: string; device_tokens: string[]; data: Record<string, string> }[]> {
+  async outbox(
+    userId?: string,
+  ): Promise<{ id: number; user_id: string; device_tokens: string[]; data: Record<string, string> }[]> {
     const answer = await this.call('GET', `/__dev/push-outbox${userId ? `?user_id=${userId}` : ''}`);
-    return answer.body as { id: number; user_id: string; device_tokens: string[]; data: Record<string, string> }[];
+    return answer.body as {
+      id: number;
+      user_id: string;
+      device_tokens: string[];
+      data: Record<string, string>;
+    }[];
   }
 
   /** Opens the live channel and resolves once the backend has taken it (or refused it). */
@@ -126,7 +167,9 @@ export class TestBackend {
         }
       });
     });
-    const client = new LiveClient(new WebSocket(`${this.wsUrl}/locations/ws/locations/${childId}${query}`, { headers }));
+    const client = new LiveClient(
+      new WebSocket(`${this.wsUrl}/locations/ws/locations/${childId}${query}`, { headers }),
+    );
     await Promise.race([taken, client.closed]);
     return client;
   }
@@ -137,10 +180,15 @@ export class LiveClient {
   readonly texts: string[] = [];
   readonly errors: Error[] = [];
   readonly closed: Promise<{ code: number; reason: string }>;
-  private waiters: { test: (f: Record<string, unknown>) => boolean; resolve: (f: Record<string, unknown>) => void }[] = [];
+  private waiters: {
+    test: (f: Record<string, unknown>) => boolean;
+    resolve: (f: Record<string, unknown>) => void;
+  }[] = [];
 
   constructor(readonly socket: WebSocket) {
-    this.closed = new Promise((resolve) => socket.on('close', (code, reason) => resolve({ code, reason: reason.toString() })));
+    this.closed = new Promise((resolve) =>
+      socket.on('close', (code, reason) => resolve({ code, reason: reason.toString() })),
+    );
     socket.on('error', (error) => this.errors.push(error));
     socket.on('message', (data) => {
       const text = data.toString();
