@@ -1,0 +1,53 @@
+import { after, afterEach, before, describe, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { openApp, signIn, waitForShell } from '../support/app.ts';
+import { launchChromium } from '../support/chromium.ts';
+import { freshEmail, registerThroughApi, setConsentVersion } from '../support/devBackend.ts';
+
+const appConsentVersion = '2026-09-25';
+let browser: Browser;
+
+before(async () => {
+  browser = await launchChromium();
+});
+
+afterEach(async () => {
+  await setConsentVersion(appConsentVersion);
+});
+
+after(async () => {
+  await browser.close();
+});
+
+describe('the consent recheck', () => {
+  test('rules renewed since the parent consented block the shell until accepted', async () => {
+    const email = freshEmail('renewed');
+    await setConsentVersion('2026-01-10');
+    await registerThroughApi(email, 'Светлана', '2026-01-10');
+    await setConsentVersion(appConsentVersion);
+
+    const page = await openApp(browser);
+    await signIn(page, email);
+    await page.getByText('Мы обновили правила обработки данных').waitFor();
+    await page.getByText('Принимаю новую редакцию', { exact: true }).click();
+    await page.getByText('Мы обновили правила обработки данных').waitFor({ state: 'detached' });
+    await waitForShell(page);
+  });
+
+  test('rules newer than this app knows ask for an update with no way past', async () => {
+    const email = freshEmail('newer');
+    await registerThroughApi(email, 'Полина', appConsentVersion);
+    const page = await openApp(browser);
+    await signIn(page, email);
+    await waitForShell(page);
+
+    await setConsentVersion('2027-01-01');
+    await page.reload();
+    await page.getByText('Обновите приложение').waitFor();
+    await page
+      .getByText('Изменились правила обработки данных. Установите новую версию Tovrin, чтобы продолжить.')
+      .waitFor();
+  });
+});
