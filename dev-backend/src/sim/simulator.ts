@@ -88,10 +88,6 @@ export class Simulator {
     this.phones.delete(childId);
   }
 
-  has(childId: string): boolean {
-    return this.phones.has(childId);
-  }
-
   tick(): void {
     const now = this.clock.now();
     for (const phone of this.phones.values()) {
