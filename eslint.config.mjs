@@ -9,7 +9,7 @@ const personalDataNames = '/^(phone|email|contact|token|accessToken|refreshToken
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/', 'dist/', 'dist-android/', '.expo/', '.tools/', 'coverage/', '**/*.generated.*'],
+    ignores: ['node_modules/', 'dist/', 'dist-android/', 'dist-e2e/', '**/*.tmp.*', '.expo/', '.tools/', 'coverage/', '**/*.generated.*'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
