@@ -46,10 +46,10 @@ describe('LoginScreen', () => {
   });
 
   it.each([
-    ['nothing', '', false],
-    ['spaces only', '   ', false],
-    ['one character', 'a', true],
-  ])('with %s typed the button is enabled: %p', async (_case, text, enabled) => {
+    { case: 'nothing', text: '', enabled: false },
+    { case: 'spaces only', text: '   ', enabled: false },
+    { case: 'one character', text: 'a', enabled: true },
+  ])('with $case typed the button is enabled: $enabled', async ({ text, enabled }) => {
     await renderAuthScreens({ stack: ['login'] });
     await type(text);
     if (enabled) expect(button()).toBeEnabled();

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { PaperProvider, Text } from 'react-native-paper';
+import { PaperProvider, Text, ThemeProvider } from 'react-native-paper';
 
 import { DialogHost } from '../../../core/components/DialogHost';
 import { smsLoginEnabledProvider } from '../../../core/config/appFlags';
@@ -59,6 +59,10 @@ export class FakeAuthController extends AuthController {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// Paper's own animations (the checkbox tick) finish at once, inside the event that starts them. The provider
+// sets the scale from the system's reduce-motion setting, so an inner theme provider carries it.
+const motionless = { ...AppTheme.light, animation: { ...AppTheme.light.animation, scale: 0 } };
+
 const placeholder = (route: RootRoute): ComponentType =>
   function Placeholder() {
     return <Text>{`route:${route}`}</Text>;
@@ -70,6 +74,8 @@ export interface AuthScreensOptions {
   /** The stack to start with, bottom first. */
   readonly stack: readonly RootRoute[];
   readonly smsLogin?: boolean;
+  /** The auth state the screens find when they appear. */
+  readonly authState?: AuthStateChanges;
   readonly overrides?: readonly Override[];
 }
 
@@ -83,6 +89,7 @@ export interface AuthScreensHarness {
 /** The sign-in screens in a root stack of their own, with a fake auth controller and a recording snack bar. */
 export async function renderAuthScreens(options: AuthScreensOptions): Promise<AuthScreensHarness> {
   const auth = new FakeAuthController();
+  if (options.authState) await auth.emit(options.authState);
   const snackBars: string[] = [];
   // Attaching replaces the messenger of an earlier render, so nothing leaks from one test into the next.
   rootScaffoldMessengerKey.attach({
@@ -101,21 +108,23 @@ export async function renderAuthScreens(options: AuthScreensOptions): Promise<Au
   await render(
     <ContainerScope container={container}>
       <PaperProvider theme={AppTheme.light}>
-        <NavigationContainer
-          ref={rootNavigatorKey}
-          initialState={{
-            index: options.stack.length - 1,
-            routes: options.stack.map((name) => ({ name })),
-          }}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="login" component={LoginScreen} />
-            <Stack.Screen name="otp" component={OtpScreen} />
-            <Stack.Screen name="home" component={HomePlaceholder} />
-            <Stack.Screen name="consentUpdate" component={ConsentUpdatePlaceholder} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <DialogHost />
+        <ThemeProvider theme={motionless}>
+          <NavigationContainer
+            ref={rootNavigatorKey}
+            initialState={{
+              index: options.stack.length - 1,
+              routes: options.stack.map((name) => ({ name })),
+            }}
+          >
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="login" component={LoginScreen} />
+              <Stack.Screen name="otp" component={OtpScreen} />
+              <Stack.Screen name="home" component={HomePlaceholder} />
+              <Stack.Screen name="consentUpdate" component={ConsentUpdatePlaceholder} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <DialogHost />
+        </ThemeProvider>
       </PaperProvider>
     </ContainerScope>,
   );
