@@ -1,0 +1,57 @@
+import { parseIsoDateTime } from './parseIsoDateTime';
+
+describe('parseIsoDateTime', () => {
+  it.each([
+    ['UTC with Z', '2026-03-01T10:15:30Z', '2026-03-01T10:15:30.000Z'],
+    ['lower-case z and space separator', '2026-03-01 10:15:30z', '2026-03-01T10:15:30.000Z'],
+    ['positive offset', '2026-03-01T13:15:30+03:00', '2026-03-01T10:15:30.000Z'],
+    ['negative offset without colon', '2026-03-01T05:15:30-0500', '2026-03-01T10:15:30.000Z'],
+    ['hour-only offset', '2026-03-01T12:15:30+02', '2026-03-01T10:15:30.000Z'],
+    ['microseconds are cut to milliseconds', '2026-03-01T10:15:30.123456Z', '2026-03-01T10:15:30.123Z'],
+    ['one fraction digit', '2026-03-01T10:15:30.5Z', '2026-03-01T10:15:30.500Z'],
+    ['comma as decimal sign', '2026-03-01T10:15:30,25Z', '2026-03-01T10:15:30.250Z'],
+    ['minutes without seconds', '2026-03-01T10:15Z', '2026-03-01T10:15:00.000Z'],
+    ['basic form', '20260301T101530Z', '2026-03-01T10:15:30.000Z'],
+    ['offset across midnight', '2026-03-01T01:00:00+03:00', '2026-02-28T22:00:00.000Z'],
+    ['leap day', '2028-02-29T00:00:00Z', '2028-02-29T00:00:00.000Z'],
+  ])('reads %s', (_name, text, iso) => {
+    expect(parseIsoDateTime(text)?.toISOString()).toBe(iso);
+  });
+
+  it('reads a time without zone as local time', () => {
+    const date = parseIsoDateTime('2026-03-01T10:15:30');
+    expect(date).not.toBeNull();
+    expect([
+      date!.getFullYear(),
+      date!.getMonth(),
+      date!.getDate(),
+      date!.getHours(),
+      date!.getMinutes(),
+    ]).toEqual([2026, 2, 1, 10, 15]);
+  });
+
+  it('reads a date alone as local midnight', () => {
+    const date = parseIsoDateTime('2026-03-01');
+    expect([date!.getFullYear(), date!.getMonth(), date!.getDate(), date!.getHours()]).toEqual([
+      2026, 2, 1, 0,
+    ]);
+  });
+
+  it.each([
+    ['empty text', ''],
+    ['words', 'вчера'],
+    ['an engine-specific form', 'March 1, 2026 10:15:30'],
+    ['month 13', '2026-13-01T00:00:00Z'],
+    ['February 30', '2026-02-30T00:00:00Z'],
+    ['February 29 of a common year', '2026-02-29T00:00:00Z'],
+    ['hour 24', '2026-03-01T24:00:00Z'],
+    ['minute 60', '2026-03-01T10:60:00Z'],
+    ['second 60', '2026-03-01T10:15:60Z'],
+    ['an offset of 24 hours', '2026-03-01T10:15:30+24:00'],
+    ['trailing text', '2026-03-01T10:15:30Z junk'],
+    ['a two-digit year', '26-03-01'],
+    ['a number as text', '0'],
+  ])('refuses %s', (_name, text) => {
+    expect(parseIsoDateTime(text)).toBeNull();
+  });
+});

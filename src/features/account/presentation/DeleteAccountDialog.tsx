@@ -1,0 +1,38 @@
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { useAppTheme } from '../../../core/theme/appTheme';
+import { accountTexts } from '../domain/accountTexts';
+import { DangerButton } from './DangerButton';
+
+export interface DeleteAccountDialogProps {
+  readonly onDecline: () => void;
+  readonly onConfirm: () => void;
+}
+
+/** The last question before the account is deleted; dismissing it declines. */
+export function DeleteAccountDialog({ onDecline, onConfirm }: DeleteAccountDialogProps) {
+  const theme = useAppTheme();
+  const { textButton } = theme.components;
+
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onDecline} style={{ backgroundColor: theme.colors.surface }}>
+        <Dialog.Title>{accountTexts.confirmTitle}</Dialog.Title>
+        <Dialog.Content>
+          <Text style={theme.textTheme.bodyMedium}>{accountTexts.confirmText}</Text>
+        </Dialog.Content>
+        <Dialog.Actions style={{ gap: 8 }}>
+          <Button
+            mode="text"
+            onPress={onDecline}
+            textColor={textButton.foreground}
+            labelStyle={textButton.label}
+          >
+            {accountTexts.confirmCancel}
+          </Button>
+          <DangerButton label={accountTexts.confirmDelete} onPress={onConfirm} />
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}

@@ -1,0 +1,173 @@
+import { usePreventRemove, useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Icon, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { PrimaryButton } from '../../../core/components/PrimaryButton';
+import { stateOf } from '../../../core/di/controller';
+import { useContainer, useWatch } from '../../../core/di/react';
+import { replaceRootStack } from '../../../core/push/pushNavigation';
+import { useAppTheme } from '../../../core/theme/appTheme';
+import { useResponsive } from '../../../core/theme/responsive';
+import { useThemeColors } from '../../../core/theme/themeColors';
+import { formatRuDate } from '../../../core/text/formatRuDate';
+import { ruPlural } from '../../../core/text/ruPlural';
+import { deleteAccountControllerProvider } from '../application/deleteAccountController';
+import type { DeleteAccountState } from '../application/deleteAccountState';
+import type { AccountDeletion } from '../domain/accountDeletion';
+import { accountTexts } from '../domain/accountTexts';
+import { confirmAccountDeletion } from './confirmAccountDeletion';
+import { DangerButton } from './DangerButton';
+
+const scheduledIconSize = 48;
+
+function scheduledDeletionText({ purgeAt, days }: AccountDeletion): string {
+  const [one, few, many] = accountTexts.dayForms;
+  return (
+    accountTexts.scheduledBefore +
+    formatRuDate(purgeAt) +
+    accountTexts.scheduledIn +
+    `${days} ${ruPlural(days, one, few, many)}` +
+    accountTexts.scheduledAfter
+  );
+}
+
+/**
+ * Deletes the family's account. Once the backend has scheduled the deletion the parent is already signed out,
+ * so the only way on is the login screen: the back arrow goes and the system back leads there too.
+ */
+export function DeleteAccountScreen() {
+  const container = useContainer();
+  const state = useWatch(stateOf(deleteAccountControllerProvider));
+  const navigation = useNavigation();
+  const theme = useAppTheme();
+  const colors = useThemeColors();
+  const { pagePadding } = useResponsive();
+  const { appBar } = theme.components;
+
+  const scheduled = state.deletion !== null;
+  const [leaving, setLeaving] = useState(false);
+  usePreventRemove(scheduled && !leaving, () => setLeaving(true));
+  useEffect(() => {
+    // Runs after the removal guard above has been lifted, so the reset of the stack is not held back by it.
+    if (leaving) replaceRootStack('login');
+  }, [leaving]);
+
+  // The controller outlives this screen; the next parent to sign in must find it fresh, not scheduled.
+  const scheduledRef = useRef(scheduled);
+  scheduledRef.current = scheduled;
+  useEffect(
+    () => () => {
+      if (scheduledRef.current) container.invalidate(deleteAccountControllerProvider);
+    },
+    [container],
+  );
+
+  return (
+    <View style={[styles.fill, { backgroundColor: colors.pageBg }]}>
+      <Appbar.Header mode="small" elevated={false} style={{ backgroundColor: appBar.background }}>
+        {!scheduled && navigation.canGoBack() && (
+          <Appbar.BackAction onPress={() => navigation.goBack()} color={appBar.iconColor} />
+        )}
+        <Appbar.Content title={accountTexts.screenTitle} titleStyle={appBar.title} />
+      </Appbar.Header>
+      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.fill}>
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={[styles.content, { paddingHorizontal: pagePadding }]}
+        >
+          {state.deletion !== null ? (
+            <ScheduledView deletion={state.deletion} onUnderstood={() => setLeaving(true)} />
+          ) : (
+            <BeforeDeletionView state={state} onLeave={() => navigation.goBack()} />
+          )}
+        </ScrollView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+function BeforeDeletionView({ state, onLeave }: { state: DeleteAccountState; onLeave: () => void }) {
+  const container = useContainer();
+  const theme = useAppTheme();
+  const colors = useThemeColors();
+  const { textButton } = theme.components;
+  const asking = useRef(false);
+
+  const askAndDelete = async () => {
+    // A quick second tap must not stack a second question on the first.
+    if (asking.current) return;
+    asking.current = true;
+    try {
+      if (await confirmAccountDeletion())
+        void container.read(deleteAccountControllerProvider).deleteAccount();
+    } finally {
+      asking.current = false;
+    }
+  };
+
+  return (
+    <View style={styles.column}>
+      <Text style={theme.textTheme.titleMedium} accessibilityRole="header">
+        {accountTexts.whatHappens}
+      </Text>
+      {accountTexts.consequences.map((line) => (
+        <Text key={line} style={theme.textTheme.bodyMedium}>
+          {accountTexts.bullet + line}
+        </Text>
+      ))}
+      {state.error !== null && (
+        <Text style={[theme.textTheme.bodyMedium, { color: colors.dangerColor }]}>{state.error}</Text>
+      )}
+      <DangerButton
+        label={accountTexts.deleteAccount}
+        onPress={() => void askAndDelete()}
+        loading={state.deleting}
+        style={styles.gapAbove}
+      />
+      <Button
+        mode="text"
+        onPress={onLeave}
+        textColor={textButton.foreground}
+        labelStyle={textButton.label}
+        contentStyle={{ minHeight: textButton.minHeight }}
+        rippleColor={textButton.overlay}
+      >
+        {accountTexts.keepAccount}
+      </Button>
+    </View>
+  );
+}
+
+function ScheduledView({ deletion, onUnderstood }: { deletion: AccountDeletion; onUnderstood: () => void }) {
+  const theme = useAppTheme();
+  const colors = useThemeColors();
+
+  return (
+    <View style={styles.column}>
+      <Icon source="check-circle-outline" size={scheduledIconSize} color={colors.brand} />
+      <Text style={theme.textTheme.titleLarge} accessibilityRole="header">
+        {accountTexts.scheduledTitle}
+      </Text>
+      <Text style={theme.textTheme.bodyMedium}>{scheduledDeletionText(deletion)}</Text>
+      <PrimaryButton label={accountTexts.understood} onPressed={onUnderstood} style={styles.gapAbove} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: {
+    flex: 1,
+  },
+  content: {
+    paddingVertical: 16,
+  },
+  column: {
+    alignItems: 'stretch',
+    gap: 12,
+  },
+  gapAbove: {
+    marginTop: 12,
+  },
+});
