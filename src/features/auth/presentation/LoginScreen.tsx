@@ -108,11 +108,11 @@ export function LoginScreen() {
         />
       </View>
 
-      {errorMessage && (
+      {errorMessage ? (
         <Text style={[textTheme.bodySmall, styles.centred, styles.gap, { color: colors.dangerColor }]}>
           {errorMessage}
         </Text>
-      )}
+      ) : null}
 
       <PrimaryButton
         style={styles.gap}

@@ -63,6 +63,7 @@ export function OtpCodeField({ onChanged, autoFocus = false }: OtpCodeFieldProps
         autoComplete="off"
         importantForAutofill="no"
         autoCorrect={false}
+        autoCapitalize="none"
         caretHidden
         style={styles.input}
       />

@@ -33,7 +33,7 @@ describe('OtpScreen', () => {
     expect(screen.getAllByText('Введите код')).toHaveLength(2);
     expect(screen.getByText('Код отправлен на anna@yandex.ru')).toBeOnTheScreen();
 
-    await fireEvent.press(screen.getByLabelText('Back'));
+    await fireEvent.press(screen.getByLabelText('Назад'));
     expect(routes()).toEqual(['login']);
   });
 

@@ -83,7 +83,11 @@ export function OtpScreen() {
         style={{ backgroundColor: theme.components.appBar.background }}
       >
         {navigation.canGoBack() && (
-          <Appbar.BackAction onPress={() => navigation.goBack()} color={theme.components.appBar.iconColor} />
+          <Appbar.BackAction
+            accessibilityLabel={authScreenTexts.back}
+            onPress={() => navigation.goBack()}
+            color={theme.components.appBar.iconColor}
+          />
         )}
         <Appbar.Content title={authScreenTexts.codeTitle} titleStyle={theme.components.appBar.title} />
       </Appbar.Header>
@@ -162,11 +166,11 @@ export function OtpScreen() {
           </View>
         )}
 
-        {auth.errorMessage && (
+        {auth.errorMessage ? (
           <Text style={[textTheme.bodySmall, styles.centred, styles.gap, { color: colors.dangerColor }]}>
             {auth.errorMessage}
           </Text>
-        )}
+        ) : null}
 
         <PrimaryButton
           style={styles.gap}
