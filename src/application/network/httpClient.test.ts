@@ -20,6 +20,7 @@ import {
 import { timerScheduler } from '../../core/time/scheduler';
 import { authControllerProvider } from '../../features/auth/application/authController';
 import { AuthStatus } from '../../features/auth/application/authState';
+import { mapTileCacheCleanerProvider } from '../../features/map/application/mapTileProviders';
 import { deferred } from '../../testing/deferred';
 import { InMemorySecureStore } from '../../testing/inMemorySecureStore';
 import { seededRandom } from '../../testing/seededRandom';
@@ -101,6 +102,7 @@ function harness(
       overrideWithValue(appConfigProvider, configFor(options.environment)),
       overrideWithValue(secureKeyValueStoreProvider, store),
       overrideWithValue(retryTimingProvider, timing),
+      overrideWithValue(mapTileCacheCleanerProvider, async () => {}),
     ],
   });
   // The auth controller is alive for the whole app; the session-expired signal reaches it.

@@ -1,13 +1,16 @@
 import { sessionExpiryProvider } from '../../../application/network/sessionExpiry';
 import { controllerProvider, Controller } from '../../../core/di/controller';
 import { debugPrint } from '../../../core/observability/debugPrint';
+import {
+  mapTileCacheCleanerProvider,
+  type MapTileCacheCleaner,
+} from '../../map/application/mapTileProviders';
 import type { OtpChannel } from '../../../domain/enums/otpChannel';
 import { Failure } from '../../../domain/failures/failure';
 import type { AuthRepository } from '../domain/authRepository';
 import { authTexts } from '../domain/authTexts';
 import { AuthState, AuthStatus } from './authState';
 import { authRepositoryProvider } from './authRepositoryProvider';
-import { tileCacheCleanerProvider, type TileCacheCleaner } from './tileCacheCleaner';
 
 function typeNameOf(error: unknown): string {
   if (error instanceof Error) return error.name;
@@ -23,7 +26,8 @@ export class AuthController extends Controller<AuthState> {
 
   constructor(
     private readonly _repository: AuthRepository,
-    private readonly _clearTileCache: TileCacheCleaner | null,
+    /** Empties the map tile cache; null where there is none to empty. */
+    private readonly _clearTileCache: MapTileCacheCleaner | null,
   ) {
     super(AuthState.initial);
   }
@@ -156,7 +160,7 @@ export const authControllerProvider = controllerProvider(
   (ref) => {
     const controller = new AuthController(
       ref.watch(authRepositoryProvider),
-      ref.watch(tileCacheCleanerProvider),
+      ref.watch(mapTileCacheCleanerProvider),
     );
     ref.onDispose(ref.watch(sessionExpiryProvider).subscribe(() => controller.markSessionExpired()));
     return controller;
