@@ -36,7 +36,9 @@ async function fileAt(path: string): Promise<File> {
 }
 
 function isNotFound(error: unknown): boolean {
-  return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
+  return (
+    error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')
+  );
 }
 
 async function wrapped<T>(operation: string, path: string, body: () => Promise<T>): Promise<T> {
@@ -74,7 +76,11 @@ const impl: FileStore = {
     wrapped('list', directory, async () => {
       const entries = [];
       for await (const [name, handle] of (await directoryAt(segmentsOf(directory), false)).entries()) {
-        entries.push({ name, path: impl.join(directory, name), kind: handle.kind === 'file' ? 'file' : 'directory' } as const);
+        entries.push({
+          name,
+          path: impl.join(directory, name),
+          kind: handle.kind === 'file' ? 'file' : 'directory',
+        } as const);
       }
       return entries;
     }),

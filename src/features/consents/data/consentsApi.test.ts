@@ -81,8 +81,16 @@ describe('ConsentsApi.getConsents', () => {
     ['an element that is not an object', ['parent_pd'], '[0]'],
     ['a missing version', [{ kind: 'parent_pd', accepted_at: '2026-10-02T18:30:00Z' }], 'version'],
     ['a kind that is not a string', [{ kind: 1, version: 'v', accepted_at: '2026-10-02T18:30:00Z' }], 'kind'],
-    ['a time that does not parse', [{ kind: 'parent_pd', version: 'v', accepted_at: 'вчера' }], 'accepted_at'],
-    ['an impossible date', [{ kind: 'parent_pd', version: 'v', accepted_at: '2026-02-30T10:00:00Z' }], 'accepted_at'],
+    [
+      'a time that does not parse',
+      [{ kind: 'parent_pd', version: 'v', accepted_at: 'вчера' }],
+      'accepted_at',
+    ],
+    [
+      'an impossible date',
+      [{ kind: 'parent_pd', version: 'v', accepted_at: '2026-02-30T10:00:00Z' }],
+      'accepted_at',
+    ],
   ])('refuses %s with an error that is not a Failure', async (_case, body, key) => {
     const error = await failureOf(answering({ status: 200, body }).getConsents());
     expect(error).toBeInstanceOf(ConsentFormatError);
@@ -92,9 +100,9 @@ describe('ConsentsApi.getConsents', () => {
 
 describe('ConsentsApi.getCurrentVersion', () => {
   it('reads the version of GET /consents/current', async () => {
-    await expect(answering({ status: 200, body: { version: '2027-01-01' } }).getCurrentVersion()).resolves.toBe(
-      '2027-01-01',
-    );
+    await expect(
+      answering({ status: 200, body: { version: '2027-01-01' } }).getCurrentVersion(),
+    ).resolves.toBe('2027-01-01');
     expect(server.requestsTo('GET', '/consents/current')).toHaveLength(1);
   });
 
@@ -102,7 +110,9 @@ describe('ConsentsApi.getCurrentVersion', () => {
     ['no body', undefined],
     ['a version that is not a string', { version: 20270101 }],
   ])('refuses %s', async (_case, body) => {
-    await expect(answering({ status: 200, body }).getCurrentVersion()).rejects.toBeInstanceOf(ConsentFormatError);
+    await expect(answering({ status: 200, body }).getCurrentVersion()).rejects.toBeInstanceOf(
+      ConsentFormatError,
+    );
   });
 });
 

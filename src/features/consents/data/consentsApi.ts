@@ -12,7 +12,8 @@ import { parseConsent, parseConsentList, requireObject, requireString } from './
 /** A rule of a call's own error table: the failure for an HTTP client error, or undefined to go on. */
 type ErrorRule = (error: unknown) => Failure | undefined;
 
-const consentOutdatedRule: ErrorRule = (error) => (isConsentOutdated(error) ? new ConsentFailure() : undefined);
+const consentOutdatedRule: ErrorRule = (error) =>
+  isConsentOutdated(error) ? new ConsentFailure() : undefined;
 
 /** The consent calls of the backend over the shared HTTP client. */
 export class ConsentsApi {
@@ -30,7 +31,10 @@ export class ConsentsApi {
 
   async giveConsent(kind: ConsentKind): Promise<Consent> {
     const body = { kind: kind.wire, version: currentConsentVersion };
-    const response = await this._send(() => this._http.post<unknown>('/consents', body), [consentOutdatedRule]);
+    const response = await this._send(
+      () => this._http.post<unknown>('/consents', body),
+      [consentOutdatedRule],
+    );
     return parseConsent(response.data);
   }
 

@@ -6,7 +6,11 @@ describe('parseIsoDateTime', () => {
     ['a positive offset with colon', '2026-10-02T21:30:00+03:00', Date.UTC(2026, 9, 2, 18, 30)],
     ['a negative offset without colon', '2026-10-02T13:30-0500', Date.UTC(2026, 9, 2, 18, 30)],
     ['an hours-only offset', '2026-10-02T21:30:00+03', Date.UTC(2026, 9, 2, 18, 30)],
-    ['a fraction finer than milliseconds', '2026-10-02T18:30:00.123456Z', Date.UTC(2026, 9, 2, 18, 30, 0, 123)],
+    [
+      'a fraction finer than milliseconds',
+      '2026-10-02T18:30:00.123456Z',
+      Date.UTC(2026, 9, 2, 18, 30, 0, 123),
+    ],
     ['a space instead of T', '2026-10-02 18:30:00Z', Date.UTC(2026, 9, 2, 18, 30)],
     ['29 February of a leap year', '2028-02-29T00:00:00Z', Date.UTC(2028, 1, 29)],
   ])('reads %s', (_case, text, expected) => {

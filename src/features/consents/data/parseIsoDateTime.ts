@@ -10,7 +10,9 @@ const isoDateTime =
 export function parseIsoDateTime(text: string): Date | null {
   const match = isoDateTime.exec(text);
   if (!match) return null;
-  const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((index) => Number(match[index] ?? '0'));
+  const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map((index) =>
+    Number(match[index] ?? '0'),
+  );
   const millisecond = Number(`${match[7] ?? ''}000`.slice(0, 3));
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
   if (hour > 23 || minute > 59 || second > 59) return null;

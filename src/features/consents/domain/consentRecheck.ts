@@ -41,7 +41,8 @@ export function decideConsentRecheck(
   currentVersion: string,
 ): ConsentRecheckDecision {
   const kinds = new Set<ConsentKind>();
-  if (latestAcceptedVersion(consents, ConsentKind.parentPd) !== currentVersion) kinds.add(ConsentKind.parentPd);
+  if (latestAcceptedVersion(consents, ConsentKind.parentPd) !== currentVersion)
+    kinds.add(ConsentKind.parentPd);
   if (hasChildren && childConsentOutdated(consents, currentVersion)) kinds.add(ConsentKind.childPd);
   if (kinds.size === 0) return { verdict: 'notNeeded', kinds };
   return { verdict: currentVersion === currentConsentVersion ? 'acceptNewVersion' : 'updateApp', kinds };

@@ -16,7 +16,11 @@ describe('isConsentOutdated', () => {
     ['409 whose body is the code as text, not a JSON object', httpError(409, 'CONSENT_OUTDATED'), false],
     ['409 whose body is a list', httpError(409, [{ detail: 'CONSENT_OUTDATED' }]), false],
     ['an error without a response', new AxiosError('offline', AxiosError.ERR_NETWORK), false],
-    ['an error that is no HTTP client error', Object.assign(new Error('x'), { response: { status: 409, data: { detail: 'CONSENT_OUTDATED' } } }), false],
+    [
+      'an error that is no HTTP client error',
+      Object.assign(new Error('x'), { response: { status: 409, data: { detail: 'CONSENT_OUTDATED' } } }),
+      false,
+    ],
   ])('%s → %s', (_case, error, expected) => {
     expect(isConsentOutdated(error)).toBe(expected);
   });

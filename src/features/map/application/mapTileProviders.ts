@@ -11,7 +11,9 @@ import { MapTiles } from '../domain/mapTiles';
 
 // Every entry here lives as long as the app: all maps share one tile provider over one lazily opened store.
 
-export const mapTilesProvider = provider(() => MapTiles.fromEnv(readEnvValue, logLine), { name: 'mapTilesProvider' });
+export const mapTilesProvider = provider(() => MapTiles.fromEnv(readEnvValue, logLine), {
+  name: 'mapTilesProvider',
+});
 
 export const mapTileFileStoreProvider = provider<FileStore>(() => platformFileStore, {
   name: 'mapTileFileStoreProvider',

@@ -22,6 +22,9 @@ export function errorTypeName(error: unknown): string {
 
 /** Tiles kept as one file each below a directory (see storedTileFile). */
 export class FileTileStore implements TileStore {
+  /** Settles when the clean-up started at opening has ended, whichever way. */
+  backgroundCleanup: Promise<void> = Promise.resolve();
+
   constructor(
     private readonly _fileStore: FileStore,
     private readonly _directory: string,
@@ -71,9 +74,13 @@ export class FileTileStore implements TileStore {
  * Opens the file store of the tile cache on a directory and starts the clean-up of expired entries in the
  * background. A failed clean-up is only reported: the store is open and in use by then.
  */
-export function _openFileCacheStore(fileStore: FileStore, directory: string, options: FileTileStoreOptions): FileTileStore {
+export function _openFileCacheStore(
+  fileStore: FileStore,
+  directory: string,
+  options: FileTileStoreOptions,
+): FileTileStore {
   const store = new FileTileStore(fileStore, directory);
-  store.deleteExpired(options.now()).catch((error: unknown) => {
+  store.backgroundCleanup = store.deleteExpired(options.now()).catch((error: unknown) => {
     options.print(fileTileStoreTexts.cleanupFailed(errorTypeName(error)));
   });
   return store;

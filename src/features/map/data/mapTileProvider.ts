@@ -68,7 +68,10 @@ function isNetworkFailure(error: unknown): boolean {
  * ETag or a date). The stored copy, even an expired one, stands in when the server answers 304 or 404 or cannot
  * be reached.
  */
-export function buildMapTileProvider(store: TileStore, options: MapTileProviderOptions = {}): MapTileProvider {
+export function buildMapTileProvider(
+  store: TileStore,
+  options: MapTileProviderOptions = {},
+): MapTileProvider {
   const now = options.now ?? Date.now;
   const print = options.print ?? (() => undefined);
   const http = buildTileHttpClient(options.adapter);

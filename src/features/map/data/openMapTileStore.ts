@@ -29,7 +29,11 @@ export async function tileCacheDirectory(fileStore: FileStore): Promise<string> 
  * Opens the real tile store: trims the tile directory and opens the file store on it. When the disk cannot be
  * used, a bounded memory store serves instead, until the next reset tries the disk again.
  */
-export async function openMapTileStore({ fileStore, now, print }: MapTileStoreDependencies): Promise<TileStore> {
+export async function openMapTileStore({
+  fileStore,
+  now,
+  print,
+}: MapTileStoreDependencies): Promise<TileStore> {
   try {
     const directory = await tileCacheDirectory(fileStore);
     await trimTileCache(fileStore, directory, TILE_CACHE_TRIM_TARGET_BYTES);

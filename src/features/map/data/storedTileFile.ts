@@ -34,12 +34,22 @@ export function storedTileFileName(key: string): { folder: string; name: string 
 
 // JSON with every non-ASCII character escaped is plain ASCII: one byte per character, both ways.
 function asciiJson(value: Header): string {
-  return JSON.stringify(value).replace(/[\u0080-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+  return JSON.stringify(value).replace(
+    /[\u0080-\uffff]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
 }
 
 export function encodeStoredTile(tile: StoredTile): Uint8Array {
   const { key, contentType, etag, lastModified, storedAtMs } = tile;
-  const header = asciiJson({ key, byteLength: tile.bytes.byteLength, contentType, etag, lastModified, storedAtMs });
+  const header = asciiJson({
+    key,
+    byteLength: tile.bytes.byteLength,
+    contentType,
+    etag,
+    lastModified,
+    storedAtMs,
+  });
   const bytes = new Uint8Array(PREFIX_BYTES + header.length + tile.bytes.byteLength);
   bytes.set(MAGIC, 0);
   new DataView(bytes.buffer).setUint32(MAGIC.length, header.length);
@@ -70,7 +80,11 @@ export function decodeStoredTile(bytes: Uint8Array): StoredTile | undefined {
   const contentType = nullableString(fields.contentType);
   const etag = nullableString(fields.etag);
   const lastModified = nullableString(fields.lastModified);
-  if (typeof key !== 'string' || typeof storedAtMs !== 'number' || bodyStart + Number(byteLength) !== bytes.byteLength) {
+  if (
+    typeof key !== 'string' ||
+    typeof storedAtMs !== 'number' ||
+    bodyStart + Number(byteLength) !== bytes.byteLength
+  ) {
     return undefined;
   }
   if (contentType === undefined || etag === undefined || lastModified === undefined) return undefined;

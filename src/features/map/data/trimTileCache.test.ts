@@ -114,7 +114,11 @@ describe('trimTileCache', () => {
   });
 
   // Tests run as root, where a read-only folder does not stop a deletion; the store is made to refuse it instead.
-  function refusingToDelete(store: FileStore, refused: (file: string) => boolean, error: () => Error): FileStore {
+  function refusingToDelete(
+    store: FileStore,
+    refused: (file: string) => boolean,
+    error: () => Error,
+  ): FileStore {
     return {
       ...store,
       deleteFile: (file) => (refused(file) ? Promise.reject(error()) : store.deleteFile(file)),
@@ -154,23 +158,30 @@ describe('trimTileCache', () => {
     }
   }
 
-  (canFreeze() ? it : it.skip)('skips a file in a frozen folder that the operating system refuses to delete', async () => {
-    await cacheFile(path.join('frozen', 'oldest'), 60 * MiB, 1);
-    await cacheFile('newer', 30 * MiB, 2);
-    await cacheFile('newest', 20 * MiB, 3);
-    execFileSync('chattr', ['+i', path.join(tiles, 'frozen')]);
-    try {
-      await trimTileCache(createNodeFileStore(root), tiles, TARGET);
-    } finally {
-      execFileSync('chattr', ['-i', path.join(tiles, 'frozen')]);
-    }
+  (canFreeze() ? it : it.skip)(
+    'skips a file in a frozen folder that the operating system refuses to delete',
+    async () => {
+      await cacheFile(path.join('frozen', 'oldest'), 60 * MiB, 1);
+      await cacheFile('newer', 30 * MiB, 2);
+      await cacheFile('newest', 20 * MiB, 3);
+      execFileSync('chattr', ['+i', path.join(tiles, 'frozen')]);
+      try {
+        await trimTileCache(createNodeFileStore(root), tiles, TARGET);
+      } finally {
+        execFileSync('chattr', ['-i', path.join(tiles, 'frozen')]);
+      }
 
-    expect(await remainingFiles()).toEqual([path.join('frozen', 'oldest'), 'newest']);
-  });
+      expect(await remainingFiles()).toEqual([path.join('frozen', 'oldest'), 'newest']);
+    },
+  );
 
   it('passes on a deletion error that is not the file system’s', async () => {
     await oneMiBFiles(101);
-    const store = refusingToDelete(createNodeFileStore(root), () => true, () => new TypeError('bug'));
+    const store = refusingToDelete(
+      createNodeFileStore(root),
+      () => true,
+      () => new TypeError('bug'),
+    );
 
     await expect(trimTileCache(store, tiles, TARGET)).rejects.toThrow(TypeError);
   });

@@ -7,7 +7,11 @@ import { listCacheFiles } from './cacheFiles';
  * directory holds more than the trim threshold. A file that cannot be deleted is skipped; listing and
  * measuring errors, and errors that are not the file system's, reach the caller.
  */
-export async function trimTileCache(fileStore: FileStore, directory: string, targetBytes: number): Promise<void> {
+export async function trimTileCache(
+  fileStore: FileStore,
+  directory: string,
+  targetBytes: number,
+): Promise<void> {
   if (!(await fileStore.directoryExists(directory))) return;
   const files = await listCacheFiles(fileStore, directory);
   let remaining = files.reduce((total, file) => total + file.size, 0);

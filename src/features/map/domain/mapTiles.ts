@@ -45,7 +45,8 @@ export class MapTiles {
     if (urlTemplate) {
       const attribution = readEnv('MAP_ATTRIBUTION') || DEFAULT_ATTRIBUTION;
       const zoom = readEnv('MAP_MAX_ZOOM');
-      const maxZoom = zoom !== undefined && decimalInteger.test(zoom) ? Number.parseInt(zoom, 10) : DEFAULT_MAX_ZOOM;
+      const maxZoom =
+        zoom !== undefined && decimalInteger.test(zoom) ? Number.parseInt(zoom, 10) : DEFAULT_MAX_ZOOM;
       return new MapTiles(urlTemplate, attribution, maxZoom);
     }
     if (readEnv('ENVIRONMENT') === 'production') {

@@ -1,0 +1,174 @@
+/** @jest-environment node */
+import { promises as fs } from 'node:fs';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import { createNodeFileStore } from '../../../platform/fileStore/nodeFileStore';
+import { FileStoreError, type FileStore } from '../../../platform/fileStore/types';
+import { STORED_TILE_LIFETIME_MS } from '../domain/tileCacheLimits';
+import { FileTileStore } from './fileTileStore';
+import { MemoryTileStore } from './memoryTileStore';
+import { deleteTileCacheDirectory, openMapTileStore } from './openMapTileStore';
+import type { StoredTile } from './tileStore';
+
+const MiB = 1_048_576;
+
+let root: string;
+let tiles: string;
+let printed: string[];
+const now = Date.now();
+
+beforeEach(async () => {
+  root = await fs.mkdtemp(path.join(os.tmpdir(), 'tovrin-open-'));
+  tiles = path.join(root, 'map_tiles');
+  printed = [];
+});
+
+afterEach(async () => {
+  await fs.rm(root, { recursive: true, force: true });
+});
+
+function tile(key: string): StoredTile {
+  return {
+    key,
+    bytes: Uint8Array.from([1, 2, 3]),
+    contentType: 'image/png',
+    etag: null,
+    lastModified: null,
+    storedAtMs: now,
+  };
+}
+
+function open(fileStore: FileStore = createNodeFileStore(root)) {
+  return openMapTileStore({ fileStore, now: () => now, print: (line) => printed.push(line) });
+}
+
+async function fileAged(relative: string, size: number, ageMs: number): Promise<string> {
+  const file = path.join(tiles, relative);
+  await fs.mkdir(path.dirname(file), { recursive: true });
+  await fs.writeFile(file, '');
+  await fs.truncate(file, size);
+  const seconds = (now - ageMs) / 1000;
+  await fs.utimes(file, seconds, seconds);
+  return file;
+}
+
+async function exists(file: string): Promise<boolean> {
+  return fs.lstat(file).then(
+    () => true,
+    () => false,
+  );
+}
+
+/** Waits for the background clean-up that the opening started. */
+async function cleanedUp(store: unknown): Promise<void> {
+  expect(store).toBeInstanceOf(FileTileStore);
+  await (store as FileTileStore).backgroundCleanup;
+}
+
+describe('openMapTileStore', () => {
+  it('opens the file store on "map_tiles" in the cache directory, where tiles survive a reopening', async () => {
+    const store = await open();
+    expect(store).toBeInstanceOf(FileTileStore);
+    await store.set(tile('https://t/1/0/0.png'));
+
+    expect(await (await open()).get('https://t/1/0/0.png')).toEqual(tile('https://t/1/0/0.png'));
+    expect((await fs.readdir(tiles)).length).toBe(1);
+    expect(printed).toEqual([]);
+  });
+
+  it('trims the tile directory before it opens', async () => {
+    const oldest = await fileAged('00/oldest.tile', 60 * MiB, 3 * 1000);
+    await fileAged('00/newer.tile', 60 * MiB, 2 * 1000);
+
+    await open();
+
+    expect(await exists(oldest)).toBe(false);
+  });
+
+  it('deletes expired files in the background and keeps the others', async () => {
+    const expired = await fileAged('aa/expired.tile', 10, STORED_TILE_LIFETIME_MS);
+    const valid = await fileAged('aa/valid.tile', 10, STORED_TILE_LIFETIME_MS - 60_000);
+
+    await cleanedUp(await open());
+
+    expect(await exists(expired)).toBe(false);
+    expect(await exists(valid)).toBe(true);
+  });
+
+  it('reports a failed clean-up and stays open and in use', async () => {
+    await fileAged('aa/expired.tile', 10, STORED_TILE_LIFETIME_MS * 2);
+    const real = createNodeFileStore(root);
+    let trimmed = false;
+    const store = await open({
+      ...real,
+      // The trim lists first; the clean-up's listing, the second, fails.
+      list: (directory) => {
+        if (directory === tiles && trimmed) return Promise.reject(new FileStoreError('list', directory));
+        if (directory === tiles) trimmed = true;
+        return real.list(directory);
+      },
+    });
+    await cleanedUp(store);
+
+    expect(printed).toEqual([
+      '[tovrin] карта: фоновая чистка кэша плиток упала (FileStoreError) — хранилище уже открыто и работает',
+    ]);
+    await store.set(tile('k'));
+    expect(await store.get('k')).toEqual(tile('k'));
+  });
+
+  it.each([
+    [
+      'no cache directory',
+      (real: FileStore): FileStore => ({
+        ...real,
+        cacheDirectory: () => Promise.reject(new FileStoreError('cacheDirectory', '')),
+      }),
+      'FileStoreError',
+    ],
+    [
+      'an error while measuring files',
+      (real: FileStore): FileStore => ({ ...real, stat: () => Promise.reject(new TypeError('broken')) }),
+      'TypeError',
+    ],
+  ])(
+    'falls back to a bounded memory store on %s, with one debug line',
+    async (_case, breakStore, errorName) => {
+      await fileAged('aa/some.tile', 10, 0);
+
+      const store = await open(breakStore(createNodeFileStore(root)));
+
+      expect(store).toBeInstanceOf(MemoryTileStore);
+      expect(printed).toEqual([`[tovrin] карта: дисковый кэш плиток недоступен (${errorName})`]);
+      await store.set(tile('k'));
+      expect(await store.get('k')).toEqual(tile('k'));
+    },
+  );
+
+  it('reads an unreadable or foreign file as a miss', async () => {
+    const store = await open();
+    await store.set(tile('k'));
+    const [folder] = await fs.readdir(tiles);
+    const [name] = await fs.readdir(path.join(tiles, folder!));
+    await fs.writeFile(path.join(tiles, folder!, name!), 'garbage');
+
+    expect(await store.get('k')).toBeUndefined();
+  });
+});
+
+describe('deleteTileCacheDirectory', () => {
+  it('deletes the tile directory with everything in it and leaves the rest of the cache', async () => {
+    await fileAged('aa/bb/some.tile', 10, 0);
+    await fs.writeFile(path.join(root, 'other-cache-file'), 'x');
+
+    await deleteTileCacheDirectory(createNodeFileStore(root));
+
+    expect(await exists(tiles)).toBe(false);
+    expect(await exists(path.join(root, 'other-cache-file'))).toBe(true);
+  });
+
+  it('does nothing when there is no tile directory', async () => {
+    await expect(deleteTileCacheDirectory(createNodeFileStore(root))).resolves.toBeUndefined();
+  });
+});
