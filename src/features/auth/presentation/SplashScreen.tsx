@@ -29,15 +29,17 @@ export function SplashScreen() {
     <View style={[styles.page, { backgroundColor: colors.pageBg }]} testID="splash">
       <View style={styles.centre}>
         <View style={styles.tile}>
-          <Svg width={tileSize} height={tileSize} style={StyleSheet.absoluteFill}>
-            <Defs>
-              <LinearGradient id="splashTile" x1="0" y1="0" x2="1" y2="1">
-                <Stop offset="0" stopColor={from} />
-                <Stop offset="1" stopColor={to} />
-              </LinearGradient>
-            </Defs>
-            <Rect width={tileSize} height={tileSize} rx={36} fill="url(#splashTile)" />
-          </Svg>
+          <View style={StyleSheet.absoluteFill}>
+            <Svg width={tileSize} height={tileSize}>
+              <Defs>
+                <LinearGradient id="splashTile" x1="0" y1="0" x2="1" y2="1">
+                  <Stop offset="0" stopColor={from} />
+                  <Stop offset="1" stopColor={to} />
+                </LinearGradient>
+              </Defs>
+              <Rect width={tileSize} height={tileSize} rx={36} fill="url(#splashTile)" />
+            </Svg>
+          </View>
           <Text style={[textTheme.displayLarge, styles.initial, { color: colors.onBrand }]}>
             {splashTexts.initial}
           </Text>
