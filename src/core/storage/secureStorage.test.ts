@@ -1,6 +1,9 @@
+jest.mock('../observability/debugPrint', () => ({ debugPrint: jest.fn() }));
+
+import { debugPrint } from '../observability/debugPrint';
 import { InMemorySecureStore } from '../../testing/inMemorySecureStore';
 import { deferred } from '../../testing/deferred';
-import { SecureStorage } from './secureStorage';
+import { createSecureStorage, SecureStorage } from './secureStorage';
 
 const allKeys = [
   'accessToken',
@@ -95,5 +98,15 @@ describe('SecureStorage', () => {
     };
     await expect(storage.clearAll()).rejects.toThrow('keystore locked');
     expect([...store.values.keys()]).toEqual(['userId']);
+  });
+
+  it('prints the notice of a development-only store once, however often it is opened', () => {
+    const store = Object.assign(new InMemorySecureStore(), {
+      developmentOnlyNotice: 'только для разработки',
+    });
+    createSecureStorage(store);
+    createSecureStorage(store);
+    createSecureStorage(new InMemorySecureStore());
+    expect(jest.mocked(debugPrint).mock.calls).toEqual([['[tovrin] хранилище: только для разработки']]);
   });
 });

@@ -11,7 +11,8 @@ import type { SecureKeyValueStore } from './types';
 // This is the only module that talks to the plugin, always with its default options, so every reader of the
 // app (the background push handler included) reads what the others wrote.
 const impl: SecureKeyValueStore = {
-  getItem: (key) => SecureStore.getItemAsync(key),
+  // An absent key is null, never undefined (test doubles of the plugin give undefined).
+  getItem: async (key) => (await SecureStore.getItemAsync(key)) ?? null,
   setItem: (key, value) => SecureStore.setItemAsync(key, value),
   deleteItem: (key) => SecureStore.deleteItemAsync(key),
 };

@@ -1,0 +1,38 @@
+import webSecureStore from './index.web';
+
+class MemoryLocalStorage {
+  readonly values = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.values.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.values.set(key, value);
+  }
+  removeItem(key: string): void {
+    this.values.delete(key);
+  }
+}
+
+describe('the web secure store', () => {
+  const localStorage = new MemoryLocalStorage();
+
+  beforeAll(() => {
+    Object.defineProperty(globalThis, 'localStorage', { value: localStorage, configurable: true });
+  });
+
+  afterAll(() => {
+    Reflect.deleteProperty(globalThis, 'localStorage');
+  });
+
+  it('keeps its values under the app prefix in localStorage', async () => {
+    await webSecureStore.setItem('accessToken', 'a-1');
+    expect(localStorage.values.get('tovrin.accessToken')).toBe('a-1');
+    expect(await webSecureStore.getItem('accessToken')).toBe('a-1');
+    await webSecureStore.deleteItem('accessToken');
+    expect(await webSecureStore.getItem('accessToken')).toBeNull();
+  });
+
+  it('says that it is for development only', () => {
+    expect(webSecureStore.developmentOnlyNotice).toMatch(/только для разработки/);
+  });
+});
