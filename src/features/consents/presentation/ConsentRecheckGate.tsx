@@ -1,0 +1,57 @@
+import { useEffect, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { stateOf } from '../../../core/di/controller';
+import { useContainer, useWatch } from '../../../core/di/react';
+import { consentRecheckControllerProvider } from '../application/consentRecheckControllerProvider';
+import { ConsentRecheckStatus } from '../application/consentRecheckState';
+import { ConsentAcceptScreen } from './ConsentAcceptScreen';
+import { ConsentUpdateAppScreen } from './ConsentUpdateAppScreen';
+
+export interface ConsentRecheckGateProps {
+  /** The parent shell; it stays mounted with its state while a blocking screen covers it. */
+  readonly children: ReactNode;
+}
+
+/** Checks the consents once on entry and, when they must be renewed, covers the app with a blocking screen. */
+export function ConsentRecheckGate({ children }: ConsentRecheckGateProps) {
+  const container = useContainer();
+  const { status } = useWatch(stateOf(consentRecheckControllerProvider));
+
+  useEffect(() => {
+    // After the first frame, so the shell is on screen while the check runs.
+    const frame = requestAnimationFrame(() => void container.read(consentRecheckControllerProvider).check());
+    return () => cancelAnimationFrame(frame);
+  }, [container]);
+
+  const blocking =
+    status === ConsentRecheckStatus.acceptNewVersion ? (
+      <ConsentAcceptScreen />
+    ) : status === ConsentRecheckStatus.updateApp ? (
+      <ConsentUpdateAppScreen />
+    ) : null;
+  const blocked = blocking !== null;
+
+  return (
+    <View style={styles.fill}>
+      <View
+        style={[styles.fill, blocked && styles.inert]}
+        aria-hidden={blocked}
+        accessibilityElementsHidden={blocked}
+        importantForAccessibility={blocked ? 'no-hide-descendants' : 'auto'}
+      >
+        {children}
+      </View>
+      {blocked && <View style={StyleSheet.absoluteFill}>{blocking}</View>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: {
+    flex: 1,
+  },
+  inert: {
+    pointerEvents: 'none',
+  },
+});

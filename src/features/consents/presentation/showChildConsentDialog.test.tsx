@@ -1,0 +1,67 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { childConsentText, renderConsentScreens } from './consentScreensTestKit';
+import { showChildConsentDialog } from './showChildConsentDialog';
+
+const confirm = () => screen.getByRole('button', { name: 'Подтвердить' });
+const checkbox = () =>
+  screen.getByRole('checkbox', { name: 'Даю согласие на обработку персональных данных ребёнка' });
+
+async function openDialog(): Promise<{ answer: () => boolean | undefined }> {
+  await renderConsentScreens(() => null);
+  let answer: boolean | undefined;
+  await act(async () => {
+    void showChildConsentDialog().then((value) => (answer = value));
+  });
+  return { answer: () => answer };
+}
+
+describe('showChildConsentDialog', () => {
+  it('shows its title and text, with the box off and "Подтвердить" disabled', async () => {
+    await openDialog();
+    expect(screen.getByText('Согласие на данные ребёнка')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Геолокация ребёнка — его персональные данные. Прежде чем показать код приглашения, подтвердите согласие на их обработку.',
+      ),
+    ).toBeOnTheScreen();
+    expect(checkbox()).not.toBeChecked();
+    expect(confirm()).toBeDisabled();
+    await fireEvent.press(screen.getByRole('button', { name: 'Отмена' }));
+  });
+
+  it('enables "Подтвердить" only while the box is ticked, and answers true', async () => {
+    const { answer } = await openDialog();
+    await fireEvent.press(checkbox());
+    expect(confirm()).toBeEnabled();
+    await fireEvent.press(checkbox());
+    expect(confirm()).toBeDisabled();
+    await fireEvent.press(confirm());
+    expect(answer()).toBeUndefined();
+
+    await fireEvent.press(checkbox());
+    await fireEvent.press(confirm());
+    expect(answer()).toBe(true);
+    expect(screen.queryByText('Согласие на данные ребёнка')).toBeNull();
+  });
+
+  it('answers false for "Отмена", also with the box ticked', async () => {
+    const { answer } = await openDialog();
+    await fireEvent.press(checkbox());
+    await fireEvent.press(screen.getByRole('button', { name: 'Отмена' }));
+    expect(answer()).toBe(false);
+  });
+
+  it('"Текст согласия" opens the consent text over the dialog, which stays open after it closes', async () => {
+    const { answer } = await openDialog();
+    await fireEvent.press(screen.getByRole('button', { name: 'Текст согласия' }));
+    expect(screen.getByText('Согласие на обработку данных ребёнка')).toBeOnTheScreen();
+    expect(screen.getByText(childConsentText)).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
+    expect(screen.queryByText(childConsentText)).toBeNull();
+    expect(screen.getByText('Согласие на данные ребёнка')).toBeOnTheScreen();
+    expect(answer()).toBeUndefined();
+    await fireEvent.press(screen.getByRole('button', { name: 'Отмена' }));
+  });
+});
