@@ -18,13 +18,13 @@ export class DevLogInterceptor {
   private readonly _printed = new WeakSet<object>();
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    if (__DEV__) debugPrint(`[tovrin] сеть: → ${requestLine(config)}`);
+    if (__DEV__) debugPrint(`[tovrin] сеть: запрос ${requestLine(config)}`);
     return config;
   }
 
   onResponse(response: AxiosResponse): AxiosResponse {
     if (__DEV__ && this._once(response)) {
-      debugPrint(`[tovrin] сеть: ← ${response.status} ${requestLine(response.config)}`);
+      debugPrint(`[tovrin] сеть: ответ ${response.status} на ${requestLine(response.config)}`);
     }
     return response;
   }
