@@ -350,6 +350,33 @@ describe('the shared client', () => {
     expect(server.received.map((received) => received.path)).toEqual(['/family']);
   });
 
+  it('neither renews nor ends the session again when the parent signs out while a refusal is being handled', async () => {
+    server.respondWith(() => ({ status: 401 }));
+    const { client, store, storage, expiries } = harness();
+    const read = store.getItem.bind(store);
+    const blocked = deferred<void>();
+    const release = deferred<void>();
+    let armed = false;
+    store.getItem = async (key) => {
+      if (armed && key === 'accessToken') {
+        armed = false;
+        blocked.resolve();
+        await release.promise;
+      }
+      return read(key);
+    };
+    const request = failureOf(client.get('/family'));
+    await server.waitForRequests(1);
+    armed = true;
+    await blocked.promise;
+    storage.guard.invalidate();
+    await storage.clearAll();
+    release.resolve();
+    expect((await request).response?.status).toBe(401);
+    expect(server.requestsTo('POST', '/auth/refresh')).toHaveLength(0);
+    expect(expiries()).toBe(0);
+  });
+
   it('cancels the repeat of a read whose session ended during the wait, instead of sending the new token', async () => {
     server.respondWith(() => ({ status: 503 }));
     const signedInAgain = deferred<SecureStorage>();

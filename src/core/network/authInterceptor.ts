@@ -62,8 +62,7 @@ export class AuthInterceptor {
   }
 
   private async _handle(error: AxiosError, config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
-    const stamped = sessionGenerationOf(config);
-    if (stamped !== undefined && stamped !== this._storage.guard.generation) throw error;
+    if (this._fromEarlierSession(config)) throw error;
     const sentToken = bearerTokenOf(config);
     if (sentToken === null) throw error;
     const status = error.response?.status;
@@ -75,9 +74,16 @@ export class AuthInterceptor {
     // A renewal that finished after this request left has already replaced the refused token: use that one
     // instead of asking for yet another pair.
     const stored = await this._storage.getAccessToken();
+    // The session may have ended during the read; the refresh must start in the session it is for.
+    if (this._fromEarlierSession(config)) throw error;
     const renewed = stored !== null && stored !== sentToken ? true : await this._renewOnce();
     if (!renewed) throw error;
     return this._retry(config);
+  }
+
+  private _fromEarlierSession(config: InternalAxiosRequestConfig): boolean {
+    const stamped = sessionGenerationOf(config);
+    return stamped !== undefined && stamped !== this._storage.guard.generation;
   }
 
   private _renewOnce(): Promise<boolean> {
@@ -112,9 +118,7 @@ export class AuthInterceptor {
    */
   async _retry(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
     const token = await this._storage.getAccessToken();
-    if (!token) throw staleSessionError(config);
-    const stamped = sessionGenerationOf(config);
-    if (stamped !== undefined && stamped !== this._storage.guard.generation) throw staleSessionError(config);
+    if (!token || this._fromEarlierSession(config)) throw staleSessionError(config);
     const headers = AxiosHeaders.from(config.headers);
     headers.set(authorization, bearer(token));
     return this._plainClient.request({
