@@ -70,6 +70,13 @@ function newProvider(): MapTileProvider {
   return buildMapTileProvider(store, { now, print, adapter: 'http' });
 }
 
+/** Leaves nothing listening on the current server's port; a replacement started first cannot take it over. */
+async function stopServer(): Promise<void> {
+  const replacement = await TileServer.start();
+  await server.close();
+  server = replacement;
+}
+
 async function tileText(): Promise<string> {
   const tile = await provider.getTile(server.template, coordinates);
   return Buffer.from(tile.bytes).toString();
@@ -170,8 +177,7 @@ describe('map tile provider', () => {
     await tileText();
     nowMs += 31 * DAY;
     const template = server.template;
-    await server.close();
-    server = await TileServer.start();
+    await stopServer();
 
     expect(Buffer.from((await provider.getTile(template, coordinates)).bytes).toString()).toBe('PNG:v1');
   });
@@ -196,8 +202,7 @@ describe('map tile provider', () => {
 
   it('fails when the server cannot be reached and nothing is stored', async () => {
     const template = server.template;
-    await server.close();
-    server = await TileServer.start();
+    await stopServer();
 
     await expect(provider.getTile(template, coordinates)).rejects.toMatchObject({ code: 'ECONNREFUSED' });
   });
