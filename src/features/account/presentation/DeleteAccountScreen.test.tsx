@@ -1,0 +1,237 @@
+jest.mock('../../../core/observability/debugPrint', () => ({ debugPrint: jest.fn() }));
+
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+import { Button, PaperProvider, Text } from 'react-native-paper';
+
+import { DialogHost } from '../../../core/components/DialogHost';
+import { Container } from '../../../core/di/container';
+import { overrideWithValue } from '../../../core/di/provider';
+import { ContainerScope } from '../../../core/di/react';
+import { debugPrint } from '../../../core/observability/debugPrint';
+import { rootNavigatorKey, type RootRoute, type RootStackParamList } from '../../../core/push/pushNavigation';
+import { AppTheme } from '../../../core/theme/appTheme';
+import { NetworkFailure } from '../../../domain/failures/networkFailure';
+import { deferred, type Deferred } from '../../../testing/deferred';
+import { AuthController, authControllerProvider } from '../../auth/application/authController';
+import type { AuthRepository } from '../../auth/domain/authRepository';
+import { accountRepositoryProvider } from '../application/accountRepositoryProvider';
+import { deleteAccountControllerProvider } from '../application/deleteAccountController';
+import { AccountDeletion } from '../domain/accountDeletion';
+import type { AccountRepository } from '../domain/accountRepository';
+import { DeleteAccountScreen } from './DeleteAccountScreen';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function Profile() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  return <Button onPress={() => navigation.navigate('deleteAccount')}>open deletion</Button>;
+}
+
+function Login() {
+  return <Text>route:login</Text>;
+}
+
+class StorageWipeError extends Error {
+  override readonly name = 'StorageWipeError';
+}
+
+/** The account backend: every request waits until the test answers it. */
+class PendingAccountRepository implements AccountRepository {
+  readonly requests: Array<Deferred<AccountDeletion>> = [];
+
+  requestDeletion(): Promise<AccountDeletion> {
+    const request = deferred<AccountDeletion>();
+    this.requests.push(request);
+    return request.promise;
+  }
+
+  async answer(deletion: AccountDeletion | Error): Promise<void> {
+    const request = this.requests.at(-1)!;
+    await act(async () => (deletion instanceof Error ? request.reject(deletion) : request.resolve(deletion)));
+  }
+}
+
+function authWith(logout: () => Promise<void>) {
+  const repository: AuthRepository = {
+    requestOtp: () => Promise.reject(new Error('unused')),
+    verifyOtp: () => Promise.reject(new Error('unused')),
+    restoreSession: async () => null,
+    logout: jest.fn(logout),
+  };
+  return { controller: new AuthController(repository, null), logout: repository.logout };
+}
+
+async function renderDeletion(options: { logout?: () => Promise<void> } = {}) {
+  const account = new PendingAccountRepository();
+  const auth = authWith(options.logout ?? (async () => {}));
+  const container = new Container({
+    overrides: [
+      overrideWithValue(accountRepositoryProvider, account),
+      overrideWithValue(authControllerProvider, auth.controller),
+    ],
+  });
+  await render(
+    <ContainerScope container={container}>
+      <PaperProvider theme={AppTheme.light}>
+        <NavigationContainer ref={rootNavigatorKey}>
+          <Stack.Navigator initialRouteName="home" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="home" component={Profile} />
+            <Stack.Screen name="deleteAccount" component={DeleteAccountScreen} />
+            <Stack.Screen name="login" component={Login} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <DialogHost />
+      </PaperProvider>
+    </ContainerScope>,
+  );
+  await fireEvent.press(screen.getByText('open deletion'));
+  return {
+    account,
+    logout: auth.logout,
+    container,
+    routes: () => (rootNavigatorKey.getRootState()?.routes ?? []).map((route) => route.name as RootRoute),
+  };
+}
+
+const deleteButton = () => screen.getByRole('button', { name: 'Удалить аккаунт' });
+
+async function confirmDeletion() {
+  await fireEvent.press(deleteButton());
+  expect(screen.getByText('Удалить аккаунт семьи?')).toBeOnTheScreen();
+  await fireEvent.press(screen.getByRole('button', { name: 'Удалить' }));
+}
+
+const purgeAt = new Date(2026, 10, 4, 12, 0);
+
+function scheduledText(count: string) {
+  return `Доступ уже закрыт. Данные будут стёрты 4 ноября 2026 — через ${count}. До этого дня решение можно отменить через поддержку.`;
+}
+
+async function pressHardwareBack() {
+  await act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
+beforeEach(() => jest.mocked(debugPrint).mockClear());
+
+describe('DeleteAccountScreen', () => {
+  it('explains what happens, with a back arrow and "Оставить как есть" back to the profile', async () => {
+    const { routes } = await renderDeletion();
+    expect(screen.getByText('Удаление аккаунта')).toBeOnTheScreen();
+    expect(screen.getByText('Что произойдёт')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        '• История маршрутов, зоны и данные семьи будут удалены безвозвратно в течение 30 дней.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByLabelText('Back')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Оставить как есть' }));
+    expect(routes()).toEqual(['home']);
+  });
+
+  it.each([
+    ['the hardware back', pressHardwareBack],
+    ['the back arrow', () => fireEvent.press(screen.getByLabelText('Back'))],
+  ])('%s goes back to the profile before a deletion', async (_case, goBack) => {
+    const { routes } = await renderDeletion();
+    await goBack();
+    expect(routes()).toEqual(['home']);
+  });
+
+  it('declining the dialog sends nothing and leaves the screen as it was', async () => {
+    const { account } = await renderDeletion();
+    await fireEvent.press(deleteButton());
+    await fireEvent.press(screen.getByRole('button', { name: 'Отмена' }));
+    expect(screen.queryByText('Удалить аккаунт семьи?')).toBeNull();
+    expect(account.requests).toHaveLength(0);
+    expect(deleteButton()).toBeEnabled();
+  });
+
+  it('a second tap during the request sends nothing', async () => {
+    const { account } = await renderDeletion();
+    await confirmDeletion();
+    expect(account.requests).toHaveLength(1);
+    expect(deleteButton()).toBeDisabled();
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+
+    await fireEvent.press(deleteButton());
+    expect(screen.queryByText('Удалить аккаунт семьи?')).toBeNull();
+    expect(account.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['no "days"', '30 дней', undefined],
+    ['1 day', '1 день', 1],
+    ['21 days', '21 день', 21],
+    ['3 days', '3 дня', 3],
+    ['11 days', '11 дней', 11],
+  ])('with %s shows "%s" to the purge, signed out and without a back arrow', async (_case, count, days) => {
+    const { account, logout } = await renderDeletion();
+    await confirmDeletion();
+    await account.answer(new AccountDeletion(purgeAt, days));
+
+    expect(screen.getByText('Аккаунт удаляется')).toBeOnTheScreen();
+    expect(screen.getByText(scheduledText(count))).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    expect(logout).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the hardware back', pressHardwareBack],
+    ['"Понятно"', () => fireEvent.press(screen.getByRole('button', { name: 'Понятно' }))],
+  ])('after the deletion %s leads to the login screen, never back to the profile', async (_case, leave) => {
+    const { account, routes } = await renderDeletion();
+    await confirmDeletion();
+    await account.answer(new AccountDeletion(purgeAt));
+
+    await leave();
+    expect(routes()).toEqual(['login']);
+    expect(screen.getByText('route:login')).toBeOnTheScreen();
+  });
+
+  it('shows the outcome even when signing out fails, and says so on the console', async () => {
+    const { account } = await renderDeletion({ logout: () => Promise.reject(new StorageWipeError()) });
+    await confirmDeletion();
+    await account.answer(new AccountDeletion(purgeAt, 30));
+    expect(screen.getByText(scheduledText('30 дней'))).toBeOnTheScreen();
+    expect(debugPrint).toHaveBeenCalledWith('[tovrin] удаление: выход не завершён (StorageWipeError)');
+  });
+
+  it.each([
+    [
+      'a network failure',
+      new NetworkFailure('Нет подключения к интернету', 'NETWORK_NO_CONNECTION'),
+      'Нет подключения к интернету',
+    ],
+    ['an unreadable answer', new SyntaxError('purge_at'), 'Не удалось удалить аккаунт. Попробуйте позже'],
+  ])(
+    'after %s shows its message above the button, stays signed in and can retry',
+    async (_case, error, message) => {
+      const { account, logout } = await renderDeletion();
+      await confirmDeletion();
+      await account.answer(error);
+
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(logout).not.toHaveBeenCalled();
+      expect(deleteButton()).toBeEnabled();
+
+      await confirmDeletion();
+      expect(account.requests).toHaveLength(2);
+      expect(screen.queryByText(message)).toBeNull();
+    },
+  );
+
+  it('starts afresh for the next parent once the scheduled deletion has led to the login screen', async () => {
+    const { account, container } = await renderDeletion();
+    await confirmDeletion();
+    await account.answer(new AccountDeletion(purgeAt));
+    await fireEvent.press(screen.getByRole('button', { name: 'Понятно' }));
+
+    expect(container.read(deleteAccountControllerProvider).state.deletion).toBeNull();
+  });
+});
