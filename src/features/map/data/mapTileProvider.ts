@@ -29,9 +29,6 @@ export const mapTileProviderTexts = {
   notStored: (errorName: string) => `[tovrin] карта: плитка не сохранена в кэш (${errorName})`,
 } as const;
 
-/** Answers after which the stored copy is shown as it is (besides no answer at all); 304 also renews it. */
-const STATUSES_SERVED_FROM_STORE = new Set([404]);
-
 /** A client of the tile server only: no base URL, no token, none of the backend's interceptors. */
 export function buildTileHttpClient(adapter?: MapTileProviderOptions['adapter']): AxiosInstance {
   return axios.create({ timeout: TILE_REQUEST_TIMEOUT_MS, responseType: 'arraybuffer', adapter });
@@ -112,7 +109,8 @@ export function buildMapTileProvider(
         await keep(confirmed);
         return confirmed;
       }
-      if ((answer && STATUSES_SERVED_FROM_STORE.has(answer.status)) || isNetworkFailure(error)) return stored;
+      // Besides 304, only a missing tile and no answer at all fall back to the stored copy, as it is.
+      if (answer?.status === 404 || isNetworkFailure(error)) return stored;
       throw error;
     }
   }
