@@ -36,7 +36,7 @@ describe('RetryInterceptor._shouldRetry', () => {
   it.each([
     ['a GET without an answer', withMethod(noResponseError('ECONNREFUSED'), 'get'), true],
     ['a GET without a connection', withMethod(noResponseError('ERR_NETWORK'), 'GET'), true],
-    ['a cancelled GET', withMethod(noResponseError('ERR_CANCELED'), 'get'), true],
+    ['a GET cancelled by its caller', withMethod(noResponseError('ERR_CANCELED'), 'get'), false],
     ['a GET answered 500', withMethod(responseError(500), 'get'), true],
     ['a GET answered 503', withMethod(responseError(503), 'get'), true],
     ['a GET answered 404', withMethod(responseError(404), 'get'), false],

@@ -2,7 +2,7 @@ import { AxiosHeaders, type AxiosInstance, type AxiosResponse } from 'axios';
 
 import type { RandomSource } from '../random/randomSource';
 import type { Scheduler } from '../time/scheduler';
-import { isHttpClientError, isStaleSessionError } from './httpErrorKind';
+import { httpErrorKind, isHttpClientError, isStaleSessionError } from './httpErrorKind';
 import { retryCountOf } from './requestExtras';
 
 const maxDelayMs = 60_000;
@@ -19,7 +19,7 @@ export function retryDelayMs(attempt: number, random: number, baseDelayMs: numbe
 }
 
 /**
- * Repeats reads that failed for reasons that may pass: no answer at all, or a server error. Only GET is
+ * Repeats reads that failed for reasons that may pass: no answer at all (unless cancelled), or a server error. Only GET is
  * repeated, since repeating a write could apply it twice. Each repeat goes through the whole shared client
  * again, so it carries the current token and its own repeat count.
  */
@@ -47,6 +47,8 @@ export class RetryInterceptor {
 
   _shouldRetry(error: unknown): boolean {
     if (!isHttpClientError(error) || isStaleSessionError(error)) return false;
+    // A caller that cancelled no longer wants the answer; repeating would bring back superseded work.
+    if (httpErrorKind(error) === 'cancel') return false;
     if ((error.config?.method ?? '').toUpperCase() !== 'GET') return false;
     const status = error.response?.status;
     return status === undefined || status >= 500;
