@@ -1,6 +1,6 @@
 import type { Consent } from '../domain/consent';
 import { ConsentKind } from '../domain/consentKind';
-import { parseIsoDateTime } from './parseIsoDateTime';
+import { parseIsoDateTime } from '../../../domain/utils/parseIsoDateTime';
 
 /**
  * A consents answer without the agreed shape. Not a `Failure`: it is a fault of the backend or of the app, which

@@ -1,6 +1,6 @@
 import { FamilyDetails } from '../domain/familyDetails';
 import { FamilyMember } from '../domain/familyMember';
-import { parseIsoDateTime } from './parseIsoDateTime';
+import { parseIsoDateTime } from '../../../domain/utils/parseIsoDateTime';
 
 /**
  * A family answer that does not have the agreed shape. Deliberately not a `Failure`: it is a fault of the
