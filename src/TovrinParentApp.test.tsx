@@ -1,19 +1,29 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { Container } from './core/di/container';
 import { overrideWithValue } from './core/di/provider';
 import { ContainerScope } from './core/di/react';
-import { AppTheme } from './core/theme/appTheme';
 import { preferencesProvider } from './core/preferences/preferencesProvider';
+import { AppTheme } from './core/theme/appTheme';
+import type { AuthRepository } from './features/auth/domain/authRepository';
+import type { StoredSession } from './features/auth/domain/storedSession';
+import { authRepositoryProvider } from './features/auth/application/authRepositoryProvider';
+import { consentsRepositoryProvider } from './features/consents/application/consentsRepositoryProvider';
+import { ConsentKind } from './features/consents/domain/consentKind';
+import { currentConsentVersion } from './features/consents/domain/currentConsentVersion';
+import type { ConsentsRepository } from './features/consents/domain/consentsRepository';
+import { familyRepositoryProvider } from './features/family/application/familyRepositoryProvider';
+import { FamilyDetails } from './features/family/domain/familyDetails';
+import { FamilyMember } from './features/family/domain/familyMember';
+import type { FamilyRepository } from './features/family/domain/familyRepository';
+import { mapTileCacheCleanerProvider } from './features/map/application/mapTileProviders';
 import type { Preferences } from './platform/preferences/types';
+import { deferred } from './testing/deferred';
 import { TovrinParentApp } from './TovrinParentApp';
 
-function memoryPreferences(
-  initial: Record<string, string> = {},
-): Preferences & { values: Map<string, string> } {
+function memoryPreferences(initial: Record<string, string> = {}): Preferences {
   const values = new Map(Object.entries(initial));
   return {
-    values,
     getString: async (key) => values.get(key) ?? null,
     setString: async (key, value) => {
       values.set(key, value);
@@ -21,31 +31,101 @@ function memoryPreferences(
   };
 }
 
-async function renderApp(preferences: Preferences) {
-  const container = new Container({ overrides: [overrideWithValue(preferencesProvider, preferences)] });
+function authRepository(restore: () => Promise<StoredSession | null>): AuthRepository {
+  return {
+    restoreSession: restore,
+    requestOtp: jest.fn(async () => {}),
+    verifyOtp: jest.fn(async () => {
+      throw new Error('not in these tests');
+    }),
+    logout: jest.fn(async () => {}),
+  };
+}
+
+const family: FamilyRepository = {
+  getFamily: async () =>
+    new FamilyDetails({
+      id: 'f1',
+      name: 'Семья',
+      createdAt: new Date('2026-01-01T00:00:00Z'),
+      members: [
+        new FamilyMember({ id: 'p1', displayName: 'Анна', role: 'parent' }),
+        new FamilyMember({ id: 'c1', displayName: 'Маша', role: 'child' }),
+      ],
+    }),
+  removeChild: async () => {},
+};
+
+function consents(backendVersion: string): ConsentsRepository {
+  return {
+    getCurrentVersion: async () => backendVersion,
+    getConsents: async () => [
+      {
+        kind: ConsentKind.parentPd,
+        version: currentConsentVersion,
+        acceptedAt: new Date('2026-10-01T00:00:00Z'),
+      },
+      {
+        kind: ConsentKind.childPd,
+        version: currentConsentVersion,
+        acceptedAt: new Date('2026-10-01T00:00:00Z'),
+      },
+    ],
+    giveConsent: jest.fn(),
+  };
+}
+
+const storedSession: StoredSession = { userId: 'p1', familyId: 'f1', target: 'anna@yandex.ru' };
+
+async function renderApp(options: {
+  restore: () => Promise<StoredSession | null>;
+  backendConsentVersion?: string;
+  preferences?: Preferences;
+}) {
+  const container = new Container({
+    overrides: [
+      overrideWithValue(preferencesProvider, options.preferences ?? memoryPreferences()),
+      overrideWithValue(authRepositoryProvider, authRepository(options.restore)),
+      overrideWithValue(familyRepositoryProvider, family),
+      overrideWithValue(
+        consentsRepositoryProvider,
+        consents(options.backendConsentVersion ?? currentConsentVersion),
+      ),
+      overrideWithValue(mapTileCacheCleanerProvider, async () => {}),
+    ],
+  });
   await render(
     <ContainerScope container={container}>
       <TovrinParentApp />
     </ContainerScope>,
   );
-  // Fonts and the stored theme mode settle in later microtasks.
-  await act(async () => {});
+  return container;
 }
 
 describe('TovrinParentApp', () => {
-  it('starts dark on a first launch and switches to light through the theme mode, storing the choice', async () => {
-    const preferences = memoryPreferences();
-    await renderApp(preferences);
-    expect(screen.getByText('Tovrin')).toBeOnTheScreen();
-    expect(screen.getByText('Tovrin')).toHaveStyle({ color: AppTheme.dark.palette.ink });
+  it('shows the splash while the stored session is read, then the shell without the login screen', async () => {
+    const restore = deferred<StoredSession | null>();
+    await renderApp({ restore: () => restore.promise });
+    expect(screen.getByText('Отпускаю, не теряя')).toBeOnTheScreen();
 
-    await act(async () => fireEvent(screen.getByLabelText('Тёмная тема'), 'valueChange', false));
-    expect(screen.getByText('Tovrin')).toHaveStyle({ color: AppTheme.light.palette.ink });
-    expect(preferences.values.get('theme_mode')).toBe('light');
+    await act(async () => restore.resolve(storedSession));
+    expect(await screen.findByText('Маша')).toBeOnTheScreen();
+    expect(screen.getAllByText('Карта').length).toBeGreaterThan(0);
+    expect(screen.queryByText('Получить код')).toBeNull();
   });
 
-  it('comes up light when light was chosen before', async () => {
-    await renderApp(memoryPreferences({ theme_mode: 'light' }));
-    expect(screen.getByText('Tovrin')).toHaveStyle({ color: AppTheme.light.palette.ink });
+  it('shows the login screen after the splash when nothing is stored', async () => {
+    await renderApp({ restore: async () => null });
+    expect(await screen.findByText('Получить код')).toBeOnTheScreen();
+  });
+
+  it('covers the shell with the update screen when the backend knows newer rules', async () => {
+    await renderApp({ restore: async () => storedSession, backendConsentVersion: '2027-01-01' });
+    expect(await screen.findByText('Обновите приложение')).toBeOnTheScreen();
+  });
+
+  it('comes up in the stored theme', async () => {
+    await renderApp({ restore: async () => null, preferences: memoryPreferences({ theme_mode: 'light' }) });
+    expect(await screen.findByText('Tovrin')).toHaveStyle({ color: AppTheme.light.palette.brand });
   });
 });

@@ -1,24 +1,65 @@
-import { StyleSheet, Switch, View } from 'react-native';
-import { PaperProvider, Text } from 'react-native-paper';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { SessionExpiryListener } from './application/navigation/SessionExpiryListener';
+import { AppViewport } from './core/components/AppViewport';
 import { DialogHost } from './core/components/DialogHost';
+import { SnackBarHost } from './core/components/SnackBarHost';
 import { stateOf } from './core/di/controller';
-import { useContainer, useWatch } from './core/di/react';
-import { AppTheme, useAppTheme } from './core/theme/appTheme';
-import { useResponsive } from './core/theme/responsive';
-import { useThemeColors } from './core/theme/themeColors';
+import { useWatch } from './core/di/react';
+import { rootNavigatorKey, type RootRoute, type RootStackParamList } from './core/push/pushNavigation';
+import { AppTheme } from './core/theme/appTheme';
+import { navigationThemeOf } from './core/theme/navigationTheme';
 import { useResolvedBrightness } from './core/theme/themeMode';
 import { themeModeControllerProvider } from './core/theme/themeModeController';
 import { useAppFonts } from './core/theme/useAppFonts';
+import { DeleteAccountScreen } from './features/account/presentation/DeleteAccountScreen';
+import { LoginScreen } from './features/auth/presentation/LoginScreen';
+import { OtpScreen } from './features/auth/presentation/OtpScreen';
+import { SessionGate } from './features/auth/presentation/SessionGate';
+import { ConsentRecheckGate } from './features/consents/presentation/ConsentRecheckGate';
+import { ConsentUpdateAppScreen } from './features/consents/presentation/ConsentUpdateAppScreen';
+import { ParentShellScreen } from './features/home/presentation/ParentShellScreen';
 
-export const placeholderTexts = {
-  productName: 'Tovrin',
-  tagline: 'Приложение для родителей скоро будет готово',
-  darkTheme: 'Тёмная тема',
-} as const;
+export const appTitle = 'Tovrin Parent';
 
-/** The root of the app: theme from the parent's theme mode, safe areas and the dialog host. */
+function HomeRoute() {
+  return (
+    <ConsentRecheckGate>
+      <ParentShellScreen />
+    </ConsentRecheckGate>
+  );
+}
+
+/** Every route's content sits in the app viewport; screens with an app bar of their own draw it themselves. */
+function inViewport(Screen: ComponentType): ComponentType {
+  function RouteInViewport() {
+    return (
+      <AppViewport>
+        <Screen />
+      </AppViewport>
+    );
+  }
+  RouteInViewport.displayName = `InViewport(${Screen.displayName ?? Screen.name})`;
+  return RouteInViewport;
+}
+
+const routeScreens: Record<RootRoute, ComponentType> = {
+  gate: inViewport(SessionGate),
+  home: inViewport(HomeRoute),
+  login: inViewport(LoginScreen),
+  otp: inViewport(OtpScreen),
+  consentUpdate: inViewport(ConsentUpdateAppScreen),
+  deleteAccount: inViewport(DeleteAccountScreen),
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The root of the app: theme from the parent's theme mode, the root navigator, snack bars and dialogs. */
 export function TovrinParentApp() {
   const mode = useWatch(stateOf(themeModeControllerProvider));
   const theme = AppTheme.of(useResolvedBrightness(mode));
@@ -30,56 +71,30 @@ export function TovrinParentApp() {
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
         {ready ? (
-          <Placeholder />
+          <NavigationContainer
+            ref={rootNavigatorKey}
+            theme={navigationThemeOf(theme)}
+            documentTitle={{ formatter: () => appTitle }}
+          >
+            <SessionExpiryListener>
+              <Stack.Navigator
+                initialRouteName="gate"
+                screenOptions={{ headerShown: false, animation: 'fade' }}
+              >
+                {(Object.keys(routeScreens) as RootRoute[]).map((name) => (
+                  <Stack.Screen key={name} name={name} component={routeScreens[name]} />
+                ))}
+              </Stack.Navigator>
+            </SessionExpiryListener>
+          </NavigationContainer>
         ) : (
           <View style={[styles.fill, { backgroundColor: theme.colors.background }]} />
         )}
+        <SnackBarHost />
         <DialogHost />
       </PaperProvider>
     </SafeAreaProvider>
   );
 }
 
-function Placeholder() {
-  const controller = useContainer().read(themeModeControllerProvider);
-  const { textTheme, components } = useAppTheme();
-  const colors = useThemeColors();
-  const { pagePadding } = useResponsive();
-  const toggle = components.switch;
-
-  return (
-    <SafeAreaView style={[styles.fill, { backgroundColor: colors.pageBg }]}>
-      <View style={[styles.content, { paddingHorizontal: pagePadding }]}>
-        <Text style={textTheme.displayMedium}>{placeholderTexts.productName}</Text>
-        <Text style={textTheme.bodyMedium}>{placeholderTexts.tagline}</Text>
-        <View style={styles.row}>
-          <Text style={textTheme.bodyLarge}>{placeholderTexts.darkTheme}</Text>
-          <Switch
-            accessibilityLabel={placeholderTexts.darkTheme}
-            value={colors.isDark}
-            onValueChange={(dark) => void controller.select(dark ? 'dark' : 'light')}
-            thumbColor={toggle.thumb}
-            trackColor={{ true: toggle.trackOn, false: toggle.trackOff }}
-          />
-        </View>
-      </View>
-    </SafeAreaView>
-  );
-}
-
-const styles = StyleSheet.create({
-  fill: {
-    flex: 1,
-  },
-  content: {
-    flex: 1,
-    justifyContent: 'center',
-    gap: 12,
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: 12,
-  },
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,36 @@
+import { useEffect, useState } from 'react';
+
+import { useContainer } from '../../../core/di/react';
+import { ConsentRecheckGate } from '../../consents/presentation/ConsentRecheckGate';
+import { ParentShellScreen } from '../../home/presentation/ParentShellScreen';
+import { authControllerProvider } from '../application/authController';
+import { AuthStatus } from '../application/authState';
+import { LoginScreen } from './LoginScreen';
+import { SplashScreen } from './SplashScreen';
+
+/** Decides once per start, from the stored session, whether the parent sees the shell or the login screen. */
+export function SessionGate() {
+  const container = useContainer();
+  const [authenticated, setAuthenticated] = useState<boolean | null>(null);
+
+  useEffect(() => {
+    let mounted = true;
+    const controller = container.read(authControllerProvider);
+    const decide = () => {
+      if (mounted) setAuthenticated(controller.state.status === AuthStatus.authenticated);
+    };
+    // A restore that fails outright leaves the status as it was: not signed in, so the login screen.
+    void controller.restoreSession().then(decide, decide);
+    return () => {
+      mounted = false;
+    };
+  }, [container]);
+
+  if (authenticated === null) return <SplashScreen />;
+  if (!authenticated) return <LoginScreen />;
+  return (
+    <ConsentRecheckGate>
+      <ParentShellScreen />
+    </ConsentRecheckGate>
+  );
+}
