@@ -1,8 +1,10 @@
 // The Android bundle does not run pdRedaction.ts as jest loads it: Metro transforms it with the project's Babel
 // config for Hermes, which rewrites every \p{..} class. These tests build the module the way the bundle gets
-// it, run it, and hold it to the same results as the untouched source.
+// it, have the Hermes compiler accept it, run it, and hold it to the same results as the untouched source.
 import { transformSync } from '@babel/core';
-import { readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import ts from 'typescript';
 
@@ -92,7 +94,41 @@ function randomTexts(count: number, seed: number): string[] {
   });
 }
 
+// The Hermes compiler that React Native ships and the Android export runs. It parses every regular-expression
+// literal itself and refuses the bundle over any it cannot compile.
+function hermesCompile(code: string): { status: number | null; stderr: string } {
+  const binaries: Partial<Record<NodeJS.Platform, string>> = {
+    linux: 'linux64-bin/hermesc',
+    darwin: 'osx-bin/hermesc',
+    win32: 'win64-bin/hermesc.exe',
+  };
+  const binary = binaries[process.platform];
+  if (!binary) throw new Error(`no Hermes compiler for ${process.platform}`);
+  const hermesc = path.join(path.dirname(require.resolve('hermes-compiler')), 'hermesc', binary);
+  const dir = mkdtempSync(path.join(tmpdir(), 'redaction-hermes-'));
+  try {
+    const input = path.join(dir, 'bundle.js');
+    writeFileSync(input, `var exports = {};\n${code}`);
+    const result = spawnSync(hermesc, ['-emit-binary', '-out', path.join(dir, 'bundle.hbc'), input], {
+      encoding: 'utf8',
+    });
+    return { status: result.status, stderr: result.stderr };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 describe('redaction in the Android bundle', () => {
+  it('compiles with the Hermes compiler, every pattern included', () => {
+    expect(hermesCompile(hermesBundleCode)).toEqual({ status: 0, stderr: '' });
+  });
+
+  it('would be refused by the Hermes compiler over a pattern it cannot parse', () => {
+    const refused = hermesCompile(`${hermesBundleCode}\nvar broken = /(?<unfinished/u;`);
+    expect(refused.status).not.toBe(0);
+    expect(refused.stderr).toContain('Invalid regular expression');
+  });
+
   it('keeps no Unicode property escape in the Hermes bundle', () => {
     expect(hermesBundleCode).not.toContain('\\p{');
   });

@@ -1,10 +1,10 @@
 // Masks personal data and credentials in any text that goes into the app log, to the console or into a
 // support report.
 //
-// Every pattern is a regular-expression literal on purpose: Hermes (the Android engine) does not understand
-// Unicode property escapes such as \p{L}, and the Babel transform that rewrites them into explicit character
-// classes only sees literals, never strings handed to `new RegExp`. Literals at module level are also compiled
-// exactly once. All of them use the `u` flag, so \p{L}, \p{M} and \p{N} are the Unicode letter, mark and number
+// Every pattern is a regular-expression literal on purpose: not every Hermes release (the Android engine)
+// understands Unicode property escapes such as \p{L}, so the build rewrites them into explicit character
+// classes, and that Babel transform only sees literals, never strings handed to `new RegExp`. Literals at
+// module level are also compiled exactly once. All of them use the `u` flag, so \p{L}, \p{M} and \p{N} are the Unicode letter, mark and number
 // classes; `i` marks the case-insensitive ones.
 //
 // Every pattern carries `g` and is only ever used with String.prototype.replace, which resets `lastIndex`
