@@ -4,8 +4,8 @@
 // Every pattern is a regular-expression literal on purpose: not every Hermes release (the Android engine)
 // understands Unicode property escapes such as \p{L}, so the build rewrites them into explicit character
 // classes, and that Babel transform only sees literals, never strings handed to `new RegExp`. Literals at
-// module level are also compiled exactly once. All of them use the `u` flag, so \p{L}, \p{M} and \p{N} are the Unicode letter, mark and number
-// classes; `i` marks the case-insensitive ones.
+// module level are also compiled exactly once. All of them use the `u` flag, so \p{L}, \p{M} and \p{N} are
+// the Unicode letter, mark and number classes; `i` marks the case-insensitive ones.
 //
 // Every pattern carries `g` and is only ever used with String.prototype.replace, which resets `lastIndex`
 // itself, so sharing the objects between calls is safe.
