@@ -1,7 +1,7 @@
 import { redactPersonalData } from './pdRedaction';
 
-// The app's own short log, kept in memory only so that a parent can attach it to a problem report. Every entry
-// is masked when it is added, so nothing unmasked is ever held here.
+// The app's own short log, kept in memory only so that a parent can attach it to a problem report. Every
+// entry is masked when it is added, so nothing unmasked is ever held here.
 
 const MAX_REPORT_BYTES = 65536;
 // A line of that many UTF-16 code units is at most MAX_REPORT_BYTES in UTF-8, whatever characters it holds.
@@ -77,7 +77,10 @@ export function appLog(text: string): void {
   appLogBuffer.add(text);
 }
 
-/** The newest whole lines of a text that fit in 64 KiB of UTF-8, or the end of its last line if even that does not fit. */
+/**
+ * The newest whole lines of a text that fit in 64 KiB of UTF-8, or the end of its last line when even that
+ * line alone does not fit.
+ */
 export function tailWithinBytes(text: string): string {
   if (utf8ByteLength(text) <= MAX_REPORT_BYTES) return text;
   const lines = text.split('\n');
@@ -94,7 +97,10 @@ export function tailWithinBytes(text: string): string {
   return last.length <= MAX_REPORT_TAIL_CHARS ? last : last.slice(-MAX_REPORT_TAIL_CHARS);
 }
 
-/** UTF-8 length without TextEncoder, which not every JavaScript engine we ship on provides; a lone surrogate counts as the 3 bytes of its replacement character. */
+/**
+ * UTF-8 length without TextEncoder, which not every JavaScript engine we ship on provides. A lone surrogate
+ * counts as the 3 bytes of the replacement character that an encoder writes for it.
+ */
 function utf8ByteLength(text: string): number {
   let bytes = 0;
   for (let i = 0; i < text.length; i++) {

@@ -1,6 +1,7 @@
-// The Android bundle does not run pdRedaction.ts as jest loads it: Metro transforms it with the project's Babel
-// config for Hermes, which rewrites every \p{..} class. These tests build the module the way the bundle gets
-// it, have the Hermes compiler accept it, run it, and hold it to the same results as the untouched source.
+// The Android bundle does not run pdRedaction.ts as jest loads it: Metro transforms it with the project's
+// Babel config for Hermes, which rewrites every \p{..} class. These tests build the module the way the bundle
+// gets it, have the Hermes compiler accept it, run it, and hold it to the same results as the untouched
+// source.
 import { transformSync } from '@babel/core';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';

@@ -79,10 +79,10 @@ export function _maskPhone(match: string): string {
   return `+7***${digits.slice(-4)}`;
 }
 
-// A mask changes what stands around the next candidate: a code after the "код" inside "[код скрыт]", a bearer
-// credential that followed a digit now follows "]", an address whose domain began right after another address.
-// One pass would leave those for whoever redacts the text again (a report redacts the log a second time), so
-// the passes repeat until the text no longer changes. A text without personal data costs exactly one pass.
+// A mask changes what stands around the next candidate: a code after the "код" inside "[код скрыт]", a
+// bearer credential that followed a digit now follows "]", an address whose domain began right after another
+// address. One pass would leave those for whoever redacts the text again (a report redacts the log a second
+// time), so the passes repeat until the text no longer changes. A text without personal data costs one pass.
 const MAX_PASSES = 8;
 
 export function redactPersonalData(text: string): string {
