@@ -39,7 +39,9 @@ async function waitForBackend(url: string, backend: ChildProcess): Promise<void>
 async function main(): Promise<void> {
   const chromiumPath = findChromium();
   const workDir = mkdtempSync(join(tmpdir(), 'tovrin-e2e-'));
-  const backendPort = await freePort();
+  // For a quick rerun while writing tests: E2E_BACKEND_PORT fixes the port and E2E_REUSE_EXPORT=1 keeps
+  // the export built for it.
+  const backendPort = Number(process.env.E2E_BACKEND_PORT) || (await freePort());
   const appPort = await freePort();
   const backendUrl = `http://127.0.0.1:${backendPort}`;
   const appUrl = `http://127.0.0.1:${appPort}`;
@@ -59,11 +61,13 @@ async function main(): Promise<void> {
     ].join('\n'),
   );
 
-  console.log(`[tovrin] e2e: web export against ${backendUrl}`);
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', exportDir, '--clear'], {
-    ...process.env,
-    TOVRIN_ENV_FILE: envFile,
-  });
+  if (process.env.E2E_REUSE_EXPORT !== '1') {
+    console.log(`[tovrin] e2e: web export against ${backendUrl}`);
+    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', exportDir, '--clear'], {
+      ...process.env,
+      TOVRIN_ENV_FILE: envFile,
+    });
+  }
 
   const backend = spawn(process.execPath, ['--import', 'tsx', 'dev-backend/src/main.ts'], {
     cwd: projectRoot,
@@ -80,7 +84,9 @@ async function main(): Promise<void> {
   const server = await serveStatic(exportDir, appPort);
   try {
     await waitForBackend(backendUrl, backend);
-    await run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', 'e2e/tests/*.e2e.ts'], {
+    const testFiles = process.argv.slice(2);
+    const patterns = testFiles.length > 0 ? testFiles : ['e2e/tests/*.e2e.ts'];
+    await run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...patterns], {
       ...process.env,
       CHROMIUM_PATH: chromiumPath,
       E2E_APP_URL: appUrl,

@@ -11,12 +11,15 @@ export const shellTabLabels = ['Карта', 'История', 'Зоны', 'Се
  */
 export async function openApp(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 400, height: 860 }, locale: 'ru-RU' });
-  await context.addInitScript(() => {
-    const seen = new Set<string>();
-    (window as unknown as { __seenTexts: Set<string> }).__seenTexts = seen;
-    const record = () => seen.add(document.body?.innerText ?? '');
-    new MutationObserver(record).observe(document, { subtree: true, childList: true, characterData: true });
-  });
+  // A script text rather than a function: the test runner's compiler wraps named functions in helpers
+  // that do not exist inside the page.
+  await context.addInitScript(`
+    window.__seenTexts = new Set();
+    new MutationObserver(() => window.__seenTexts.add(document.body ? document.body.innerText : '')).observe(
+      document,
+      { subtree: true, childList: true, characterData: true },
+    );
+  `);
   const page = await context.newPage();
   await page.goto(appUrl());
   return page;
@@ -30,13 +33,26 @@ export async function everShown(page: Page, text: string): Promise<boolean> {
   );
 }
 
+/**
+ * Waits until the text is on screen. Screens under the top one of the stack stay in the page, hidden, so
+ * only visible matches count.
+ */
+export async function see(page: Page, text: string, options: { exact?: boolean } = {}): Promise<void> {
+  await page.getByText(text, options).filter({ visible: true }).first().waitFor();
+}
+
+/** Clicks the visible control with this text. */
+export async function tap(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).filter({ visible: true }).first().click();
+}
+
 export async function requestCode(page: Page, email: string): Promise<void> {
   await page.getByTestId('contact-input').fill(email);
-  await page.getByText('Получить код', { exact: true }).click();
+  await tap(page, 'Получить код');
 }
 
 export async function enterCode(page: Page, code: string): Promise<void> {
-  await page.getByText('Введите код').first().waitFor();
+  await see(page, 'Введите код');
   await page.getByTestId('otp-code-input').fill(code);
 }
 
@@ -44,11 +60,11 @@ export async function enterCode(page: Page, code: string): Promise<void> {
 export async function signIn(page: Page, email: string): Promise<void> {
   await requestCode(page, email);
   await enterCode(page, await lastCode(email));
-  await page.getByText('Подтвердить', { exact: true }).click();
+  await tap(page, 'Подтвердить');
 }
 
 export async function waitForShell(page: Page): Promise<void> {
-  for (const label of shellTabLabels) await page.getByText(label, { exact: true }).first().waitFor();
+  for (const label of shellTabLabels) await see(page, label, { exact: true });
 }
 
 /** Keys the app keeps in the browser's stand-in for secure storage. */

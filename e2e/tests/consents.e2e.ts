@@ -2,7 +2,7 @@ import { after, afterEach, before, describe, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { openApp, signIn, waitForShell } from '../support/app.ts';
+import { openApp, see, signIn, tap, waitForShell } from '../support/app.ts';
 import { launchChromium } from '../support/chromium.ts';
 import { freshEmail, registerThroughApi, setConsentVersion } from '../support/devBackend.ts';
 
@@ -30,8 +30,8 @@ describe('the consent recheck', () => {
 
     const page = await openApp(browser);
     await signIn(page, email);
-    await page.getByText('Мы обновили правила обработки данных').waitFor();
-    await page.getByText('Принимаю новую редакцию', { exact: true }).click();
+    await see(page, 'Мы обновили правила обработки данных');
+    await tap(page, 'Принимаю новую редакцию');
     await page.getByText('Мы обновили правила обработки данных').waitFor({ state: 'detached' });
     await waitForShell(page);
   });
@@ -45,9 +45,7 @@ describe('the consent recheck', () => {
 
     await setConsentVersion('2027-01-01');
     await page.reload();
-    await page.getByText('Обновите приложение').waitFor();
-    await page
-      .getByText('Изменились правила обработки данных. Установите новую версию Tovrin, чтобы продолжить.')
-      .waitFor();
+    await see(page, 'Обновите приложение');
+    await see(page, 'Изменились правила обработки данных. Установите новую версию Tovrin, чтобы продолжить.');
   });
 });

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { everShown, openApp, signIn, storedSecureKeys, waitForShell } from '../support/app.ts';
+import { everShown, openApp, see, signIn, storedSecureKeys, waitForShell } from '../support/app.ts';
 import { launchChromium } from '../support/chromium.ts';
 import { endSessions, freshEmail, registerThroughApi } from '../support/devBackend.ts';
 
@@ -40,7 +40,7 @@ describe('the stored session', () => {
     assert.notDeepEqual(await storedSecureKeys(page), []);
     await endSessions(email);
     await page.reload();
-    await page.getByText('Получить код', { exact: true }).waitFor();
+    await see(page, 'Получить код', { exact: true });
     assert.deepEqual(await storedSecureKeys(page), []);
   });
 });

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { enterCode, openApp, requestCode, waitForShell } from '../support/app.ts';
+import { enterCode, openApp, requestCode, see, tap, waitForShell } from '../support/app.ts';
 import { launchChromium } from '../support/chromium.ts';
 import { freshEmail, lastCode } from '../support/devBackend.ts';
 
@@ -22,27 +22,26 @@ describe('signing in', () => {
     const page = await openApp(browser);
     const email = freshEmail('new');
     await requestCode(page, email);
-    await page.getByText(`Код отправлен на ${email}`).waitFor();
+    await see(page, `Код отправлен на ${email}`);
     await enterCode(page, await lastCode(email));
-    await page.getByText('Подтвердить', { exact: true }).click();
+    await tap(page, 'Подтвердить');
 
-    await page.getByText('Как вас зовут?').waitFor();
+    await see(page, 'Как вас зовут?');
     await page.getByTestId('display-name-input').fill('Ольга');
-    await page.getByText('Даю согласие на обработку персональных данных').click();
-    await page.getByText('Продолжить', { exact: true }).click();
+    await page.getByRole('checkbox', { name: 'Даю согласие на обработку персональных данных' }).click();
+    await tap(page, 'Продолжить');
 
     await waitForShell(page);
-    await page.getByText('Добавьте ребёнка').waitFor();
+    await see(page, 'Добавьте ребёнка');
   });
 
   test('an address of a service outside the allowed ones is refused with the reason', async () => {
     const page = await openApp(browser);
     await requestCode(page, 'someone@gmail.com');
-    await page
-      .getByText(
-        'Подойдёт почта Яндекса, Mail.ru, Рамблера или VK. Почту других сервисов принять не можем — так требует закон.',
-      )
-      .waitFor();
+    await see(
+      page,
+      'Подойдёт почта Яндекса, Mail.ru, Рамблера или VK. Почту других сервисов принять не можем — так требует закон.',
+    );
     assert.equal(await page.getByText('Введите код').count(), 0);
   });
 
@@ -53,8 +52,8 @@ describe('signing in', () => {
     const right = await lastCode(email);
     const wrong = right === '000000' ? '111111' : '000000';
     await enterCode(page, wrong);
-    await page.getByText('Подтвердить', { exact: true }).click();
-    await page.getByText('Неверный код подтверждения').waitFor();
+    await tap(page, 'Подтвердить');
+    await see(page, 'Неверный код подтверждения');
     assert.equal(await page.getByTestId('otp-code-input').inputValue(), wrong);
   });
 });
