@@ -6,12 +6,12 @@ type Modules = typeof import('./appConfig') & typeof import('./appFlags');
 function freshModules(): Modules {
   let modules: Modules | undefined;
   jest.isolateModules(() => {
-    /* eslint-disable @typescript-eslint/no-require-imports -- a module registry of its own needs require */
+     
     modules = {
       ...(require('./appConfig') as typeof import('./appConfig')),
       ...(require('./appFlags') as typeof import('./appFlags')),
     };
-    /* eslint-enable @typescript-eslint/no-require-imports */
+     
   });
   return modules!;
 }

@@ -11,7 +11,7 @@ describe('loadEnvText', () => {
     let load: typeof loadEnvText | undefined;
     jest.isolateModules(() => {
       jest.doMock('tovrin-env-file', () => null);
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a module registry of its own needs require
+       
       load = (require('./loadEnvText') as typeof import('./loadEnvText')).loadEnvText;
     });
     await expect(load!()).rejects.toThrow(new Error('Не удалось загрузить файл .env'));

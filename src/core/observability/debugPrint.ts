@@ -53,7 +53,7 @@ export class ThrottledPrinter {
 }
 
 const consolePrinter = new ThrottledPrinter({
-  // eslint-disable-next-line no-console -- the diagnostics module is the console's only user
+   
   sink: (line) => console.log(line),
   now: () => Date.now(),
   schedule: (callback, delayMs) => {
