@@ -53,7 +53,7 @@ export class ThrottledPrinter {
 }
 
 const consolePrinter = new ThrottledPrinter({
-   
+  // The only place in the app that writes to the console; lint keeps it that way.
   sink: (line) => console.log(line),
   now: () => Date.now(),
   schedule: (callback, delayMs) => {
