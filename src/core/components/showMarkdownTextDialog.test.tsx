@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { deferred } from '../../testing/deferred';
 import { AppTheme } from '../theme/appTheme';
 import { DialogHost } from './DialogHost';
 import { showMarkdownTextDialog } from './showMarkdownTextDialog';
@@ -16,8 +17,8 @@ function renderHost() {
 describe('showMarkdownTextDialog', () => {
   it('shows a spinner while the text loads, then the text; "Закрыть" closes it and settles the opener', async () => {
     await renderHost();
-    let finish!: (text: string) => void;
-    const loader = jest.fn(() => new Promise<string>((resolve) => (finish = resolve)));
+    const text = deferred<string>();
+    const loader = jest.fn(() => text.promise);
     const closed = jest.fn();
 
     await act(async () => {
@@ -27,7 +28,7 @@ describe('showMarkdownTextDialog', () => {
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     expect(loader).toHaveBeenCalledTimes(1);
 
-    await act(async () => finish('# Политика\n\nМы храним только нужное.'));
+    await act(async () => text.resolve('# Политика\n\nМы храним только нужное.'));
     expect(screen.getByText('# Политика\n\nМы храним только нужное.')).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(closed).not.toHaveBeenCalled();

@@ -1,3 +1,4 @@
+import { deferred } from '../../testing/deferred';
 import { Container } from '../di/container';
 
 type Modules = typeof import('./appConfig') & typeof import('./appFlags');
@@ -6,12 +7,10 @@ type Modules = typeof import('./appConfig') & typeof import('./appFlags');
 function freshModules(): Modules {
   let modules: Modules | undefined;
   jest.isolateModules(() => {
-     
     modules = {
       ...(require('./appConfig') as typeof import('./appConfig')),
       ...(require('./appFlags') as typeof import('./appFlags')),
     };
-     
   });
   return modules!;
 }
@@ -93,10 +92,10 @@ describe('AppConfig', () => {
 
   it('keeps the first instance when two starts overlap', async () => {
     const { AppConfig } = freshModules();
-    let releaseFirst!: (text: string) => void;
-    const first = AppConfig.init(() => new Promise((resolve) => (releaseFirst = resolve)));
+    const firstFile = deferred<string>();
+    const first = AppConfig.init(() => firstFile.promise);
     await AppConfig.init(fileWith({ ...complete, ENVIRONMENT: 'production' }));
-    releaseFirst(envText(complete));
+    firstFile.resolve(envText(complete));
     await first;
     expect(AppConfig.instance.environment).toBe('production');
   });

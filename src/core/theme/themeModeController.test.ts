@@ -2,23 +2,8 @@ import { Container } from '../di/container';
 import { overrideWithValue } from '../di/provider';
 import { preferencesProvider } from '../preferences/preferencesProvider';
 import type { Preferences } from '../../platform/preferences/types';
+import { deferred } from '../../testing/deferred';
 import { themeModeControllerProvider } from './themeModeController';
-
-interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 class FakePreferences implements Preferences {
   readonly values = new Map<string, string>();

@@ -1,5 +1,6 @@
 import { createSecureStorage, type SecureStorage } from '../../../core/storage/secureStorage';
 import { NetworkFailure } from '../../../domain/failures/networkFailure';
+import { deferred, type Deferred } from '../../../testing/deferred';
 import { InMemorySecureStore } from '../../../testing/inMemorySecureStore';
 import { FamilyFormatError } from '../data/familyJson';
 import { FamilyDetails } from '../domain/familyDetails';
@@ -11,22 +12,6 @@ import { FamilyState, type FamilyStatus } from './familyState';
 
 jest.mock('../../../core/observability/errorReporter', () => ({ logLine: jest.fn() }));
 jest.mock('../../../core/observability/debugPrint', () => ({ debugPrint: jest.fn() }));
-
-interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Every call waits until the test answers it, so answers can arrive in any order. */
 class FakeFamilyRepository implements FamilyRepository {

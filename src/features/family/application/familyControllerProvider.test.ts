@@ -2,6 +2,7 @@ import { Container } from '../../../core/di/container';
 import { overrideWithValue } from '../../../core/di/provider';
 import { secureKeyValueStoreProvider, secureStorageProvider } from '../../../core/storage/secureStorage';
 import { NetworkFailure } from '../../../domain/failures/networkFailure';
+import { deferred, type Deferred } from '../../../testing/deferred';
 import { InMemorySecureStore } from '../../../testing/inMemorySecureStore';
 import { authControllerProvider } from '../../auth/application/authController';
 import { authRepositoryProvider } from '../../auth/application/authRepositoryProvider';
@@ -16,22 +17,6 @@ import { selectedChildControllerProvider, selectedChildProvider } from './select
 
 jest.mock('../../../core/observability/errorReporter', () => ({ logLine: jest.fn() }));
 jest.mock('../../../core/observability/debugPrint', () => ({ debugPrint: jest.fn() }));
-
-interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 class FakeFamilyRepository implements FamilyRepository {
   readonly reads: Array<Deferred<FamilyDetails>> = [];
