@@ -127,6 +127,8 @@ export class AuthInterceptor {
       data: config.data,
       params: config.params,
       headers,
+      // A caller that gives up on the request gives up on its repeat too.
+      signal: config.signal,
     });
   }
 }
