@@ -14,25 +14,15 @@ import * as path from 'node:path';
 import { TILE_CACHE_TRIM_TARGET_BYTES } from '../src/features/map/domain/tileCacheLimits';
 import { trimTileCache } from '../src/features/map/data/trimTileCache';
 import { createNodeFileStore } from '../src/platform/fileStore/nodeFileStore';
+import { seededRandom } from '../src/testing/seededRandom';
 
 const FILE_COUNT = 20_000;
 const FOLDER_COUNT = 256;
 const RUNS = 3;
 
-/** A small seeded generator (mulberry32), so every run builds the same tree. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 async function buildTree(root: string, totalBytes: number): Promise<void> {
-  const random = seeded(42);
+  // Seeded, so every run builds the same tree.
+  const random = seededRandom(42);
   const meanSize = totalBytes / FILE_COUNT;
   const folders = Array.from({ length: FOLDER_COUNT }, (_, i) =>
     path.join(root, i.toString(16).padStart(2, '0')),

@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import ts from 'typescript';
 
+import { seededRandom } from '../../testing/seededRandom';
 import { redactPersonalData as redactAsJestLoadsIt } from './pdRedaction';
 import { allGoldenCases } from './redactionGoldenCases';
 
@@ -58,18 +59,6 @@ const builds: readonly (readonly [string, Redact])[] = [
   ['the module as jest loads it', redactAsJestLoadsIt],
 ];
 
-// Small deterministic generator, so that a failure names a reproducible input.
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 // Pieces that reach into every pattern, and characters where a rewritten class could differ from \p{..}:
 // letters and marks outside Latin and Cyrillic, astral letters and digits, characters that fold case into
 // ASCII (long s, Kelvin sign), and the Cyrillic hemisphere letters under case-insensitive matching.
@@ -88,6 +77,7 @@ const pieces = [
 ];
 
 function randomTexts(count: number, seed: number): string[] {
+  // Seeded, so that a failure names a reproducible input.
   const random = seededRandom(seed);
   return Array.from({ length: count }, () => {
     const length = Math.floor(random() * 40);
