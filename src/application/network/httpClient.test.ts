@@ -462,6 +462,26 @@ describe('the shared client', () => {
     expect(server.requestsTo('POST', '/auth/refresh')).toHaveLength(1);
   });
 
+  it('cancels the repeat after a renewal when its caller gives up on the request', async () => {
+    const { client } = harness();
+    const held = deferred<void>();
+    server.respondWith(
+      renewingBackend(async (request) => {
+        if (request.path === '/slow' && bearerOf(request) === 'Bearer a-2') {
+          await held.promise;
+          return { status: 200, body: {} };
+        }
+        return undefined;
+      }),
+    );
+    const caller = new AbortController();
+    const request = failureOf(client.get('/slow', { signal: caller.signal }));
+    await server.waitForRequests(3);
+    caller.abort();
+    expect((await request).code).toBe('ERR_CANCELED');
+    held.resolve();
+  });
+
   it('cancels the repeat when the session ended while the refresh was running', async () => {
     server.respondWith(() => ({ status: 401 }));
     const store = new InMemorySecureStore(session);
