@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppTheme } from '../theme/appTheme';
@@ -10,6 +11,15 @@ function renderButton(props: Parameters<typeof PrimaryButton>[0]) {
       <PrimaryButton {...props} />
     </PaperProvider>,
   );
+}
+
+/** The colours the progress ring is drawn in (Paper strokes it with a border). */
+function ringColours(): unknown[] {
+  return screen
+    .getByRole('progressbar')
+    .queryAll(() => true)
+    .map((node) => StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>)?.borderColor)
+    .filter((colour) => colour !== undefined);
 }
 
 describe('PrimaryButton', () => {
@@ -37,5 +47,21 @@ describe('PrimaryButton', () => {
     const button = screen.getByRole('button', { name: 'Войти' });
     expect(button).toBeDisabled();
     expect(screen.getByText('Войти')).toHaveStyle({ color: '#FFFFFF' });
+  });
+
+  it('in the danger tone keeps the danger colour while busy, with the ring in the on-brand colour', async () => {
+    const onPressed = jest.fn();
+    await render(
+      <PaperProvider theme={AppTheme.dark}>
+        <PrimaryButton label="Удалить аккаунт" onPressed={onPressed} tone="danger" loading />
+      </PaperProvider>,
+    );
+    const button = screen.getByRole('button', { name: 'Удалить аккаунт' });
+    fireEvent.press(button);
+    expect(onPressed).not.toHaveBeenCalled();
+    expect(button).toBeDisabled();
+    expect(button).toHaveStyle({ backgroundColor: '#FF6B6B' });
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(ringColours()).toContain(AppTheme.dark.palette.onBrand);
   });
 });

@@ -1,8 +1,8 @@
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { PrimaryButton } from '../../../core/components/PrimaryButton';
 import { useAppTheme } from '../../../core/theme/appTheme';
 import { accountTexts } from '../domain/accountTexts';
-import { DangerButton } from './DangerButton';
 
 export interface DeleteAccountDialogProps {
   readonly onDecline: () => void;
@@ -30,7 +30,7 @@ export function DeleteAccountDialog({ onDecline, onConfirm }: DeleteAccountDialo
           >
             {accountTexts.confirmCancel}
           </Button>
-          <DangerButton label={accountTexts.confirmDelete} onPress={onConfirm} />
+          <PrimaryButton label={accountTexts.confirmDelete} onPressed={onConfirm} tone="danger" />
         </Dialog.Actions>
       </Dialog>
     </Portal>

@@ -18,7 +18,6 @@ import type { DeleteAccountState } from '../application/deleteAccountState';
 import type { AccountDeletion } from '../domain/accountDeletion';
 import { accountTexts } from '../domain/accountTexts';
 import { confirmAccountDeletion } from './confirmAccountDeletion';
-import { DangerButton } from './DangerButton';
 
 const scheduledIconSize = 48;
 
@@ -120,10 +119,11 @@ function BeforeDeletionView({ state, onLeave }: { state: DeleteAccountState; onL
       {state.error !== null && (
         <Text style={[theme.textTheme.bodyMedium, { color: colors.dangerColor }]}>{state.error}</Text>
       )}
-      <DangerButton
+      <PrimaryButton
         label={accountTexts.deleteAccount}
-        onPress={() => void askAndDelete()}
+        onPressed={() => void askAndDelete()}
         loading={state.deleting}
+        tone="danger"
         style={styles.gapAbove}
       />
       <Button
