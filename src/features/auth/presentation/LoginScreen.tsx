@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SegmentedButtons, Text } from 'react-native-paper';
 
+import { CenteredPage } from '../../../core/components/CenteredPage';
 import { PrimaryButton } from '../../../core/components/PrimaryButton';
 import { smsLoginEnabledProvider } from '../../../core/config/appFlags';
 import { stateOf } from '../../../core/di/controller';
@@ -16,7 +17,6 @@ import { OtpChannel } from '../../../domain/enums/otpChannel';
 import { authControllerProvider } from '../application/authController';
 import { AuthStatus } from '../application/authState';
 import { contactInputError, normalizeContact } from '../domain/contactInput';
-import { AuthPageFrame } from './AuthPageFrame';
 import { authScreenTexts } from './authScreenTexts';
 import { ContactField } from './ContactField';
 
@@ -61,7 +61,7 @@ export function LoginScreen() {
   const errorMessage = auth.status === AuthStatus.error ? auth.errorMessage : null;
 
   return (
-    <AuthPageFrame edges={['top', 'bottom', 'left', 'right']}>
+    <CenteredPage>
       <Text
         style={[textTheme.headlineLarge, unbounded('700'), styles.centred, { color: colors.brand }]}
         numberOfLines={1}
@@ -120,7 +120,7 @@ export function LoginScreen() {
         onPressed={canSubmit ? submit : undefined}
         loading={loading}
       />
-    </AuthPageFrame>
+    </CenteredPage>
   );
 }
 

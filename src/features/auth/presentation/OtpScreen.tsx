@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Checkbox, Text, TextInput } from 'react-native-paper';
 
+import { CenteredPage } from '../../../core/components/CenteredPage';
 import { PrimaryButton } from '../../../core/components/PrimaryButton';
 import { showMarkdownTextDialog } from '../../../core/components/showMarkdownTextDialog';
 import { stateOf } from '../../../core/di/controller';
@@ -17,7 +18,6 @@ import { currentConsentVersion } from '../../consents/domain/currentConsentVersi
 import { authControllerProvider } from '../application/authController';
 import { AuthStatus } from '../application/authState';
 import { displayNameFits, displayNameMaxLength } from '../domain/displayName';
-import { AuthPageFrame } from './AuthPageFrame';
 import { authScreenTexts } from './authScreenTexts';
 import { OtpCodeField, otpCodeLength } from './OtpCodeField';
 import { useFilledInputProps } from './useFilledInputProps';
@@ -92,7 +92,7 @@ export function OtpScreen() {
         <Appbar.Content title={authScreenTexts.codeTitle} titleStyle={theme.components.appBar.title} />
       </Appbar.Header>
 
-      <AuthPageFrame edges={['bottom', 'left', 'right']}>
+      <CenteredPage edges={['bottom', 'left', 'right']}>
         <Text
           style={[textTheme.headlineSmall, unbounded('700'), styles.centred]}
           numberOfLines={1}
@@ -178,7 +178,7 @@ export function OtpScreen() {
           onPressed={canSubmit ? submit : undefined}
           loading={loading}
         />
-      </AuthPageFrame>
+      </CenteredPage>
     </View>
   );
 }

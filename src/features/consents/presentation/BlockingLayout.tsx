@@ -1,13 +1,11 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { CenteredPage } from '../../../core/components/CenteredPage';
 import { useAppTheme } from '../../../core/theme/appTheme';
-import { useResponsive } from '../../../core/theme/responsive';
 import { useThemeColors } from '../../../core/theme/themeColors';
 
-const maxColumnWidth = 480;
 const iconSize = 72;
 
 export interface BlockingLayoutProps {
@@ -23,43 +21,23 @@ export interface BlockingLayoutProps {
 export function BlockingLayout({ icon, title, message, children }: BlockingLayoutProps) {
   const { textTheme } = useAppTheme();
   const colors = useThemeColors();
-  const { pagePadding } = useResponsive();
 
   return (
-    <SafeAreaView style={[styles.fill, { backgroundColor: colors.pageBg }]}>
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={[styles.centre, { paddingHorizontal: pagePadding }]}
-      >
-        <View style={styles.column}>
-          <View style={styles.icon}>
-            <Icon source={icon} size={iconSize} color={colors.brand} />
-          </View>
-          <Text style={[textTheme.headlineSmall, styles.centred]} accessibilityRole="header">
-            {title}
-          </Text>
-          <Text style={[textTheme.bodyMedium, styles.centred, { color: colors.inkSoft }]}>{message}</Text>
-          {children !== undefined && <View style={styles.actions}>{children}</View>}
-        </View>
-      </ScrollView>
-    </SafeAreaView>
+    <CenteredPage columnStyle={styles.column}>
+      <View style={styles.icon}>
+        <Icon source={icon} size={iconSize} color={colors.brand} />
+      </View>
+      <Text style={[textTheme.headlineSmall, styles.centred]} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={[textTheme.bodyMedium, styles.centred, { color: colors.inkSoft }]}>{message}</Text>
+      {children !== undefined && <View style={styles.actions}>{children}</View>}
+    </CenteredPage>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: {
-    flex: 1,
-  },
-  centre: {
-    flexGrow: 1,
-    justifyContent: 'center',
-    alignItems: 'center',
-    paddingVertical: 24,
-  },
   column: {
-    width: '100%',
-    maxWidth: maxColumnWidth,
-    alignItems: 'stretch',
     gap: 12,
   },
   icon: {
