@@ -1,17 +1,9 @@
-import { openDialog } from '../../../core/components/DialogHost';
+import { openConfirmDialog } from '../../../core/components/openConfirmDialog';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
 
 /** Asks whether to delete the account; true only for an explicit confirmation. */
-export async function confirmAccountDeletion(): Promise<boolean> {
-  let confirmed = false;
-  await openDialog((close) => (
-    <DeleteAccountDialog
-      onDecline={close}
-      onConfirm={() => {
-        confirmed = true;
-        close();
-      }}
-    />
+export function confirmAccountDeletion(): Promise<boolean> {
+  return openConfirmDialog(({ decline, confirm }) => (
+    <DeleteAccountDialog onDecline={decline} onConfirm={confirm} />
   ));
-  return confirmed;
 }

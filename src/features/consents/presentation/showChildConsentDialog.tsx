@@ -1,17 +1,9 @@
-import { openDialog } from '../../../core/components/DialogHost';
+import { openConfirmDialog } from '../../../core/components/openConfirmDialog';
 import { ChildConsentDialog } from './ChildConsentDialog';
 
 /** Shows the child consent dialog; true only when the parent ticked the box and confirmed. */
-export async function showChildConsentDialog(): Promise<boolean> {
-  let confirmed = false;
-  await openDialog((close) => (
-    <ChildConsentDialog
-      onCancel={close}
-      onConfirm={() => {
-        confirmed = true;
-        close();
-      }}
-    />
+export function showChildConsentDialog(): Promise<boolean> {
+  return openConfirmDialog(({ decline, confirm }) => (
+    <ChildConsentDialog onCancel={decline} onConfirm={confirm} />
   ));
-  return confirmed;
 }
