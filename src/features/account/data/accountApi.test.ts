@@ -8,6 +8,7 @@ import axios from 'axios';
 import { AuthFailure } from '../../../domain/failures/authFailure';
 import { Failure } from '../../../domain/failures/failure';
 import { NetworkFailure } from '../../../domain/failures/networkFailure';
+import { errorOf } from '../../../testing/errorOf';
 import { TestHttpServer, type Reply } from '../../../testing/testHttpServer';
 import { AccountDeletion } from '../domain/accountDeletion';
 import { AccountApi } from './accountApi';
@@ -33,15 +34,6 @@ function api(): AccountApi {
 
 function answer(reply: Reply): void {
   server.respondWith(() => reply);
-}
-
-async function errorOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the call to fail');
 }
 
 const purgeAt = '2026-11-04T09:00:00Z';

@@ -8,6 +8,7 @@ import axios from 'axios';
 import { AuthFailure } from '../../../domain/failures/authFailure';
 import { Failure } from '../../../domain/failures/failure';
 import { NetworkFailure } from '../../../domain/failures/networkFailure';
+import { errorOf } from '../../../testing/errorOf';
 import { TestHttpServer, type Reply } from '../../../testing/testHttpServer';
 import { ConsentFailure } from '../domain/consentFailure';
 import { ConsentKind } from '../domain/consentKind';
@@ -31,15 +32,6 @@ function api(): ConsentsApi {
 function answering(reply: Reply): ConsentsApi {
   server.respondWith(() => reply);
   return api();
-}
-
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  try {
-    await call;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the call did not fail');
 }
 
 describe('ConsentsApi.getConsents', () => {
@@ -71,7 +63,7 @@ describe('ConsentsApi.getConsents', () => {
         { kind: 'marketing', version: '2026-09-25', accepted_at: '2026-10-02T18:30:00Z' },
       ],
     }).getConsents();
-    const error = await failureOf(call);
+    const error = await errorOf(call);
     expect(error).toEqual(new Error('Неизвестный kind согласия: marketing'));
     expect(error).not.toBeInstanceOf(Failure);
   });
@@ -92,7 +84,7 @@ describe('ConsentsApi.getConsents', () => {
       'accepted_at',
     ],
   ])('refuses %s with an error that is not a Failure', async (_case, body, key) => {
-    const error = await failureOf(answering({ status: 200, body }).getConsents());
+    const error = await errorOf(answering({ status: 200, body }).getConsents());
     expect(error).toBeInstanceOf(ConsentFormatError);
     expect((error as ConsentFormatError).key).toBe(key);
   });
@@ -136,7 +128,7 @@ describe('ConsentsApi.giveConsent', () => {
   });
 
   it('turns 409 CONSENT_OUTDATED into the consent failure', async () => {
-    const error = await failureOf(
+    const error = await errorOf(
       answering({ status: 409, body: { detail: 'CONSENT_OUTDATED' } }).giveConsent(ConsentKind.parentPd),
     );
     expect(error).toBeInstanceOf(ConsentFailure);
@@ -144,7 +136,7 @@ describe('ConsentsApi.giveConsent', () => {
   });
 
   it('leaves a 409 with another detail to the general mapper', async () => {
-    const error = await failureOf(
+    const error = await errorOf(
       answering({ status: 409, body: { detail: 'SOMETHING_ELSE' } }).giveConsent(ConsentKind.parentPd),
     );
     expect(error).toBeInstanceOf(NetworkFailure);
@@ -160,19 +152,19 @@ describe('errors of every call', () => {
   ];
 
   it.each(calls)('%s: 401 is the unauthorised failure', async (_name, call) => {
-    const error = await failureOf(call(answering({ status: 401, body: { detail: 'TOKEN_INVALID' } })));
+    const error = await errorOf(call(answering({ status: 401, body: { detail: 'TOKEN_INVALID' } })));
     expect(error).toBeInstanceOf(AuthFailure);
     expect(error).toMatchObject({ code: 'AUTH_UNAUTHORIZED' });
   });
 
   it.each(calls)('%s: 503 is a server error that keeps its status', async (_name, call) => {
-    const error = await failureOf(call(answering({ status: 503 })));
+    const error = await errorOf(call(answering({ status: 503 })));
     expect(error).toEqual(NetworkFailure.serverError(503));
     expect(error).toMatchObject({ statusCode: 503 });
   });
 
   it.each(calls.slice(0, 2))('%s: CONSENT_OUTDATED on a read is no consent failure', async (_name, call) => {
-    const error = await failureOf(call(answering({ status: 409, body: { detail: 'CONSENT_OUTDATED' } })));
+    const error = await errorOf(call(answering({ status: 409, body: { detail: 'CONSENT_OUTDATED' } })));
     expect(error).toEqual(NetworkFailure.serverError(409));
   });
 
@@ -182,7 +174,7 @@ describe('errors of every call', () => {
     const replacement = await TestHttpServer.start();
     await server.close();
     server = replacement;
-    const error = await failureOf(call(consents));
+    const error = await errorOf(call(consents));
     expect(error).toMatchObject({ code: 'NETWORK_NO_CONNECTION' });
   });
 });

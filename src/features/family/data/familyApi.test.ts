@@ -10,6 +10,7 @@ import type { AddressInfo } from 'node:net';
 import { AuthFailure } from '../../../domain/failures/authFailure';
 import { Failure } from '../../../domain/failures/failure';
 import { NetworkFailure } from '../../../domain/failures/networkFailure';
+import { errorOf } from '../../../testing/errorOf';
 import { FamilyFailure } from '../domain/familyFailure';
 import { FamilyApi } from './familyApi';
 import { FamilyFormatError } from './familyJson';
@@ -67,15 +68,6 @@ beforeEach(() => {
 
 function apiOver(url: string = baseURL): FamilyApi {
   return new FamilyApi(axios.create({ baseURL: url, adapter: 'http' }));
-}
-
-async function errorOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the call to fail');
 }
 
 describe('FamilyApi.getFamily', () => {
