@@ -1,3 +1,4 @@
+import { sharedAttempt } from '../../core/async/sharedAttempt';
 import type { SecureStorage } from '../../core/storage/secureStorage';
 import { AuthFailure } from '../../domain/failures/authFailure';
 import type { AuthApi } from '../../features/auth/data/authApi';
@@ -8,7 +9,7 @@ import type { AuthTokens } from '../../features/auth/domain/authTokens';
  * once, one request goes to the backend. Ends the session when the refresh token is missing or refused.
  */
 export class TokenRefresher {
-  private _pending: Promise<boolean> | null = null;
+  private readonly _sharedRefresh = sharedAttempt(() => this._refresh());
 
   constructor(
     private readonly _storage: SecureStorage,
@@ -19,18 +20,7 @@ export class TokenRefresher {
 
   /** True when new tokens were stored. Never fails. */
   refresh(): Promise<boolean> {
-    this._pending ??= this._refreshOrFalse().finally(() => {
-      this._pending = null;
-    });
-    return this._pending;
-  }
-
-  private async _refreshOrFalse(): Promise<boolean> {
-    try {
-      return await this._refresh();
-    } catch {
-      return false;
-    }
+    return this._sharedRefresh();
   }
 
   private async _refresh(): Promise<boolean> {

@@ -6,6 +6,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
+import { sharedAttempt } from '../async/sharedAttempt';
 import type { SecureStorage } from '../storage/secureStorage';
 import { debugPrint } from '../observability/debugPrint';
 import { isHttpClientError, staleSessionError } from './httpErrorKind';
@@ -28,7 +29,7 @@ function bearerTokenOf(config: InternalAxiosRequestConfig): string | null {
  * never repeats with the token of the session that replaced it.
  */
 export class AuthInterceptor {
-  private _pendingRefresh: Promise<boolean> | null = null;
+  private readonly _renewOnce = sharedAttempt(() => this._refresh());
   // A repeat made by the retry interceptor runs this chain once more, and its error then comes back through
   // the outer chain too; an error this interceptor has already let through must not renew a second time.
   private readonly _passedOn = new WeakSet<AxiosError>();
@@ -84,21 +85,6 @@ export class AuthInterceptor {
   private _fromEarlierSession(config: InternalAxiosRequestConfig): boolean {
     const stamped = sessionGenerationOf(config);
     return stamped !== undefined && stamped !== this._storage.guard.generation;
-  }
-
-  private _renewOnce(): Promise<boolean> {
-    this._pendingRefresh ??= this._refreshOutcome().finally(() => {
-      this._pendingRefresh = null;
-    });
-    return this._pendingRefresh;
-  }
-
-  private async _refreshOutcome(): Promise<boolean> {
-    try {
-      return await this._refresh();
-    } catch {
-      return false;
-    }
   }
 
   private async _expireSession(): Promise<void> {
