@@ -1,6 +1,7 @@
 import * as ExpoFileSystem from 'expo-file-system';
 
 import { FileStoreError, type FileStore } from './types';
+import { withFileStoreError } from './withFileStoreError';
 
 // The web type check reads this file too and then sees expo-file-system's web typings, whose classes have none
 // of these members. Natively the real classes are used as they are; only under the web check do the minimal
@@ -46,14 +47,6 @@ function wrappedSync<T>(operation: string, path: string, body: () => T): T {
   }
 }
 
-async function wrapped<T>(operation: string, path: string, body: () => Promise<T>): Promise<T> {
-  try {
-    return await body();
-  } catch (error) {
-    throw new FileStoreError(operation, path, { cause: error });
-  }
-}
-
 const impl: FileStore = {
   cacheDirectory: async () => wrappedSync('cacheDirectory', 'cache', () => Paths.join(Paths.cache)),
   join: (directory, name) => Paths.join(directory, name),
@@ -73,12 +66,12 @@ const impl: FileStore = {
       return { size: info.size ?? 0, modifiedAtMs: info.modificationTime ?? 0 };
     }),
   readFile: (path) =>
-    wrapped('readFile', path, async () => {
+    withFileStoreError('readFile', path, async () => {
       const file = new File(path);
       return file.exists ? await file.bytes() : null;
     }),
   writeFile: (path, bytes) =>
-    wrapped('writeFile', path, async () => {
+    withFileStoreError('writeFile', path, async () => {
       const file = new File(path);
       file.parentDirectory.create({ intermediates: true, idempotent: true });
       await file.write(bytes);

@@ -1,4 +1,5 @@
 import { FileStoreError, type FileStore } from './types';
+import { withFileStoreError } from './withFileStoreError';
 
 // The browser build keeps files in the origin-private file system. Paths are "/"-separated names below its root;
 // it has no symbolic links.
@@ -41,16 +42,8 @@ function isNotFound(error: unknown): boolean {
   );
 }
 
-async function wrapped<T>(operation: string, path: string, body: () => Promise<T>): Promise<T> {
-  try {
-    return await body();
-  } catch (error) {
-    throw new FileStoreError(operation, path, { cause: error });
-  }
-}
-
 async function removeEntry(operation: string, path: string, recursive: boolean): Promise<void> {
-  await wrapped(operation, path, async () => {
+  await withFileStoreError(operation, path, async () => {
     const { parent, name } = parentAndName(path);
     await (await directoryAt(parent, false)).removeEntry(name, { recursive });
   });
@@ -58,7 +51,7 @@ async function removeEntry(operation: string, path: string, recursive: boolean):
 
 const impl: FileStore = {
   cacheDirectory: () =>
-    wrapped('cacheDirectory', CACHE_ROOT, async () => {
+    withFileStoreError('cacheDirectory', CACHE_ROOT, async () => {
       await directoryAt([CACHE_ROOT], true);
       return CACHE_ROOT;
     }),
@@ -73,7 +66,7 @@ const impl: FileStore = {
     }
   },
   list: (directory) =>
-    wrapped('list', directory, async () => {
+    withFileStoreError('list', directory, async () => {
       const entries = [];
       for await (const [name, handle] of (await directoryAt(segmentsOf(directory), false)).entries()) {
         entries.push({
@@ -85,7 +78,7 @@ const impl: FileStore = {
       return entries;
     }),
   stat: (path) =>
-    wrapped('stat', path, async () => {
+    withFileStoreError('stat', path, async () => {
       const file = await fileAt(path);
       return { size: file.size, modifiedAtMs: file.lastModified };
     }),
@@ -98,7 +91,7 @@ const impl: FileStore = {
     }
   },
   writeFile: (path, bytes) =>
-    wrapped('writeFile', path, async () => {
+    withFileStoreError('writeFile', path, async () => {
       const { parent, name } = parentAndName(path);
       const handle = await (await directoryAt(parent, true)).getFileHandle(name, { create: true });
       const writable = await handle.createWritable();

@@ -2,6 +2,7 @@ import { promises as fs, type Dirent } from 'node:fs';
 import * as nodePath from 'node:path';
 
 import { FileStoreError, type FileEntryKind, type FileStore } from './types';
+import { withFileStoreError } from './withFileStoreError';
 
 // The file store on Node's own file system, for tests and benchmarks on real folders. The app never loads it.
 
@@ -14,14 +15,6 @@ function kindOf(entry: Dirent): FileEntryKind {
 
 function isMissing(error: unknown): boolean {
   return (error as NodeJS.ErrnoException | undefined)?.code === 'ENOENT';
-}
-
-async function wrapped<T>(operation: string, path: string, body: () => Promise<T>): Promise<T> {
-  try {
-    return await body();
-  } catch (error) {
-    throw new FileStoreError(operation, path, { cause: error });
-  }
 }
 
 /** A store whose cache directory is the given folder (usually a fresh temporary one). */
@@ -38,7 +31,7 @@ export function createNodeFileStore(cacheRoot: string): FileStore {
       }
     },
     list: (directory) =>
-      wrapped('list', directory, async () =>
+      withFileStoreError('list', directory, async () =>
         (await fs.readdir(directory, { withFileTypes: true })).map((entry) => ({
           name: entry.name,
           path: nodePath.join(directory, entry.name),
@@ -46,7 +39,7 @@ export function createNodeFileStore(cacheRoot: string): FileStore {
         })),
       ),
     stat: (path) =>
-      wrapped('stat', path, async () => {
+      withFileStoreError('stat', path, async () => {
         const stats = await fs.lstat(path);
         return { size: stats.size, modifiedAtMs: stats.mtimeMs };
       }),
@@ -59,12 +52,13 @@ export function createNodeFileStore(cacheRoot: string): FileStore {
       }
     },
     writeFile: (path, bytes) =>
-      wrapped('writeFile', path, async () => {
+      withFileStoreError('writeFile', path, async () => {
         await fs.mkdir(nodePath.dirname(path), { recursive: true });
         await fs.writeFile(path, bytes);
       }),
-    deleteFile: (path) => wrapped('deleteFile', path, () => fs.unlink(path)),
-    deleteDirectory: (path) => wrapped('deleteDirectory', path, () => fs.rm(path, { recursive: true })),
+    deleteFile: (path) => withFileStoreError('deleteFile', path, () => fs.unlink(path)),
+    deleteDirectory: (path) =>
+      withFileStoreError('deleteDirectory', path, () => fs.rm(path, { recursive: true })),
   };
   return impl;
 }
