@@ -69,18 +69,23 @@ async function main(): Promise<void> {
     });
   }
 
-  const backend = spawn(process.execPath, ['--import', 'tsx', 'dev-backend/src/main.ts'], {
-    cwd: projectRoot,
-    env: {
-      ...process.env,
-      TOVRIN_DEV_PORT: String(backendPort),
-      TOVRIN_DEV_DB: join(workDir, 'backend.sqlite'),
-      TOVRIN_DEV_SEED: 'false',
-      TOVRIN_DEV_LOG_REQUESTS: 'false',
-      TOVRIN_DEV_CORS_ORIGINS: appUrl,
+  // The built-in SQLite module warns that it is experimental at every start; the stand-in accepts that.
+  const backend = spawn(
+    process.execPath,
+    ['--disable-warning=ExperimentalWarning', '--import', 'tsx', 'dev-backend/src/main.ts'],
+    {
+      cwd: projectRoot,
+      env: {
+        ...process.env,
+        TOVRIN_DEV_PORT: String(backendPort),
+        TOVRIN_DEV_DB: join(workDir, 'backend.sqlite'),
+        TOVRIN_DEV_SEED: 'false',
+        TOVRIN_DEV_LOG_REQUESTS: 'false',
+        TOVRIN_DEV_CORS_ORIGINS: appUrl,
+      },
+      stdio: ['ignore', 'inherit', 'inherit'],
     },
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
+  );
   const server = await serveStatic(exportDir, appPort);
   try {
     await waitForBackend(backendUrl, backend);

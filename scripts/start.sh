@@ -12,7 +12,7 @@ if [ ! -f .env ]; then
   echo "[tovrin] .env created from .env.example (the app talks to the stand-in on port $BACKEND_PORT)"
 fi
 
-TOVRIN_DEV_PORT="$BACKEND_PORT" TOVRIN_DEV_CORS_ORIGINS="http://localhost:$WEB_PORT,http://127.0.0.1:$WEB_PORT" npx tsx dev-backend/src/main.ts &
+NODE_OPTIONS="--disable-warning=ExperimentalWarning" TOVRIN_DEV_PORT="$BACKEND_PORT" TOVRIN_DEV_CORS_ORIGINS="http://localhost:$WEB_PORT,http://127.0.0.1:$WEB_PORT" npx tsx dev-backend/src/main.ts &
 backend_pid=$!
 trap 'kill "$backend_pid" 2>/dev/null || true' EXIT INT TERM
 

@@ -18,7 +18,7 @@ echo "== unit and component tests"
 npx jest --ci
 
 echo "== stand-in backend contract tests"
-node --import tsx --test --test-reporter=spec dev-backend/test/*.test.ts
+node --disable-warning=ExperimentalWarning --import tsx --test --test-reporter=spec dev-backend/test/*.test.ts
 
 echo "== end-to-end tests in Chromium"
 node --import tsx e2e/run.ts
