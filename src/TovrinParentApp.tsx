@@ -21,19 +21,10 @@ import { DeleteAccountScreen } from './features/account/presentation/DeleteAccou
 import { LoginScreen } from './features/auth/presentation/LoginScreen';
 import { OtpScreen } from './features/auth/presentation/OtpScreen';
 import { SessionGate } from './features/auth/presentation/SessionGate';
-import { ConsentRecheckGate } from './features/consents/presentation/ConsentRecheckGate';
 import { ConsentUpdateAppScreen } from './features/consents/presentation/ConsentUpdateAppScreen';
-import { ParentShellScreen } from './features/home/presentation/ParentShellScreen';
+import { SignedInHome } from './features/home/presentation/SignedInHome';
 
 export const appTitle = 'Tovrin Parent';
-
-function HomeRoute() {
-  return (
-    <ConsentRecheckGate>
-      <ParentShellScreen />
-    </ConsentRecheckGate>
-  );
-}
 
 /** Every route's content sits in the app viewport; screens with an app bar of their own draw it themselves. */
 function inViewport(Screen: ComponentType): ComponentType {
@@ -50,7 +41,7 @@ function inViewport(Screen: ComponentType): ComponentType {
 
 const routeScreens: Record<RootRoute, ComponentType> = {
   gate: inViewport(SessionGate),
-  home: inViewport(HomeRoute),
+  home: inViewport(SignedInHome),
   login: inViewport(LoginScreen),
   otp: inViewport(OtpScreen),
   consentUpdate: inViewport(ConsentUpdateAppScreen),

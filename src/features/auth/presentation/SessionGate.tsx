@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { useContainer } from '../../../core/di/react';
-import { ConsentRecheckGate } from '../../consents/presentation/ConsentRecheckGate';
-import { ParentShellScreen } from '../../home/presentation/ParentShellScreen';
+import { SignedInHome } from '../../home/presentation/SignedInHome';
 import { authControllerProvider } from '../application/authController';
 import { AuthStatus } from '../application/authState';
 import { LoginScreen } from './LoginScreen';
@@ -28,9 +27,5 @@ export function SessionGate() {
 
   if (authenticated === null) return <SplashScreen />;
   if (!authenticated) return <LoginScreen />;
-  return (
-    <ConsentRecheckGate>
-      <ParentShellScreen />
-    </ConsentRecheckGate>
-  );
+  return <SignedInHome />;
 }
