@@ -10,7 +10,8 @@ import { freePort } from './support/freePort.ts';
 import { serveStatic } from './support/staticServer.ts';
 
 const projectRoot = resolve(import.meta.dirname, '..');
-const exportDir = join(projectRoot, 'dist-e2e');
+// E2E_EXPORT_DIR lets two runs on one machine keep apart (with their own TMPDIR for the bundler's cache).
+const exportDir = process.env.E2E_EXPORT_DIR ? resolve(process.env.E2E_EXPORT_DIR) : join(projectRoot, 'dist-e2e');
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
   return new Promise((resolvePromise, reject) => {
