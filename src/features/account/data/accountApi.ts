@@ -1,6 +1,6 @@
-import { isAxiosError, type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 
-import { FailureMapper } from '../../../core/network/failureMapper';
+import { callApi } from '../../../core/network/callApi';
 import type { AccountDeletion } from '../domain/accountDeletion';
 import { parseAccountDeletion } from './accountDeletionJson';
 
@@ -9,13 +9,7 @@ export class AccountApi {
   constructor(private readonly _http: AxiosInstance) {}
 
   async requestDeletion(): Promise<AccountDeletion> {
-    let data: unknown;
-    try {
-      data = (await this._http.delete<unknown>('/account')).data;
-    } catch (error) {
-      if (isAxiosError(error)) throw FailureMapper.map(error);
-      throw error;
-    }
-    return parseAccountDeletion(data);
+    const response = await callApi(() => this._http.delete<unknown>('/account'));
+    return parseAccountDeletion(response.data);
   }
 }

@@ -1,37 +1,23 @@
 import type { AxiosInstance } from 'axios';
 
-import { FailureMapper } from '../../../core/network/failureMapper';
-import { isHttpClientError } from '../../../core/network/httpErrorKind';
+import { callApi, onStatus } from '../../../core/network/callApi';
 import type { FamilyDetails } from '../domain/familyDetails';
 import { FamilyFailure } from '../domain/familyFailure';
 import { parseFamilyDetails } from './familyJson';
+
+const noFamilyRule = onStatus(404, () => FamilyFailure.noFamily);
 
 /** The backend's family calls over the shared client, which adds the token and repeats failed reads. */
 export class FamilyApi {
   constructor(private readonly _http: AxiosInstance) {}
 
   async getFamily(): Promise<FamilyDetails> {
-    let body: unknown;
-    try {
-      body = (await this._http.get<unknown>('/family')).data;
-    } catch (error) {
-      throw familyReadError(error);
-    }
-    return parseFamilyDetails(body);
+    const response = await callApi(() => this._http.get<unknown>('/family'), [noFamilyRule]);
+    return parseFamilyDetails(response.data);
   }
 
   async removeChild(childId: string): Promise<void> {
-    try {
-      // Encoded so that an identifier can never reach another path of the backend.
-      await this._http.delete(`/family/children/${encodeURIComponent(childId)}`);
-    } catch (error) {
-      throw isHttpClientError(error) ? FailureMapper.map(error) : error;
-    }
+    // Encoded so that an identifier can never reach another path of the backend.
+    await callApi(() => this._http.delete(`/family/children/${encodeURIComponent(childId)}`));
   }
-}
-
-function familyReadError(error: unknown): unknown {
-  if (!isHttpClientError(error)) return error;
-  if (error.response?.status === 404) return FamilyFailure.noFamily;
-  return FailureMapper.map(error);
 }

@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 
-import { isConsentOutdated } from './isConsentOutdated';
+import { isConsentOutdatedAnswer } from './consentOutdated';
 
 function httpError(status: number, data: unknown): AxiosError {
   const config = { headers: new AxiosHeaders() };
@@ -8,7 +8,7 @@ function httpError(status: number, data: unknown): AxiosError {
   return new AxiosError('request failed', AxiosError.ERR_BAD_REQUEST, config, undefined, response);
 }
 
-describe('isConsentOutdated', () => {
+describe('isConsentOutdatedAnswer', () => {
   it.each([
     ['409 with detail CONSENT_OUTDATED', httpError(409, { detail: 'CONSENT_OUTDATED' }), true],
     ['409 with another detail', httpError(409, { detail: 'ALREADY_MEMBER' }), false],
@@ -22,6 +22,6 @@ describe('isConsentOutdated', () => {
       false,
     ],
   ])('%s → %s', (_case, error, expected) => {
-    expect(isConsentOutdated(error)).toBe(expected);
+    expect(isConsentOutdatedAnswer(error)).toBe(expected);
   });
 });
