@@ -168,14 +168,14 @@ describe('stale answers', () => {
     expect(controller.state).toMatchObject({ status: 'loaded', errorMessage: null });
   });
 
-  it('drops an answer that arrives after reset and writes no names', async () => {
+  it('drops an answer that arrives after its session ended and writes no names', async () => {
     await loadWith(familyOf(anya));
     const late = controller.loadFamily();
-    controller.reset();
+    controller.dispose();
     await storage.clearAll();
     repository.reads.at(-1)!.resolve(familyOf(anya, borya));
     await late;
-    expect(controller.state).toBe(FamilyState.initial);
+    expect(controller.state.family?.children).toEqual([anya]);
     expect(store.values.has('childNames')).toBe(false);
   });
 
@@ -239,15 +239,15 @@ describe('removeChild', () => {
     expect(repository.reads).toHaveLength(1);
   });
 
-  it('neither reloads nor reports after reset', async () => {
+  it('neither reloads nor reports after its session ended', async () => {
     await loadWith(familyOf(anya));
     const succeeded = controller.removeChild('c1');
     const failed = controller.removeChild('c2');
-    controller.reset();
+    controller.dispose();
     repository.removals[0]!.answer.resolve();
     repository.removals[1]!.answer.reject(NetworkFailure.serverError(500));
     await Promise.all([succeeded, failed]);
     expect(repository.reads).toHaveLength(1);
-    expect(controller.state).toBe(FamilyState.initial);
+    expect(controller.state.errorMessage).toBeNull();
   });
 });

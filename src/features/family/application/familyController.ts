@@ -15,13 +15,11 @@ import { FamilyState, FamilyStatus, type FamilyStateChanges } from './familyStat
  *
  * Answers are dropped when they are stale: a load answers only while it is the newest one started (an older
  * answer arriving late would bring back a child who was just unlinked), and nothing of a signed-out session
- * lands after `reset`, in the state or in secure storage.
+ * lands once the controller is disposed or the storage has begun a new session.
  */
 export class FamilyController extends Controller<FamilyState> {
-  /** Raised by every load and by `reset`; a load whose number moved on drops its answer. */
+  /** Raised by every load; a load whose number moved on drops its answer. */
   private _loadEpoch = 0;
-  /** Raised by `reset`; work started in a signed-out session drops its result. */
-  private _sessionEpoch = 0;
 
   constructor(
     private readonly _repository: FamilyRepository,
@@ -64,27 +62,16 @@ export class FamilyController extends Controller<FamilyState> {
     await this.loadFamily();
   }
 
-  /** Forgets the family of the session that has just ended; answers still on their way are dropped. */
-  reset(): void {
-    this._loadEpoch += 1;
-    this._sessionEpoch += 1;
-    this.setState(FamilyState.initial);
-  }
-
   private _update(changes: FamilyStateChanges): void {
     this.setState(this.state.copyWith(changes));
   }
 
   private _session(): SessionMark {
-    return { epoch: this._sessionEpoch, storageGeneration: this._storage?.guard.generation ?? null };
+    return { storageGeneration: this._storage?.guard.generation ?? null };
   }
 
   private _isCurrentSession(session: SessionMark): boolean {
-    return (
-      this.mounted &&
-      session.epoch === this._sessionEpoch &&
-      session.storageGeneration === (this._storage?.guard.generation ?? null)
-    );
+    return this.mounted && session.storageGeneration === (this._storage?.guard.generation ?? null);
   }
 
   private _isCurrentLoad(load: number, session: SessionMark): boolean {
@@ -112,7 +99,6 @@ export class FamilyController extends Controller<FamilyState> {
 }
 
 interface SessionMark {
-  readonly epoch: number;
   readonly storageGeneration: number | null;
 }
 

@@ -68,14 +68,3 @@ describe('onFamilyLoaded', () => {
     expect(first.equals(again)).toBe(true);
   });
 });
-
-describe('clear', () => {
-  it('selects nothing and forgets a pending request', () => {
-    const controller = new SelectedChildController();
-    controller.select(a);
-    controller.pendingChildId = 'b';
-    controller.clear();
-    expect(controller.selectedChild).toBeNull();
-    expect(controller.pendingChildId).toBeNull();
-  });
-});

@@ -32,12 +32,6 @@ export class SelectedChildController extends Controller<FamilyMember | null> {
       findById(children, pending) ?? findById(children, current?.id ?? null) ?? children[0] ?? null;
     this.setState(next);
   }
-
-  /** Signing out leaves no child selected and forgets a pending request. */
-  clear(): void {
-    this.pendingChildId = null;
-    this.setState(null);
-  }
 }
 
 function findById(children: readonly FamilyMember[], id: string | null): FamilyMember | undefined {

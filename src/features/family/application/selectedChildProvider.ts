@@ -1,20 +1,21 @@
 import { controllerProvider, stateOf } from '../../../core/di/controller';
+import { signedInSessionProvider } from '../../auth/application/signedInSessionProvider';
 import { familyStateProvider } from './familyControllerProvider';
 import { FamilyStatus } from './familyState';
 import { SelectedChildController } from './selectedChildController';
 
 /**
- * Lives as long as the app. Every loaded family runs the selection rule, synchronously inside the state change
- * that reports it; the family forgotten at sign-out leaves no child selected.
+ * One per signed-in session, so a sign-out leaves no child selected. Every loaded family runs the selection
+ * rule, synchronously inside the state change that reports it.
  */
 export const selectedChildControllerProvider = controllerProvider(
   (ref) => {
+    ref.watch(signedInSessionProvider);
     const controller = new SelectedChildController();
     ref.listen(
       familyStateProvider,
       (state) => {
         if (state.status === FamilyStatus.loaded) controller.onFamilyLoaded(state.family?.children ?? []);
-        else if (state.status === FamilyStatus.initial) controller.clear();
       },
       { fireImmediately: true },
     );
