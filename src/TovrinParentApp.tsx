@@ -11,18 +11,16 @@ import { DialogHost } from './core/components/DialogHost';
 import { SnackBarHost } from './core/components/SnackBarHost';
 import { stateOf } from './core/di/controller';
 import { useWatch } from './core/di/react';
-import { rootNavigatorKey, type RootRoute, type RootStackParamList } from './core/push/pushNavigation';
+import { rootNavigatorKey, type RootRoute, type RootStackParamList } from './core/navigation/rootNavigator';
 import { AppTheme } from './core/theme/appTheme';
 import { navigationThemeOf } from './core/theme/navigationTheme';
 import { useResolvedBrightness } from './core/theme/themeMode';
 import { themeModeControllerProvider } from './core/theme/themeModeController';
 import { useAppFonts } from './core/theme/useAppFonts';
-import { DeleteAccountScreen } from './features/account/presentation/DeleteAccountScreen';
-import { LoginScreen } from './features/auth/presentation/LoginScreen';
-import { OtpScreen } from './features/auth/presentation/OtpScreen';
-import { SessionGate } from './features/auth/presentation/SessionGate';
-import { ConsentUpdateAppScreen } from './features/consents/presentation/ConsentUpdateAppScreen';
-import { SignedInHome } from './features/home/presentation/SignedInHome';
+import { accountRoutes } from './features/account/presentation/accountRoutes';
+import { authRoutes } from './features/auth/presentation/authRoutes';
+import { consentRoutes } from './features/consents/presentation/consentRoutes';
+import { homeRoutes } from './features/home/presentation/homeRoutes';
 
 export const appTitle = 'Tovrin Parent';
 
@@ -39,14 +37,17 @@ function inViewport(Screen: ComponentType): ComponentType {
   return RouteInViewport;
 }
 
-const routeScreens: Record<RootRoute, ComponentType> = {
-  gate: inViewport(SessionGate),
-  home: inViewport(SignedInHome),
-  login: inViewport(LoginScreen),
-  otp: inViewport(OtpScreen),
-  consentUpdate: inViewport(ConsentUpdateAppScreen),
-  deleteAccount: inViewport(DeleteAccountScreen),
+/** Each feature declares the routes it owns; a route declared without a screen fails the type check here. */
+const featureRoutes: Record<RootRoute, ComponentType> = {
+  ...authRoutes,
+  ...homeRoutes,
+  ...consentRoutes,
+  ...accountRoutes,
 };
+
+const routeScreens = Object.fromEntries(
+  Object.entries(featureRoutes).map(([name, Screen]) => [name, inViewport(Screen)]),
+) as Record<RootRoute, ComponentType>;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 
 import { stateOf } from '../../core/di/controller';
 import { useContainer } from '../../core/di/react';
-import { replaceRootStack } from '../../core/push/pushNavigation';
+import { replaceRootStack } from '../../core/navigation/rootNavigator';
 import { authControllerProvider } from '../../features/auth/application/authController';
 import { AuthStatus } from '../../features/auth/application/authState';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Snackbar, Text } from 'react-native-paper';
 
-import { rootScaffoldMessengerKey, type SnackBarRequest } from '../push/pushNavigation';
+import { rootScaffoldMessengerKey, type SnackBarRequest } from './rootScaffoldMessengerKey';
 import { useAppTheme } from '../theme/appTheme';
 import { useThemeColors } from '../theme/themeColors';
 

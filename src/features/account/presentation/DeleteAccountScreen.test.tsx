@@ -11,7 +11,11 @@ import { Container } from '../../../core/di/container';
 import { overrideWithValue } from '../../../core/di/provider';
 import { ContainerScope } from '../../../core/di/react';
 import { debugPrint } from '../../../core/observability/debugPrint';
-import { rootNavigatorKey, type RootRoute, type RootStackParamList } from '../../../core/push/pushNavigation';
+import {
+  rootNavigatorKey,
+  type RootRoute,
+  type RootStackParamList,
+} from '../../../core/navigation/rootNavigator';
 import { AppTheme } from '../../../core/theme/appTheme';
 import { NetworkFailure } from '../../../domain/failures/networkFailure';
 import { deferred, type Deferred } from '../../../testing/deferred';

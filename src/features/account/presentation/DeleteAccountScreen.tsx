@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { PrimaryButton } from '../../../core/components/PrimaryButton';
 import { stateOf } from '../../../core/di/controller';
 import { useContainer, useWatch } from '../../../core/di/react';
-import { replaceRootStack } from '../../../core/push/pushNavigation';
+import { replaceRootStack } from '../../../core/navigation/rootNavigator';
 import { useAppTheme } from '../../../core/theme/appTheme';
 import { useResponsive } from '../../../core/theme/responsive';
 import { useThemeColors } from '../../../core/theme/themeColors';

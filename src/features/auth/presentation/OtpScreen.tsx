@@ -9,7 +9,7 @@ import { PrimaryButton } from '../../../core/components/PrimaryButton';
 import { showMarkdownTextDialog } from '../../../core/components/showMarkdownTextDialog';
 import { stateOf } from '../../../core/di/controller';
 import { useContainer, useWatch } from '../../../core/di/react';
-import { replaceRootStack, type RootStackParamList } from '../../../core/push/pushNavigation';
+import { replaceRootStack, type RootStackParamList } from '../../../core/navigation/rootNavigator';
 import { useAppTheme } from '../../../core/theme/appTheme';
 import { unbounded } from '../../../core/theme/fontFamilies';
 import { useThemeColors } from '../../../core/theme/themeColors';

@@ -11,10 +11,10 @@ import { overrideWithValue, type Override } from '../../../core/di/provider';
 import { ContainerScope } from '../../../core/di/react';
 import {
   rootNavigatorKey,
-  rootScaffoldMessengerKey,
   type RootRoute,
   type RootStackParamList,
-} from '../../../core/push/pushNavigation';
+} from '../../../core/navigation/rootNavigator';
+import { rootScaffoldMessengerKey } from '../../../core/components/rootScaffoldMessengerKey';
 import { AppTheme } from '../../../core/theme/appTheme';
 import type { OtpChannel } from '../../../domain/enums/otpChannel';
 import { AuthController, authControllerProvider } from '../application/authController';

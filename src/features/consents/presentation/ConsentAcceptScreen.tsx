@@ -9,7 +9,7 @@ import {
 } from '../../../core/consent/consentPolicyLoader';
 import { stateOf } from '../../../core/di/controller';
 import { useContainer, useWatch } from '../../../core/di/react';
-import { rootNavigatorKey } from '../../../core/push/pushNavigation';
+import { rootNavigatorKey } from '../../../core/navigation/rootNavigator';
 import { useAppTheme } from '../../../core/theme/appTheme';
 import { useThemeColors } from '../../../core/theme/themeColors';
 import { consentRecheckControllerProvider } from '../application/consentRecheckControllerProvider';

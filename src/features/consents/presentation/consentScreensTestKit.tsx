@@ -12,7 +12,11 @@ import {
 import { Container } from '../../../core/di/container';
 import { overrideWithValue } from '../../../core/di/provider';
 import { ContainerScope } from '../../../core/di/react';
-import { rootNavigatorKey, type RootRoute, type RootStackParamList } from '../../../core/push/pushNavigation';
+import {
+  rootNavigatorKey,
+  type RootRoute,
+  type RootStackParamList,
+} from '../../../core/navigation/rootNavigator';
 import { AppTheme } from '../../../core/theme/appTheme';
 import { familyRepositoryProvider } from '../../family/application/familyRepositoryProvider';
 import { FamilyDetails } from '../../family/domain/familyDetails';

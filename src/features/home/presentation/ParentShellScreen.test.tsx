@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { Container } from '../../../core/di/container';
 import { overrideWithValue } from '../../../core/di/provider';
 import { ContainerScope } from '../../../core/di/react';
-import { parentTabIndexProvider } from '../../../core/push/pushNavigation';
+import { parentTabIndexProvider } from '../application/parentTabIndexProvider';
 import { AppTheme } from '../../../core/theme/appTheme';
 import { familyStateProvider } from '../../family/application/familyControllerProvider';
 import { FamilyState, FamilyStatus } from '../../family/application/familyState';

@@ -3,7 +3,7 @@ import { BottomNavigation, Icon } from 'react-native-paper';
 
 import { stateOf } from '../../../core/di/controller';
 import { useContainer, useWatch } from '../../../core/di/react';
-import { parentTabIndexProvider } from '../../../core/push/pushNavigation';
+import { parentTabIndexProvider } from '../application/parentTabIndexProvider';
 import { useAppTheme } from '../../../core/theme/appTheme';
 import { useThemeColors } from '../../../core/theme/themeColors';
 import { ChildSummaryBar } from '../../family/presentation/ChildSummaryBar';

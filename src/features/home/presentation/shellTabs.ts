@@ -1,4 +1,4 @@
-import { parentTabIndex } from '../../../core/push/pushNavigation';
+import { parentTabIndex } from '../application/parentTabIndexProvider';
 
 export interface ShellTab {
   readonly index: number;

@@ -1,0 +1,14 @@
+import { ConsentUpdateAppScreen } from './ConsentUpdateAppScreen';
+import type { ComponentType } from 'react';
+
+declare module '../../../core/navigation/rootNavigator' {
+  interface RootRoutes {
+    consentUpdate: undefined;
+  }
+}
+
+/** The page that blocks the app when its build can no longer accept the current rules. */
+export const consentRoutes = { consentUpdate: ConsentUpdateAppScreen } satisfies Record<
+  string,
+  ComponentType
+>;
