@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { inflateSync } from 'node:zlib';
+import { maxAdvanceSeconds } from '../src/clock.ts';
 import { loadSettings } from '../src/settings.ts';
 import { TestBackend, type Tokens } from './support/testBackend.ts';
 
@@ -179,5 +180,61 @@ describe('settings', () => {
     );
     assert.throws(() => loadSettings(['--port', 'many'], {}));
     assert.throws(() => loadSettings(['--unknown'], {}));
+  });
+});
+
+describe('backend clock', () => {
+  let t: TestBackend;
+  let parent: Tokens;
+  before(async () => {
+    t = await TestBackend.start({ accessTokenTtlSeconds: 86_400 });
+    parent = await t.signUp('clock@yandex.ru');
+  });
+  after(() => t.close());
+
+  const advance = async (json: string, on = t) => {
+    const response = await fetch(`${on.url}/__dev/clock/advance`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: json,
+    });
+    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+  };
+
+  for (const [boundary, json] of [
+    ['far beyond any date (1e13 s)', '{"seconds": 1e13}'],
+    ['one second over the longest step', `{"seconds": ${maxAdvanceSeconds + 1}}`],
+    ['not finite', '{"seconds": 1e999}'],
+    ['backwards', '{"seconds": -1}'],
+  ] as const) {
+    it(`refuses a step ${boundary} and leaves the clock and the sessions as they were`, async () => {
+      const before = t.clock.now();
+      const refused = await advance(json);
+      assert.equal(refused.status, 422);
+      assert.deepEqual((refused.body['detail'] as { loc: string[] }[])[0]!.loc, ['body', 'seconds']);
+      assert.equal(t.clock.now(), before);
+      assert.equal((await t.call('GET', '/auth/me', { token: parent.access_token })).status, 200);
+    });
+  }
+
+  it('takes the longest step and answers the new time', async () => {
+    const before = t.clock.now();
+    const moved = await advance(`{"seconds": ${maxAdvanceSeconds}}`);
+    assert.deepEqual(moved, {
+      status: 200,
+      body: { now: new Date(before + maxAdvanceSeconds * 1000).toISOString() },
+    });
+  });
+
+  it('refuses a step past the last date the backend can write', async () => {
+    const lastDay = '9999-12-31T00:00:00.000Z';
+    const late = await TestBackend.start({}, lastDay);
+    try {
+      assert.equal((await advance('{"seconds": 86400}', late)).status, 422);
+      assert.equal(late.clock.now(), Date.parse(lastDay));
+      assert.throws(() => late.clock.advance(86_400_000), RangeError);
+    } finally {
+      await late.close();
+    }
   });
 });

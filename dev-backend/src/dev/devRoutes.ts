@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.ts';
-import { iso } from '../clock.ts';
+import { iso, maxAdvanceSeconds } from '../clock.ts';
 import { findByContact } from '../family/users.ts';
 import { ApiError } from '../http/apiError.ts';
 import { BodyReader } from '../http/bodyReader.ts';
@@ -245,7 +245,8 @@ function registerClockAndRecords(dev: FastifyInstance, ctx: Ctx, tick: () => voi
 
   dev.post('/clock/advance', async (request) => {
     const body = new BodyReader(request.body);
-    const seconds = body.number('seconds', { min: 0 });
+    const seconds = body.number('seconds', { min: 0, max: maxAdvanceSeconds });
+    if (!ctx.clock.canAdvance(seconds * 1000)) body.fail('seconds', 'часы ушли бы за 9999 год');
     body.done();
     ctx.clock.advance(seconds * 1000);
     return { now: iso(ctx.clock.now()) };

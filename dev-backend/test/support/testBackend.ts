@@ -36,9 +36,9 @@ export class TestBackend {
     private readonly dir: string,
   ) {}
 
-  static async start(overrides: Partial<Settings> = {}): Promise<TestBackend> {
+  static async start(overrides: Partial<Settings> = {}, clockStartIso?: string): Promise<TestBackend> {
     const dir = mkdtempSync(join(tmpdir(), 'tovrin-dev-backend-'));
-    const clock = manualClock();
+    const clock = manualClock(clockStartIso);
     const printed: string[] = [];
     const backend = await createBackend({
       settings: {
