@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { Container } from './container';
 import { Controller, controllerProvider, stateOf } from './controller';
-import { ContainerScope, useWatch } from './react';
+import { ContainerScope, useListen, useWatch } from './react';
 
 class Greeting extends Controller<string> {
   constructor() {
@@ -42,5 +42,33 @@ describe('useWatch', () => {
     await view.unmount();
     await act(async () => {});
     expect(controller.mounted).toBe(false);
+  });
+});
+
+describe('useListen', () => {
+  it('calls the latest render listener on each change and stops at unmount', async () => {
+    const greetingProvider = controllerProvider(() => new Greeting());
+    const container = new Container();
+    const heard: string[] = [];
+    function Screen({ prefix }: { prefix: string }) {
+      useListen(stateOf(greetingProvider), (next) => heard.push(`${prefix}${next}`));
+      return null;
+    }
+    const view = await render(
+      <ContainerScope container={container}>
+        <Screen prefix="1:" />
+      </ContainerScope>,
+    );
+    const controller = container.read(greetingProvider);
+    await act(async () => controller.rename('Анна'));
+    await view.rerender(
+      <ContainerScope container={container}>
+        <Screen prefix="2:" />
+      </ContainerScope>,
+    );
+    await act(async () => controller.rename('Борис'));
+    await view.unmount();
+    controller.rename('Вера');
+    expect(heard).toEqual(['1:Анна', '2:Борис']);
   });
 });
