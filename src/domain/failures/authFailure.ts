@@ -1,4 +1,6 @@
 import { Failure } from './failure';
 
 /** Sign-in, token and access failures. */
-export class AuthFailure extends Failure {}
+export class AuthFailure extends Failure {
+  override readonly name = 'AuthFailure';
+}

@@ -4,6 +4,8 @@
  * `equalityFields` are equal.
  */
 export class Failure extends Error {
+  // Each failure class names itself: bundles minify class names, and diagnostics print this one.
+  override readonly name: string = 'Failure';
   private readonly _message: string;
 
   constructor(
@@ -12,7 +14,6 @@ export class Failure extends Error {
   ) {
     super();
     this._message = message;
-    this.name = new.target.name;
   }
 
   /** A subclass may compute its message instead. */

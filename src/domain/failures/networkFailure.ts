@@ -3,6 +3,8 @@ import { failureTexts } from './failureTexts';
 
 /** The network or the server failed. `statusCode` is informative only: it takes no part in equality. */
 export class NetworkFailure extends Failure {
+  override readonly name = 'NetworkFailure';
+
   constructor(
     message: string,
     code: string | null = null,

@@ -2,6 +2,8 @@ import { Failure } from './failure';
 
 /** An input was refused; `field` names it as the backend does (for example "display_name"). */
 export class ValidationFailure extends Failure {
+  override readonly name = 'ValidationFailure';
+
   constructor(
     message: string,
     code: string | null = null,

@@ -3,6 +3,7 @@ import { familyTexts } from './familyTexts';
 
 /** Failures of the family subsystem; only the fixed instances below exist, so callers compare codes. */
 export class FamilyFailure extends Failure {
+  override readonly name = 'FamilyFailure';
   static readonly noFamily = new FamilyFailure(familyTexts.noFamily, 'FAMILY_NO_FAMILY');
   static readonly exitRequestGone = new FamilyFailure(familyTexts.exitRequestGone, 'EXIT_REQUEST_GONE');
   static readonly childConsentRequired = new FamilyFailure(
