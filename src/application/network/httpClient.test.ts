@@ -25,13 +25,8 @@ import { deferred } from '../../testing/deferred';
 import { InMemorySecureStore } from '../../testing/inMemorySecureStore';
 import { seededRandom } from '../../testing/seededRandom';
 import { TestHttpServer, type ReceivedRequest, type Reply } from '../../testing/testHttpServer';
-import {
-  buildHttpClient,
-  buildPlainHttpClient,
-  httpClientProvider,
-  retryTimingProvider,
-  type RetryTiming,
-} from './httpClient';
+import { buildHttpClient, httpClientProvider, retryTimingProvider, type RetryTiming } from './httpClient';
+import { buildPlainHttpClient } from './plainHttpClient';
 import { sessionExpiryProvider } from './sessionExpiry';
 
 const session = { accessToken: 'a-1', refreshToken: 'r-1', userId: 'u-1' };

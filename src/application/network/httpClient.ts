@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 
 import { appConfigProvider, type AppConfig } from '../../core/config/appConfig';
 import { provider } from '../../core/di/provider';
@@ -8,9 +8,9 @@ import { RetryInterceptor } from '../../core/network/retryInterceptor';
 import { mathRandom, type RandomSource } from '../../core/random/randomSource';
 import { secureStorageProvider, type SecureStorage } from '../../core/storage/secureStorage';
 import { timerScheduler, type Scheduler } from '../../core/time/scheduler';
-import { AuthApi } from '../../features/auth/data/authApi';
 import { sessionExpiryProvider } from './sessionExpiry';
-import { TokenRefresher } from './tokenRefresher';
+import { buildPlainHttpClient, plainHttpClientProvider, type ClientConfig } from './plainHttpClient';
+import { tokenRefresherProvider } from './tokenRefresherProvider';
 
 export interface RetryTiming {
   readonly scheduler: Scheduler;
@@ -21,14 +21,6 @@ const realTiming: RetryTiming = { scheduler: timerScheduler, random: mathRandom 
 
 /** The waits and the jitter of the shared client's repeats; tests give fake timers and a seeded source. */
 export const retryTimingProvider = provider<RetryTiming>(() => realTiming, { name: 'retryTimingProvider' });
-
-type ClientConfig = Pick<AppConfig, 'apiBaseUrl' | 'isDev'>;
-
-/** The client without interceptors, for the token refresh itself, so that a refresh can never recurse. */
-export function buildPlainHttpClient(config: ClientConfig): AxiosInstance {
-  // One time-out for the whole exchange: the client has no separate connect and receive limits.
-  return axios.create({ baseURL: config.apiBaseUrl, timeout: 10_000 });
-}
 
 /**
  * The client every API object uses: it repeats failed reads, adds the token, renews it once when refused,
@@ -61,23 +53,6 @@ export function buildHttpClient(
   }
   return client;
 }
-
-export const plainHttpClientProvider = provider((ref) => buildPlainHttpClient(ref.watch(appConfigProvider)), {
-  name: 'plainHttpClientProvider',
-});
-
-/** The one refresher of the app; its API sits on the plain client. */
-export const tokenRefresherProvider = provider(
-  (ref) => {
-    const sessionExpiry = ref.watch(sessionExpiryProvider);
-    return new TokenRefresher(
-      ref.watch(secureStorageProvider),
-      new AuthApi(ref.watch(plainHttpClientProvider)),
-      () => sessionExpiry.expire(),
-    );
-  },
-  { name: 'tokenRefresherProvider' },
-);
 
 export const httpClientProvider = provider(
   (ref) => {

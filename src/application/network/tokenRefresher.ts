@@ -1,8 +1,7 @@
 import { sharedAttempt } from '../../core/async/sharedAttempt';
 import type { SecureStorage } from '../../core/storage/secureStorage';
 import { AuthFailure } from '../../domain/failures/authFailure';
-import type { AuthApi } from '../../features/auth/data/authApi';
-import type { AuthTokens } from '../../features/auth/domain/authTokens';
+import type { RenewedTokens, TokenRenewalApi } from './tokenRenewalApi';
 
 /**
  * Renews the access token for the whole app (the HTTP interceptor and the live channel): however many ask at
@@ -14,7 +13,7 @@ export class TokenRefresher {
   constructor(
     private readonly _storage: SecureStorage,
     /** Built on the plain client, so that a refresh never passes through the interceptors. */
-    private readonly _api: AuthApi,
+    private readonly _api: TokenRenewalApi,
     private readonly _expireSession: () => Promise<void>,
   ) {}
 
@@ -31,7 +30,7 @@ export class TokenRefresher {
       if (guard.generation === generation) await this._expireSession();
       return false;
     }
-    let tokens: AuthTokens;
+    let tokens: RenewedTokens;
     try {
       tokens = await this._api.refresh(sent);
     } catch (error) {

@@ -1,0 +1,16 @@
+import { provider } from '../../core/di/provider';
+import { secureStorageProvider } from '../../core/storage/secureStorage';
+import { tokenRenewalApiProvider } from '../../features/auth/application/tokenRenewalApiProvider';
+import { sessionExpiryProvider } from './sessionExpiry';
+import { TokenRefresher } from './tokenRefresher';
+
+/** The one refresher of the app; its renewal call sits on the plain client. */
+export const tokenRefresherProvider = provider(
+  (ref) => {
+    const sessionExpiry = ref.watch(sessionExpiryProvider);
+    return new TokenRefresher(ref.watch(secureStorageProvider), ref.watch(tokenRenewalApiProvider), () =>
+      sessionExpiry.expire(),
+    );
+  },
+  { name: 'tokenRefresherProvider' },
+);
