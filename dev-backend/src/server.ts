@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { ServerOptions } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Ctx } from './context.ts';
 import { systemClock, type SteppableClock } from './clock.ts';
@@ -116,7 +117,12 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
 }
 
 async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, trustProxy: false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    trustProxy: false,
+    bodyLimit: 1024 * 1024,
+    ...timeouts(ctx.settings),
+  });
 
   // Calls without a body (POST /family/child-invite) may still say "application/json".
   app.removeContentTypeParser('application/json');
@@ -184,6 +190,33 @@ async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
   registerTileRoutes(app);
   ctx.hub.register(app);
   return app;
+}
+
+/**
+ * A client that never finishes its request, or opens a connection and sends nothing, would otherwise hold
+ * it forever. Node checks the request time-outs on a timer of its own, so that timer runs at least as often
+ * as the shortest of them. An upgraded live channel leaves the HTTP parser and its idle timer behind, so
+ * none of these reach it.
+ */
+function timeouts(settings: Settings): {
+  requestTimeout: number;
+  connectionTimeout: number;
+  keepAliveTimeout: number;
+  http: ServerOptions;
+} {
+  const requestMs = Math.max(1, Math.round(settings.requestTimeoutSeconds * 1000));
+  const idleMs = Math.max(1, Math.round(settings.idleTimeoutSeconds * 1000));
+  return {
+    requestTimeout: requestMs,
+    connectionTimeout: idleMs,
+    // Fastify's own default; the idle time-out would close a quiet socket first anyway.
+    keepAliveTimeout: Math.min(72_000, idleMs),
+    http: {
+      headersTimeout: requestMs,
+      requestTimeout: requestMs,
+      connectionsCheckingInterval: Math.min(1000, requestMs),
+    },
+  };
 }
 
 /** Live-channel URLs carry the access token in browsers; it never reaches the console. */

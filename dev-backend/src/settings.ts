@@ -16,6 +16,10 @@ export interface Settings {
   purgeAfterDays: number;
   extraCorsOrigins: string[];
   logRequests: boolean;
+  /** A request's headers and body must have arrived within this; the live channel is exempt once open. */
+  requestTimeoutSeconds: number;
+  /** A connection on which nothing moves this long is closed; the live channel is exempt. */
+  idleTimeoutSeconds: number;
 }
 
 export const defaultSettings: Settings = {
@@ -33,6 +37,8 @@ export const defaultSettings: Settings = {
   purgeAfterDays: 30,
   extraCorsOrigins: [],
   logRequests: true,
+  requestTimeoutSeconds: 30,
+  idleTimeoutSeconds: 120,
 };
 
 interface Option {
@@ -40,6 +46,8 @@ interface Option {
   env: string;
   flag: string;
   kind: 'string' | 'int' | 'bool' | 'list';
+  /** The smallest whole number an 'int' option takes (0 unless given). */
+  min?: number;
 }
 
 const options: Option[] = [
@@ -57,6 +65,14 @@ const options: Option[] = [
   { key: 'purgeAfterDays', env: 'TOVRIN_DEV_PURGE_DAYS', flag: '--purge-days', kind: 'int' },
   { key: 'extraCorsOrigins', env: 'TOVRIN_DEV_CORS_ORIGINS', flag: '--cors-origins', kind: 'list' },
   { key: 'logRequests', env: 'TOVRIN_DEV_LOG_REQUESTS', flag: '--log-requests', kind: 'bool' },
+  {
+    key: 'requestTimeoutSeconds',
+    env: 'TOVRIN_DEV_REQUEST_TIMEOUT',
+    flag: '--request-timeout',
+    kind: 'int',
+    min: 1,
+  },
+  { key: 'idleTimeoutSeconds', env: 'TOVRIN_DEV_IDLE_TIMEOUT', flag: '--idle-timeout', kind: 'int', min: 1 },
 ];
 
 function parseValue(option: Option, raw: string): Settings[keyof Settings] {
@@ -65,8 +81,9 @@ function parseValue(option: Option, raw: string): Settings[keyof Settings] {
       return raw;
     case 'int': {
       const n = Number(raw);
-      if (!Number.isInteger(n) || n < 0)
-        throw new Error(`${option.flag}: ожидалось целое число, получено "${raw}"`);
+      const min = option.min ?? 0;
+      if (!Number.isInteger(n) || n < min)
+        throw new Error(`${option.flag}: ожидалось целое число не меньше ${min}, получено "${raw}"`);
       return n;
     }
     case 'bool': {

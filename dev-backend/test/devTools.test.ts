@@ -179,6 +179,7 @@ describe('settings', () => {
       [9100, '127.0.0.2', false, true, 'data/x.sqlite', false],
     );
     assert.throws(() => loadSettings(['--port', 'many'], {}));
+    assert.throws(() => loadSettings(['--request-timeout', '0'], {}), /не меньше 1/);
     assert.throws(() => loadSettings(['--unknown'], {}));
   });
 });
