@@ -16,7 +16,7 @@ import { loopbackOrigin, registerDevRoutes } from './dev/devRoutes.ts';
 import { FamilyService } from './family/familyService.ts';
 import { Invites } from './family/invites.ts';
 import { ApiError } from './http/apiError.ts';
-import { closeCodes, LiveHub } from './live/hub.ts';
+import { closeCodes, LiveHub, maxClientFrameBytes } from './live/hub.ts';
 import { PhoneReports } from './phones/phoneReports.ts';
 import { registerAccountRoutes } from './routes/account.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
@@ -147,7 +147,7 @@ async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
     exposedHeaders: ['retry-after', 'etag', 'last-modified'],
     maxAge: 600,
   });
-  await app.register(websocket);
+  await app.register(websocket, { options: { maxPayload: maxClientFrameBytes } });
 
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'OPTIONS' || request.url.startsWith('/__dev/')) return;

@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
+import { connect } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { TestBackend, type Tokens } from './support/testBackend.ts';
 
@@ -88,5 +90,89 @@ describe('live channel', () => {
     const last = receiving.texts.at(-1)!;
     assert.throws(() => JSON.parse(last));
     receiving.close();
+  });
+});
+
+/**
+ * Opens the live channel by hand and, in the same breath, starts a binary frame that announces `announced`
+ * bytes, then streams them. Resolves with the close code the server sent and how many payload bytes the
+ * connection took before the server closed it (all of them when the server read the whole frame).
+ */
+function sendHugeFrame(
+  url: string,
+  path: string,
+  announced: number,
+): Promise<{ code: number | null; taken: number }> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve) => {
+    const socket = connect(Number(port), hostname);
+    let received = Buffer.alloc(0);
+    let taken = 0;
+    let finished = false;
+    const finish = (): void => {
+      if (finished) return;
+      finished = true;
+      const text = received.toString('latin1');
+      const frameAt = text.indexOf('\r\n\r\n') + 4;
+      const isClose = text.startsWith('HTTP/1.1 101 ') && received[frameAt] === 0x88;
+      resolve({ code: isClose ? received.readUInt16BE(frameAt + 2) : null, taken });
+      socket.destroy();
+    };
+    socket.on('data', (chunk) => (received = Buffer.concat([received, chunk])));
+    socket.on('close', finish);
+    socket.on('error', finish);
+    const header = Buffer.alloc(14);
+    header[0] = 0x82; // a final binary frame
+    header[1] = 0x80 | 127; // masked, 64-bit length
+    header.writeBigUInt64BE(BigInt(announced), 2);
+    const chunk = Buffer.alloc(64 * 1024);
+    const pump = (): void => {
+      while (!finished && taken < announced) {
+        taken += chunk.length;
+        if (!socket.write(chunk)) return void socket.once('drain', pump);
+      }
+      if (taken >= announced) finish();
+    };
+    socket.on('connect', () => {
+      socket.write(
+        `GET ${path} HTTP/1.1\r\nHost: ${hostname}\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n` +
+          `Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: ${randomBytes(16).toString('base64')}\r\n\r\n`,
+      );
+      socket.write(header);
+      pump();
+    });
+  });
+}
+
+describe('live channel frame limits', () => {
+  let t: TestBackend;
+  let parent: Tokens;
+  let childId: string;
+  before(async () => {
+    t = await TestBackend.start({ accessTokenTtlSeconds: 86_400 });
+    parent = await t.signUp('limits@yandex.ru');
+    childId = await t.addChild(parent.access_token);
+    t.backend.tick();
+  });
+  after(() => t.close());
+
+  it('closes with 4001 and never reads a 90 MB frame of a client without a valid token', async () => {
+    const announced = 90 * 1024 * 1024;
+    const { code, taken } = await sendHugeFrame(
+      t.url,
+      `/locations/ws/locations/${childId}?token=forged`,
+      announced,
+    );
+    assert.equal(code, 4001);
+    // Socket buffers on both ends take a few megabytes before anyone reads; far less than the frame.
+    assert.ok(taken < 16 * 1024 * 1024, `the connection took ${taken} bytes`);
+  });
+
+  it('closes the channel of a signed-in parent that sends a frame over 64 KiB', async () => {
+    const live = await t.live(childId, parent.access_token);
+    await live.next((f) => f['type'] === 'presence');
+    live.socket.send('x'.repeat(64 * 1024 + 1));
+    assert.equal((await live.closed).code, 1009);
+    assert.equal(t.backend.ctx.hub.list().length, 0);
   });
 });

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { IncomingMessage } from 'node:http';
 import type { WebSocket } from 'ws';
 import { ApiError } from '../http/apiError.ts';
 import { bearerToken, type SessionStore } from '../auth/sessions.ts';
@@ -6,6 +7,11 @@ import type { Db } from '../db/schema.ts';
 import { childInFamily, getUser } from '../family/users.ts';
 
 export const closeCodes = { tokenRefused: 4001, notAllowed: 4003 } as const;
+/**
+ * The largest frame a client may send. The app sends none that matter; a frame announcing more is refused
+ * from its header (close 1009), so its payload is never buffered.
+ */
+export const maxClientFrameBytes = 64 * 1024;
 
 export interface LiveChannel {
   readonly socket: WebSocket;
@@ -13,6 +19,10 @@ export interface LiveChannel {
   readonly sessionId: string;
   readonly childId: string;
 }
+
+type LiveRoute = { Params: { childId: string }; Querystring: { token?: string } };
+type Admission =
+  { userId: string; sessionId: string; childId: string } | { refused: { code: number; reason: string } };
 
 export type ChannelFilter = (channel: LiveChannel) => boolean;
 export type Frame = Record<string, unknown>;
@@ -30,23 +40,26 @@ interface HubDeps {
  */
 export class LiveHub {
   private readonly channels = new Set<LiveChannel>();
+  private readonly admissions = new WeakMap<IncomingMessage, Admission>();
   private readonly listeners = new Set<(channel: LiveChannel) => void>();
 
   constructor(private readonly deps: HubDeps) {}
 
   register(app: FastifyInstance): void {
-    app.get('/locations/ws/locations/:childId', { websocket: true }, (socket, request) => {
-      this.accept(
-        socket,
-        request as FastifyRequest<{ Params: { childId: string }; Querystring: { token?: string } }>,
-      );
-    });
+    app.get<LiveRoute>(
+      '/locations/ws/locations/:childId',
+      {
+        websocket: true,
+        // Decided before the upgrade, so no frame of a refused client is ever taken in for it.
+        preValidation: async (request) => {
+          this.admissions.set(request.raw, this.admit(request));
+        },
+      },
+      (socket, request) => this.accept(socket, request),
+    );
   }
 
-  private accept(
-    socket: WebSocket,
-    request: FastifyRequest<{ Params: { childId: string }; Querystring: { token?: string } }>,
-  ): void {
+  private admit(request: FastifyRequest<LiveRoute>): Admission {
     const token =
       bearerToken(request.headers.authorization) ??
       (typeof request.query.token === 'string' ? request.query.token : null);
@@ -54,24 +67,36 @@ export class LiveHub {
     try {
       auth = this.deps.sessions.authenticate(token);
     } catch (error) {
-      socket.close(
-        closeCodes.tokenRefused,
-        error instanceof ApiError && typeof error.detail === 'string' ? error.detail : 'TOKEN_INVALID',
-      );
-      return;
+      const reason =
+        error instanceof ApiError && typeof error.detail === 'string' ? error.detail : 'TOKEN_INVALID';
+      return { refused: { code: closeCodes.tokenRefused, reason } };
     }
     const user = getUser(this.deps.db, auth.userId);
     const childId = request.params.childId;
     if (!user || user.role !== 'parent' || !childInFamily(this.deps.db, user.family_id, childId)) {
-      socket.close(closeCodes.notAllowed, 'CHILD_NOT_IN_FAMILY');
+      return { refused: { code: closeCodes.notAllowed, reason: 'CHILD_NOT_IN_FAMILY' } };
+    }
+    return { userId: auth.userId, sessionId: auth.sessionId, childId };
+  }
+
+  /**
+   * A refused client still gets its handshake and a close code: browsers never see the status of a refused
+   * handshake, and the app renews its token on 4001 only.
+   */
+  private accept(socket: WebSocket, request: FastifyRequest<LiveRoute>): void {
+    const admission = this.admissions.get(request.raw);
+    this.admissions.delete(request.raw);
+    if (!admission || 'refused' in admission) {
+      const refused = admission?.refused ?? { code: closeCodes.tokenRefused, reason: 'TOKEN_INVALID' };
+      socket.close(refused.code, refused.reason);
       return;
     }
-    const channel: LiveChannel = { socket, userId: auth.userId, sessionId: auth.sessionId, childId };
+    const channel: LiveChannel = { socket, ...admission };
     this.channels.add(channel);
     socket.on('close', () => this.channels.delete(channel));
     socket.on('error', () => this.channels.delete(channel));
     // Client messages carry nothing the backend needs; they are ignored.
-    const greeting = this.deps.greeting(childId);
+    const greeting = this.deps.greeting(channel.childId);
     if (greeting) this.sendFrame(channel, greeting);
     for (const listener of this.listeners) listener(channel);
   }
