@@ -9,6 +9,8 @@ export interface Settings {
   registrationOpen: boolean;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
+  /** How long the refresh token that a renewal replaced still renews the session; 0 turns it off. */
+  refreshReuseGraceSeconds: number;
   consentVersion: string;
   seedDemoData: boolean;
   tickSeconds: number;
@@ -30,6 +32,7 @@ export const defaultSettings: Settings = {
   registrationOpen: true,
   accessTokenTtlSeconds: 900,
   refreshTokenTtlSeconds: 30 * 24 * 3600,
+  refreshReuseGraceSeconds: 30,
   consentVersion: '2026-09-25',
   seedDemoData: true,
   tickSeconds: 5,
@@ -48,31 +51,120 @@ interface Option {
   kind: 'string' | 'int' | 'bool' | 'list';
   /** The smallest whole number an 'int' option takes (0 unless given). */
   min?: number;
+  /** What --help says of it, with its default. */
+  help: string;
 }
 
 const options: Option[] = [
-  { key: 'host', env: 'TOVRIN_DEV_HOST', flag: '--host', kind: 'string' },
-  { key: 'port', env: 'TOVRIN_DEV_PORT', flag: '--port', kind: 'int' },
-  { key: 'dbPath', env: 'TOVRIN_DEV_DB', flag: '--db', kind: 'string' },
-  { key: 'smsLoginEnabled', env: 'TOVRIN_DEV_SMS_LOGIN', flag: '--sms-login', kind: 'bool' },
-  { key: 'registrationOpen', env: 'TOVRIN_DEV_REGISTRATION_OPEN', flag: '--registration-open', kind: 'bool' },
-  { key: 'accessTokenTtlSeconds', env: 'TOVRIN_DEV_ACCESS_TTL', flag: '--access-ttl', kind: 'int' },
-  { key: 'refreshTokenTtlSeconds', env: 'TOVRIN_DEV_REFRESH_TTL', flag: '--refresh-ttl', kind: 'int' },
-  { key: 'consentVersion', env: 'TOVRIN_DEV_CONSENT_VERSION', flag: '--consent-version', kind: 'string' },
-  { key: 'seedDemoData', env: 'TOVRIN_DEV_SEED', flag: '--seed', kind: 'bool' },
-  { key: 'tickSeconds', env: 'TOVRIN_DEV_TICK', flag: '--tick', kind: 'int' },
-  { key: 'lostTrackingAfterSeconds', env: 'TOVRIN_DEV_LOST_AFTER', flag: '--lost-after', kind: 'int' },
-  { key: 'purgeAfterDays', env: 'TOVRIN_DEV_PURGE_DAYS', flag: '--purge-days', kind: 'int' },
-  { key: 'extraCorsOrigins', env: 'TOVRIN_DEV_CORS_ORIGINS', flag: '--cors-origins', kind: 'list' },
-  { key: 'logRequests', env: 'TOVRIN_DEV_LOG_REQUESTS', flag: '--log-requests', kind: 'bool' },
+  { key: 'host', env: 'TOVRIN_DEV_HOST', flag: '--host', kind: 'string', help: 'адрес (127.0.0.1)' },
+  {
+    key: 'port',
+    env: 'TOVRIN_DEV_PORT',
+    flag: '--port',
+    kind: 'int',
+    help: 'порт (8787; 0 — любой свободный)',
+  },
+  { key: 'dbPath', env: 'TOVRIN_DEV_DB', flag: '--db', kind: 'string', help: 'файл SQLite' },
+  {
+    key: 'smsLoginEnabled',
+    env: 'TOVRIN_DEV_SMS_LOGIN',
+    flag: '--sms-login',
+    kind: 'bool',
+    help: 'вход по SMS (выключен)',
+  },
+  {
+    key: 'registrationOpen',
+    env: 'TOVRIN_DEV_REGISTRATION_OPEN',
+    flag: '--registration-open',
+    kind: 'bool',
+    help: 'регистрация новых родителей (открыта)',
+  },
+  {
+    key: 'accessTokenTtlSeconds',
+    env: 'TOVRIN_DEV_ACCESS_TTL',
+    flag: '--access-ttl',
+    kind: 'int',
+    help: 'срок токена доступа, с (900)',
+  },
+  {
+    key: 'refreshTokenTtlSeconds',
+    env: 'TOVRIN_DEV_REFRESH_TTL',
+    flag: '--refresh-ttl',
+    kind: 'int',
+    help: 'срок токена обновления, с (30 дней)',
+  },
+  {
+    key: 'refreshReuseGraceSeconds',
+    env: 'TOVRIN_DEV_REFRESH_REUSE_GRACE',
+    flag: '--refresh-reuse-grace',
+    kind: 'int',
+    help: 'секунд, пока заменённый токен обновления ещё обновляет сессию (30; 0 — сразу отказ)',
+  },
+  {
+    key: 'consentVersion',
+    env: 'TOVRIN_DEV_CONSENT_VERSION',
+    flag: '--consent-version',
+    kind: 'string',
+    help: 'текущая версия согласий',
+  },
+  {
+    key: 'seedDemoData',
+    env: 'TOVRIN_DEV_SEED',
+    flag: '--seed',
+    kind: 'bool',
+    help: 'демо-семья в пустой базе (да)',
+  },
+  {
+    key: 'tickSeconds',
+    env: 'TOVRIN_DEV_TICK',
+    flag: '--tick',
+    kind: 'int',
+    help: 'секунд между шагами симулятора (5; 0 — только POST /__dev/tick)',
+  },
+  {
+    key: 'lostTrackingAfterSeconds',
+    env: 'TOVRIN_DEV_LOST_AFTER',
+    flag: '--lost-after',
+    kind: 'int',
+    help: 'секунд молчания телефона до «tracking_lost» (600)',
+  },
+  {
+    key: 'purgeAfterDays',
+    env: 'TOVRIN_DEV_PURGE_DAYS',
+    flag: '--purge-days',
+    kind: 'int',
+    help: 'дней до стирания удалённого аккаунта (30)',
+  },
+  {
+    key: 'extraCorsOrigins',
+    env: 'TOVRIN_DEV_CORS_ORIGINS',
+    flag: '--cors-origins',
+    kind: 'list',
+    help: 'ещё разрешённые источники CORS, через запятую',
+  },
+  {
+    key: 'logRequests',
+    env: 'TOVRIN_DEV_LOG_REQUESTS',
+    flag: '--log-requests',
+    kind: 'bool',
+    help: 'печатать запросы (да)',
+  },
   {
     key: 'requestTimeoutSeconds',
     env: 'TOVRIN_DEV_REQUEST_TIMEOUT',
     flag: '--request-timeout',
     kind: 'int',
     min: 1,
+    help: 'секунд на заголовки и тело запроса, потом 408 (30)',
   },
-  { key: 'idleTimeoutSeconds', env: 'TOVRIN_DEV_IDLE_TIMEOUT', flag: '--idle-timeout', kind: 'int', min: 1 },
+  {
+    key: 'idleTimeoutSeconds',
+    env: 'TOVRIN_DEV_IDLE_TIMEOUT',
+    flag: '--idle-timeout',
+    kind: 'int',
+    min: 1,
+    help: 'секунд тишины до закрытия соединения; живой канал не закрывается (120)',
+  },
 ];
 
 function parseValue(option: Option, raw: string): Settings[keyof Settings] {
@@ -141,5 +233,5 @@ export function loadSettings(
 }
 
 export function settingsHelp(): string {
-  return options.map((o) => `  ${o.flag.padEnd(22)} ${o.env}`).join('\n');
+  return options.map((o) => `  ${o.flag.padEnd(22)} ${o.env.padEnd(31)} ${o.help}`).join('\n');
 }

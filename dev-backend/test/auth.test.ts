@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 import { after, before, describe, it } from 'node:test';
-import { TestBackend } from './support/testBackend.ts';
+import { openDatabase } from '../src/db/schema.ts';
+import { TestBackend, type Tokens } from './support/testBackend.ts';
 
 describe('sign-in by one-time code', () => {
   let t: TestBackend;
@@ -214,7 +218,7 @@ describe('tokens and sessions', () => {
   });
   after(() => t.close());
 
-  it('rotates the refresh token on every use and refuses the old one', async () => {
+  it('rotates the refresh token on every use and refuses the old one after the reuse grace', async () => {
     const first = await t.signUp('rotate@yandex.ru');
     const renewed = await t.call('POST', '/auth/refresh', { body: { refresh_token: first.refresh_token } });
     assert.equal(renewed.status, 200);
@@ -223,6 +227,7 @@ describe('tokens and sessions', () => {
     assert.notEqual(second.access_token, first.access_token);
     assert.equal(second.user_id, first.user_id);
 
+    t.clock.advance(t.backend.ctx.settings.refreshReuseGraceSeconds * 1000);
     const reused = await t.call('POST', '/auth/refresh', { body: { refresh_token: first.refresh_token } });
     assert.deepEqual([reused.status, reused.body], [401, { detail: 'REFRESH_TOKEN_INVALID' }]);
     assert.equal((await t.call('GET', '/family', { token: first.access_token })).status, 401);
@@ -271,12 +276,106 @@ describe('tokens and sessions', () => {
     );
   });
 
+  it('opens a database file written before the reuse grace existed', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tovrin-old-db-'));
+    try {
+      const path = join(dir, 'old.sqlite');
+      const old = new DatabaseSync(path);
+      old.exec(`CREATE TABLE sessions (id TEXT PRIMARY KEY, user_id TEXT NOT NULL, access_hash TEXT NOT NULL UNIQUE,
+        access_expires_at INTEGER NOT NULL, refresh_hash TEXT NOT NULL UNIQUE, refresh_expires_at INTEGER NOT NULL,
+        created_at INTEGER NOT NULL, ended_at INTEGER, end_reason TEXT)`);
+      old.close();
+      const db = openDatabase(path);
+      const columns = db.all<{ name: string }>('PRAGMA table_info(sessions)').map((c) => c.name);
+      db.close();
+      assert.ok(columns.includes('previous_refresh_hash') && columns.includes('previous_refresh_until'));
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('keeps only digests of tokens in the database file', async () => {
     const tokens = await t.signUp('digest@yandex.ru');
     t.backend.ctx.db.raw.exec('PRAGMA wal_checkpoint(FULL)');
     const file = readFileSync(t.backend.ctx.settings.dbPath);
     assert.equal(file.includes(tokens.access_token), false);
     assert.equal(file.includes(tokens.refresh_token), false);
+  });
+});
+
+describe('reuse of the refresh token just replaced', () => {
+  let t: TestBackend;
+  let counter = 0;
+  before(async () => {
+    t = await TestBackend.start({ accessTokenTtlSeconds: 600, refreshReuseGraceSeconds: 30 });
+  });
+  after(() => t.close());
+
+  const refresh = (token: string) => t.call('POST', '/auth/refresh', { body: { refresh_token: token } });
+  /** A fresh session, renewed once; the answer of that renewal is what a lost answer would have carried. */
+  const renewedOnce = async () => {
+    const first = await t.signUp(`grace${++counter}@yandex.ru`);
+    const lost = (await refresh(first.refresh_token)).body as Tokens;
+    return { first, lost };
+  };
+
+  for (const [boundary, afterMs, status] of [
+    ['just inside the grace', 29_999, 200],
+    ['at its end', 30_000, 401],
+  ] as const) {
+    it(`answers ${status} to the replaced token ${boundary}`, async () => {
+      const { first, lost } = await renewedOnce();
+      t.clock.advance(afterMs);
+      const again = await refresh(first.refresh_token);
+      assert.equal(again.status, status);
+      if (status === 401) {
+        assert.deepEqual(again.body, { detail: 'REFRESH_TOKEN_INVALID' });
+        // Refused as before the grace existed: the session goes on with the pair that was issued.
+        assert.equal((await t.call('GET', '/auth/me', { token: lost.access_token })).status, 200);
+        return;
+      }
+      const fresh = again.body as Tokens;
+      assert.equal(fresh.user_id, first.user_id);
+      assert.notEqual(fresh.refresh_token, lost.refresh_token);
+      assert.notEqual(fresh.access_token, lost.access_token);
+      assert.equal((await t.call('GET', '/auth/me', { token: fresh.access_token })).status, 200);
+      // The pair nobody received is replaced by the fresh one.
+      assert.equal((await t.call('GET', '/auth/me', { token: lost.access_token })).status, 401);
+      assert.equal((await refresh(lost.refresh_token)).status, 401);
+      assert.equal((await refresh(fresh.refresh_token)).status, 200);
+    });
+  }
+
+  it('keeps the grace from the first renewal however often the old token comes back', async () => {
+    const { first } = await renewedOnce();
+    t.clock.advance(20_000);
+    assert.equal((await refresh(first.refresh_token)).status, 200);
+    t.clock.advance(9_999);
+    assert.equal((await refresh(first.refresh_token)).status, 200);
+    t.clock.advance(1);
+    assert.equal((await refresh(first.refresh_token)).status, 401);
+  });
+
+  it('refuses a token two renewals old, and the replaced token of a session that has ended', async () => {
+    const { first, lost } = await renewedOnce();
+    await refresh(lost.refresh_token);
+    assert.equal((await refresh(first.refresh_token)).status, 401);
+
+    const out = await renewedOnce();
+    await t.call('POST', '/auth/logout', { body: { refresh_token: out.lost.refresh_token } });
+    assert.equal((await refresh(out.first.refresh_token)).status, 401);
+  });
+
+  it('has no grace when it is set to 0', async () => {
+    const strict = await TestBackend.start({ refreshReuseGraceSeconds: 0 });
+    try {
+      const first = await strict.signUp('strict@yandex.ru');
+      const body = { refresh_token: first.refresh_token };
+      assert.equal((await strict.call('POST', '/auth/refresh', { body })).status, 200);
+      assert.equal((await strict.call('POST', '/auth/refresh', { body })).status, 401);
+    } finally {
+      await strict.close();
+    }
   });
 });
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { inflateSync } from 'node:zlib';
 import { maxAdvanceSeconds } from '../src/clock.ts';
-import { loadSettings } from '../src/settings.ts';
+import { loadSettings, settingsHelp } from '../src/settings.ts';
 import { TestBackend, type Tokens } from './support/testBackend.ts';
 
 describe('injected faults', () => {
@@ -180,6 +180,8 @@ describe('settings', () => {
     );
     assert.throws(() => loadSettings(['--port', 'many'], {}));
     assert.throws(() => loadSettings(['--request-timeout', '0'], {}), /не меньше 1/);
+    assert.equal(loadSettings(['--refresh-reuse-grace', '5'], {}).refreshReuseGraceSeconds, 5);
+    assert.match(settingsHelp(), /--refresh-reuse-grace +TOVRIN_DEV_REFRESH_REUSE_GRACE +\S/);
     assert.throws(() => loadSettings(['--unknown'], {}));
   });
 });

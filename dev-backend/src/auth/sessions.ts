@@ -24,6 +24,8 @@ interface SessionRow {
   user_id: string;
   access_expires_at: number;
   refresh_expires_at: number;
+  previous_refresh_hash: string | null;
+  previous_refresh_until: number | null;
   ended_at: number | null;
   end_reason: EndReason | null;
 }
@@ -54,13 +56,23 @@ export class SessionStore {
     return { accessToken, refreshToken, sessionId, userId };
   }
 
-  /** Every use of a refresh token replaces both tokens; the used one never works again. */
+  /**
+   * Every use of a refresh token replaces both tokens. The token it replaced still renews the session for
+   * the reuse grace, so an app whose answer got lost on the way is not signed out at its next renewal: it
+   * gets a fresh pair of the same session, and the pair it never received stops working. The grace runs
+   * from the renewal that replaced the token and never stretches; older tokens are refused.
+   */
   rotate(refreshToken: string): TokenPair {
     const now = this.clock.now();
-    const row = this.db.get<SessionRow>(
-      'SELECT * FROM sessions WHERE refresh_hash = ?',
-      digest(refreshToken),
-    );
+    const hash = digest(refreshToken);
+    const current = this.db.get<SessionRow>('SELECT * FROM sessions WHERE refresh_hash = ?', hash);
+    const row =
+      current ??
+      this.db.get<SessionRow>(
+        'SELECT * FROM sessions WHERE previous_refresh_hash = ? AND previous_refresh_until > ?',
+        hash,
+        now,
+      );
     if (!row || row.ended_at !== null) throw new ApiError(401, 'REFRESH_TOKEN_INVALID');
     if (row.refresh_expires_at <= now) throw new ApiError(401, 'REFRESH_TOKEN_EXPIRED');
     const user = this.db.get<{ deleted_at: number | null }>(
@@ -70,12 +82,18 @@ export class SessionStore {
     if (!user || user.deleted_at !== null) throw new ApiError(401, 'REFRESH_TOKEN_INVALID');
     const accessToken = newToken();
     const nextRefresh = newToken();
+    const [previousHash, previousUntil] = current
+      ? [hash, now + this.settings.refreshReuseGraceSeconds * 1000]
+      : [row.previous_refresh_hash, row.previous_refresh_until];
     this.db.run(
-      `UPDATE sessions SET access_hash = ?, access_expires_at = ?, refresh_hash = ?, refresh_expires_at = ? WHERE id = ?`,
+      `UPDATE sessions SET access_hash = ?, access_expires_at = ?, refresh_hash = ?, refresh_expires_at = ?,
+         previous_refresh_hash = ?, previous_refresh_until = ? WHERE id = ?`,
       digest(accessToken),
       now + this.settings.accessTokenTtlSeconds * 1000,
       digest(nextRefresh),
       now + this.settings.refreshTokenTtlSeconds * 1000,
+      previousHash,
+      previousUntil,
       row.id,
     );
     return { accessToken, refreshToken: nextRefresh, sessionId: row.id, userId: row.user_id };

@@ -26,6 +26,8 @@ CREATE TABLE IF NOT EXISTS sessions (
   access_expires_at INTEGER NOT NULL,
   refresh_hash TEXT NOT NULL UNIQUE,
   refresh_expires_at INTEGER NOT NULL,
+  previous_refresh_hash TEXT,
+  previous_refresh_until INTEGER,
   created_at INTEGER NOT NULL,
   ended_at INTEGER,
   end_reason TEXT
@@ -126,6 +128,22 @@ CREATE TABLE IF NOT EXISTS support_reports (
 );
 `;
 
+// Columns added after the first release; a database file from before gets them on open.
+const addedColumns: readonly { table: string; column: string; type: string }[] = [
+  { table: 'sessions', column: 'previous_refresh_hash', type: 'TEXT' },
+  { table: 'sessions', column: 'previous_refresh_until', type: 'INTEGER' },
+];
+const indexes = 'CREATE INDEX IF NOT EXISTS sessions_previous_refresh ON sessions(previous_refresh_hash);';
+
+function addMissingColumns(raw: DatabaseSync): void {
+  for (const { table, column, type } of addedColumns) {
+    const present = (raw.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).some(
+      (c) => c.name === column,
+    );
+    if (!present) raw.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  }
+}
+
 /** A thin typed face over node:sqlite: rows come back as the shape the caller names. */
 export class Db {
   constructor(readonly raw: DatabaseSync) {}
@@ -172,5 +190,7 @@ export function openDatabase(path: string): Db {
   const raw = new DatabaseSync(path);
   raw.exec('PRAGMA journal_mode = WAL;');
   raw.exec(schema);
+  addMissingColumns(raw);
+  raw.exec(indexes);
   return new Db(raw);
 }
