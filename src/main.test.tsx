@@ -9,8 +9,8 @@ import type { PushContract } from './platform/push/types';
 const mockEvents: string[] = [];
 
 jest.mock('./domain/support/appLog', () => ({ appLog: (text: string) => mockEvents.push(`log ${text}`) }));
-jest.mock('./core/observability/debugPrint', () => ({
-  debugPrint: (line: string) => mockEvents.push(`print ${line}`),
+jest.mock('./core/observability/log', () => ({
+  printLine: (line: string) => mockEvents.push(`print ${line}`),
 }));
 jest.mock('./platform/globalErrors', () => ({ __esModule: true, default: { install: () => {} } }));
 jest.mock('./TovrinParentApp', () => {
@@ -41,6 +41,7 @@ function startup(overrides: { push?: Partial<PushContract>; envText?: string } =
     ...overrides.push,
   };
   const value: Startup = {
+    maskConsole: () => mockEvents.push('console masked'),
     push,
     loadEnvText: async () => {
       mockEvents.push('config');
@@ -72,6 +73,7 @@ describe('main', () => {
     await expect(main(value)).resolves.toBeUndefined();
     expect(root()).toBeUndefined();
     expect(mockEvents).toEqual([
+      'console masked',
       'log запуск приложения родителя',
       'config',
       expect.stringMatching(/^log ОШИБКА: StateError: Missing env var: WS_BASE_URL\n/),
@@ -80,10 +82,11 @@ describe('main', () => {
     ]);
   });
 
-  it('runs the steps in order: log line, configuration, Firebase, background handler, root', async () => {
+  it('runs the steps in order: console masking, log line, configuration, Firebase, background handler, root', async () => {
     const { startup: value, root } = startup();
     await main(value);
     expect(mockEvents).toEqual([
+      'console masked',
       'log запуск приложения родителя',
       'config',
       'firebase',
@@ -103,7 +106,7 @@ describe('main', () => {
           throw new Error('no google-services');
         },
       },
-      ['log запуск приложения родителя', 'root'],
+      ['console masked', 'log запуск приложения родителя', 'root'],
     ],
     [
       'Firebase start throws at once',
@@ -112,7 +115,7 @@ describe('main', () => {
           throw new Error('no google-services');
         },
       },
-      ['log запуск приложения родителя', 'root'],
+      ['console masked', 'log запуск приложения родителя', 'root'],
     ],
     [
       'the background handler cannot be registered',
@@ -121,7 +124,7 @@ describe('main', () => {
           throw new Error('no messaging');
         },
       },
-      ['log запуск приложения родителя', 'firebase', 'root'],
+      ['console masked', 'log запуск приложения родителя', 'firebase', 'root'],
     ],
   ])('still shows the app when %s, and says nothing about it', async (_name, push, events) => {
     const { startup: value, root } = startup({ push });

@@ -8,18 +8,25 @@ import { Container } from './core/di/container';
 import { ContainerScope } from './core/di/react';
 import { AppErrorBoundary } from './core/observability/AppErrorBoundary';
 import { runGuarded } from './core/observability/errorReporter';
+import { maskConsole } from './core/observability/log';
 import { appLog } from './domain/support/appLog';
 import push from './platform/push';
 import type { PushContract } from './platform/push/types';
 import { TovrinParentApp } from './TovrinParentApp';
 
 export interface Startup {
+  readonly maskConsole: () => void;
   readonly push: PushContract;
   readonly loadEnvText: () => Promise<string>;
   readonly registerRoot: (root: ComponentType) => void;
 }
 
-const platformStartup: Startup = { push, loadEnvText, registerRoot: registerRootComponent };
+const platformStartup: Startup = {
+  maskConsole: () => maskConsole(),
+  push,
+  loadEnvText,
+  registerRoot: registerRootComponent,
+};
 
 /** Registers the background push entry point; a phone without working Firebase simply gets no background pushes. */
 export function registerBackgroundPushHandler(adapter: PushContract = push): void {
@@ -31,11 +38,13 @@ export function registerBackgroundPushHandler(adapter: PushContract = push): voi
 }
 
 /**
- * Start-up, in this order: the first app-log line, the configuration (without it no screen is built: its error
+ * Start-up, in this order: the console masked for good (React's and the libraries' prints included), the first
+ * app-log line, the configuration (without it no screen is built: its error
  * ends the body and the guard reports it), Firebase with the background handler (skipped when Firebase is not
  * set up), then the root component. React Native has set up its bindings before the entry module runs.
  */
 export function main(startup: Startup = platformStartup): Promise<void> {
+  startup.maskConsole();
   return runGuarded(async () => {
     appLog('запуск приложения родителя');
     await AppConfig.init(startup.loadEnvText);

@@ -1,7 +1,7 @@
 // Node's own HTTP adapter: the build that jest resolves for React Native has none, and these tests talk to a
 // real server on 127.0.0.1.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('../../core/observability/debugPrint', () => ({ debugPrint: jest.fn() }));
+jest.mock('../../core/observability/log', () => ({ printLine: jest.fn() }));
 
 import { isAxiosError, type AxiosError, type AxiosInstance } from 'axios';
 
@@ -11,7 +11,7 @@ import { Container } from '../../core/di/container';
 import { overrideWithValue } from '../../core/di/provider';
 import { FailureMapper } from '../../core/network/failureMapper';
 import { retryDelayMs } from '../../core/network/retryInterceptor';
-import { debugPrint } from '../../core/observability/debugPrint';
+import { printLine } from '../../core/observability/log';
 import {
   secureKeyValueStoreProvider,
   secureStorageProvider,
@@ -48,7 +48,7 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   server.received.length = 0;
-  jest.mocked(debugPrint).mockClear();
+  jest.mocked(printLine).mockClear();
 });
 
 afterEach(() => {
@@ -506,7 +506,7 @@ describe('the development logger', () => {
   ])('is %s', async (_case, environment, logs) => {
     server.respondWith(() => ({ status: 200, body: { access_token: 'secret-in-body' } }));
     await harness({ environment }).client.get('/family', { params: { target: 'a@b.ru' } });
-    const lines = jest.mocked(debugPrint).mock.calls.map(([line]) => line);
+    const lines = jest.mocked(printLine).mock.calls.map(([line]) => line);
     expect(lines.length > 0).toBe(logs);
     for (const line of lines) {
       expect(line).toMatch(/^\[tovrin\] сеть: /);

@@ -8,7 +8,8 @@ import {
 
 import { sharedAttempt } from '../async/sharedAttempt';
 import type { SecureStorage } from '../storage/secureStorage';
-import { debugPrint } from '../observability/debugPrint';
+import { printLine } from '../observability/log';
+import { typeNameOf } from '../observability/typeNameOf';
 import { isHttpClientError, staleSessionError } from './httpErrorKind';
 import { sessionGenerationOf } from './requestExtras';
 
@@ -92,9 +93,7 @@ export class AuthInterceptor {
       await this._onSessionExpired();
     } catch (failure) {
       // The caller still gets its own 410; the wipe failing is a problem of the device's storage.
-      debugPrint(
-        `[tovrin] сеть: завершение сессии не удалось (${failure instanceof Error ? failure.name : typeof failure})`,
-      );
+      printLine(`[tovrin] сеть: завершение сессии не удалось (${typeNameOf(failure)})`);
     }
   }
 

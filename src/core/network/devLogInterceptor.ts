@@ -1,6 +1,7 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
-import { debugPrint } from '../observability/debugPrint';
+import { printLine } from '../observability/log';
+import { typeNameOf } from '../observability/typeNameOf';
 import { isHttpClientError } from './httpErrorKind';
 
 function requestLine(config: InternalAxiosRequestConfig | undefined): string {
@@ -18,20 +19,20 @@ export class DevLogInterceptor {
   private readonly _printed = new WeakSet<object>();
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    if (__DEV__) debugPrint(`[tovrin] сеть: запрос ${requestLine(config)}`);
+    if (__DEV__) printLine(`[tovrin] сеть: запрос ${requestLine(config)}`);
     return config;
   }
 
   onResponse(response: AxiosResponse): AxiosResponse {
     if (__DEV__ && this._once(response)) {
-      debugPrint(`[tovrin] сеть: ответ ${response.status} на ${requestLine(response.config)}`);
+      printLine(`[tovrin] сеть: ответ ${response.status} на ${requestLine(response.config)}`);
     }
     return response;
   }
 
   onError(error: unknown): never {
     if (__DEV__ && isHttpClientError(error) && this._once(error)) {
-      debugPrint(`[tovrin] сеть: ошибка ${requestLine(error.config)} (${describe(error)})`);
+      printLine(`[tovrin] сеть: ошибка ${requestLine(error.config)} (${describe(error)})`);
     }
     throw error;
   }
@@ -45,5 +46,6 @@ export class DevLogInterceptor {
 
 function describe(error: AxiosError): string {
   const status = error.response?.status;
-  return status === undefined ? (error.code ?? error.name) : `${error.code ?? error.name} ${status}`;
+  const kind = error.code ?? typeNameOf(error);
+  return status === undefined ? kind : `${kind} ${status}`;
 }

@@ -3,13 +3,10 @@ import { Text } from 'react-native';
 
 import { appLog } from '../../domain/support/appLog';
 import { AppErrorBoundary } from './AppErrorBoundary';
-import { debugPrint } from './debugPrint';
+import { printLine } from './log';
 
 jest.mock('../../domain/support/appLog', () => ({ appLog: jest.fn() }));
-jest.mock('./debugPrint', () => ({ debugPrint: jest.fn() }));
-jest.mock('../../domain/support/pdRedaction', () => ({
-  redactPersonalData: (text: string) => `pd(${text})`,
-}));
+jest.mock('./log', () => ({ printLine: jest.fn() }));
 
 let failing = true;
 function MapCard() {
@@ -26,7 +23,7 @@ describe('AppErrorBoundary', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  it('reports a render error with the component stack masked, and keeps the app alive with a retry', async () => {
+  it('reports a render error with its component stack, and keeps the app alive with a retry', async () => {
     await render(
       <AppErrorBoundary>
         <Text>Шапка</Text>
@@ -37,9 +34,9 @@ describe('AppErrorBoundary', () => {
     expect(jest.mocked(appLog)).toHaveBeenCalledWith(
       expect.stringMatching(/^ОШИБКА: Error: render failed\n/),
     );
-    const prints = jest.mocked(debugPrint).mock.calls.map(([line]) => line);
-    expect(prints[0]).toBe('[tovrin] необработанная ошибка приложения родителя: pd(Error: render failed)');
-    expect(prints[1]).toMatch(/^pd\([\s\S]*MapCard[\s\S]*\)$/);
+    const prints = jest.mocked(printLine).mock.calls.map(([line]) => line);
+    expect(prints[0]).toBe('[tovrin] необработанная ошибка приложения родителя: Error: render failed');
+    expect(prints[1]).toContain('MapCard');
     expect(screen.getByText('Что-то пошло не так')).toBeTruthy();
 
     failing = false;

@@ -1,20 +1,20 @@
 import { appLog } from '../../domain/support/appLog';
 import globalErrors from '../../platform/globalErrors';
 import type { UncaughtErrorSink } from '../../platform/globalErrors/types';
-import { debugPrint } from './debugPrint';
 import {
   _journalError,
   _logError,
   errorText,
-  logLine,
   redactSecrets,
   reportError,
   runGuarded,
   stackText,
 } from './errorReporter';
+import { printLine } from './log';
 
 jest.mock('../../domain/support/appLog', () => ({ appLog: jest.fn() }));
-jest.mock('./debugPrint', () => ({ debugPrint: jest.fn() }));
+// The console verb masks personal data itself (see log.test.ts); here it records what it is given.
+jest.mock('./log', () => ({ printLine: jest.fn() }));
 // A visible stand-in for the personal-data mask, so each test shows exactly where it is applied.
 jest.mock('../../domain/support/pdRedaction', () => ({
   redactPersonalData: (text: string) => `pd(${text})`,
@@ -22,7 +22,7 @@ jest.mock('../../domain/support/pdRedaction', () => ({
 jest.mock('../../platform/globalErrors', () => ({ __esModule: true, default: { install: jest.fn() } }));
 
 const journal = jest.mocked(appLog);
-const console_ = jest.mocked(debugPrint);
+const console_ = jest.mocked(printLine);
 const install = jest.mocked(globalErrors.install);
 
 beforeEach(() => {
@@ -100,11 +100,11 @@ describe('_journalError', () => {
 });
 
 describe('_logError', () => {
-  it('prints the text without secrets and personal data, then the masked stack', () => {
+  it('prints the text without secrets, then the stack, both through the masking console verb', () => {
     _logError(new Error('GET /ws?token=abc failed'), '    at f (a.js:1:1)');
     expect(console_.mock.calls).toEqual([
-      ['[tovrin] необработанная ошибка приложения родителя: pd(Error: GET /ws?token=*** failed)'],
-      ['pd(    at f (a.js:1:1))'],
+      ['[tovrin] необработанная ошибка приложения родителя: Error: GET /ws?token=*** failed'],
+      ['    at f (a.js:1:1)'],
     ]);
   });
 });
@@ -117,14 +117,6 @@ describe('reportError', () => {
     reportError(new Error('boom'), 'stack');
     console_.mockReset();
     expect(order).toEqual(['journal', 'console', 'console']);
-  });
-});
-
-describe('logLine', () => {
-  it('prints the masked line and hands the raw line to the app log, which masks it itself', () => {
-    logLine('[tovrin] карта: позиция 55.7558, 37.6173');
-    expect(console_).toHaveBeenCalledWith('pd([tovrin] карта: позиция 55.7558, 37.6173)');
-    expect(journal).toHaveBeenCalledWith('[tovrin] карта: позиция 55.7558, 37.6173');
   });
 });
 
@@ -144,7 +136,7 @@ describe('runGuarded', () => {
     ).resolves.toBeUndefined();
     expect(journal).toHaveBeenCalledWith(expect.stringMatching(/^ОШИБКА: Error: start failed\n/));
     expect(console_).toHaveBeenCalledWith(
-      '[tovrin] необработанная ошибка приложения родителя: pd(Error: start failed)',
+      '[tovrin] необработанная ошибка приложения родителя: Error: start failed',
     );
   });
 
@@ -178,7 +170,7 @@ describe('runGuarded', () => {
     expect(journal).toHaveBeenCalledTimes(2);
     expect(journal).toHaveBeenLastCalledWith(expect.stringMatching(/^ОШИБКА: Error: rejected later\n/));
     expect(console_).toHaveBeenCalledWith(
-      '[tovrin] необработанная ошибка приложения родителя: pd(Error: rejected later)',
+      '[tovrin] необработанная ошибка приложения родителя: Error: rejected later',
     );
   });
 

@@ -1,7 +1,7 @@
 import { appLog } from '../../domain/support/appLog';
 import { redactPersonalData } from '../../domain/support/pdRedaction';
 import globalErrors from '../../platform/globalErrors';
-import { debugPrint } from './debugPrint';
+import { printLine } from './log';
 
 const JOURNAL_STACK_LINES = 8;
 
@@ -52,23 +52,16 @@ export function _journalError(error: unknown, stack: string): void {
   appLog(`ОШИБКА: ${errorText(error)}\n${frames.join('\n')}`);
 }
 
+/** Two console lines, the error's text without credentials and its stack; printLine masks personal data. */
 export function _logError(error: unknown, stack: string): void {
-  debugPrint(
-    `[tovrin] необработанная ошибка приложения родителя: ${redactPersonalData(redactSecrets(errorText(error)))}`,
-  );
-  debugPrint(redactPersonalData(stack));
+  printLine(`[tovrin] необработанная ошибка приложения родителя: ${redactSecrets(errorText(error))}`);
+  printLine(stack);
 }
 
 /** Journal first, so the problem report has it even if printing fails. */
 export function reportError(error: unknown, stack: string = stackText(error)): void {
   _journalError(error, stack);
   _logError(error, stack);
-}
-
-/** A diagnostic line for the console (masked) and for problem reports (the app log masks it itself). */
-export function logLine(line: string): void {
-  debugPrint(redactPersonalData(line));
-  appLog(line);
 }
 
 function redactedCopy(error: unknown): Error {

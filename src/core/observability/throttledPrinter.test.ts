@@ -1,4 +1,4 @@
-import { ThrottledPrinter } from './debugPrint';
+import { ThrottledPrinter } from './throttledPrinter';
 
 describe('ThrottledPrinter', () => {
   beforeEach(() => jest.useFakeTimers());

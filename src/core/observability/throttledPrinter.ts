@@ -1,6 +1,6 @@
-// The one place that writes to the debug console. Output is throttled the way a device log wants it: bursts
-// (an error storm, a long stack) are released at most `capacity` characters per `pauseMs`, in order, instead
-// of flooding the log buffer, which then silently drops lines.
+// Console output throttled the way a device log wants it: bursts (an error storm, a long stack) are released at
+// most `capacity` characters per `pauseMs`, in order, instead of flooding the log buffer, which then silently
+// drops lines. The console behind it is the diagnostics module's (log.ts).
 
 export type Schedule = (callback: () => void, delayMs: number) => void;
 
@@ -50,18 +50,4 @@ export class ThrottledPrinter {
       this.drain();
     }, this.pauseMs);
   }
-}
-
-const consolePrinter = new ThrottledPrinter({
-  // The only place in the app that writes to the console; lint keeps it that way.
-  sink: (line) => console.log(line),
-  now: () => Date.now(),
-  schedule: (callback, delayMs) => {
-    setTimeout(callback, delayMs);
-  },
-});
-
-/** Prints one line as given (callers start it with "[tovrin] " and redact it themselves), throttled. */
-export function debugPrint(line: string): void {
-  consolePrinter.print(line);
 }

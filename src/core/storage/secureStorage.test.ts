@@ -1,6 +1,6 @@
-jest.mock('../observability/debugPrint', () => ({ debugPrint: jest.fn() }));
+jest.mock('../observability/log', () => ({ printLine: jest.fn() }));
 
-import { debugPrint } from '../observability/debugPrint';
+import { printLine } from '../observability/log';
 import { InMemorySecureStore } from '../../testing/inMemorySecureStore';
 import { deferred } from '../../testing/deferred';
 import { createSecureStorage, SecureStorage } from './secureStorage';
@@ -107,6 +107,6 @@ describe('SecureStorage', () => {
     createSecureStorage(store);
     createSecureStorage(store);
     createSecureStorage(new InMemorySecureStore());
-    expect(jest.mocked(debugPrint).mock.calls).toEqual([['[tovrin] хранилище: только для разработки']]);
+    expect(jest.mocked(printLine).mock.calls).toEqual([['[tovrin] хранилище: только для разработки']]);
   });
 });

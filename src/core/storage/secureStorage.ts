@@ -2,7 +2,7 @@ import secureKeyValueStore from '../../platform/secureStore';
 import type { SecureKeyValueStore } from '../../platform/secureStore/types';
 import { SessionGuard } from '../../domain/utils/sessionGuard';
 import { provider } from '../di/provider';
-import { debugPrint } from '../observability/debugPrint';
+import { printLine } from '../observability/log';
 
 const StorageKey = {
   accessToken: 'accessToken',
@@ -128,7 +128,7 @@ const announced = new WeakSet<SecureKeyValueStore>();
 function announceDevelopmentOnlyStore(store: SecureKeyValueStore): void {
   if (store.developmentOnlyNotice === undefined || announced.has(store)) return;
   announced.add(store);
-  debugPrint(`[tovrin] хранилище: ${store.developmentOnlyNotice}`);
+  printLine(`[tovrin] хранилище: ${store.developmentOnlyNotice}`);
 }
 
 /** The platform store under the app's secure storage; tests replace it with an in-memory one. */

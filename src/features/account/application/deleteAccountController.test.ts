@@ -1,6 +1,6 @@
-jest.mock('../../../core/observability/debugPrint', () => ({ debugPrint: jest.fn() }));
+jest.mock('../../../core/observability/log', () => ({ printLine: jest.fn() }));
 
-import { debugPrint } from '../../../core/observability/debugPrint';
+import { printLine } from '../../../core/observability/log';
 import { NetworkFailure } from '../../../domain/failures/networkFailure';
 import { deferred } from '../../../testing/deferred';
 import { AccountDeletion } from '../domain/accountDeletion';
@@ -21,7 +21,7 @@ function setUp(answer: () => Promise<AccountDeletion> = async () => deletion) {
   return { repository, signOut, controller };
 }
 
-beforeEach(() => jest.mocked(debugPrint).mockClear());
+beforeEach(() => jest.mocked(printLine).mockClear());
 
 describe('DeleteAccountController.deleteAccount', () => {
   it('requests the deletion, signs out and then shows the scheduled deletion', async () => {
@@ -53,7 +53,7 @@ describe('DeleteAccountController.deleteAccount', () => {
     await controller.deleteAccount();
     expect(controller.state.deletion).toBe(deletion);
     expect(controller.state.error).toBeNull();
-    expect(debugPrint).toHaveBeenCalledWith('[tovrin] удаление: выход не завершён (SignOutError)');
+    expect(printLine).toHaveBeenCalledWith('[tovrin] удаление: выход не завершён (SignOutError)');
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { controllerProvider, Controller } from '../../../core/di/controller';
-import { debugPrint } from '../../../core/observability/debugPrint';
+import { printLine } from '../../../core/observability/log';
+import { typeNameOf } from '../../../core/observability/typeNameOf';
 import { Failure } from '../../../domain/failures/failure';
 import { authControllerProvider } from '../../auth/application/authController';
 import type { AccountDeletion } from '../domain/accountDeletion';
@@ -10,11 +11,6 @@ import { DeleteAccountState } from './deleteAccountState';
 
 /** Ends the session on this phone once the backend has closed the account. */
 export type SignOut = () => Promise<void>;
-
-function typeNameOf(error: unknown): string {
-  if (error instanceof Error) return error.name;
-  return error === null ? 'null' : typeof error;
-}
 
 /** Asks the backend to delete the family's account and then signs the parent out. */
 export class DeleteAccountController extends Controller<DeleteAccountState> {
@@ -43,7 +39,7 @@ export class DeleteAccountController extends Controller<DeleteAccountState> {
     try {
       await this._signOut();
     } catch (error) {
-      debugPrint(`[tovrin] удаление: выход не завершён (${typeNameOf(error)})`);
+      printLine(`[tovrin] удаление: выход не завершён (${typeNameOf(error)})`);
     }
     if (!this.mounted) return;
     this.setState(new DeleteAccountState(false, deletion, null));

@@ -1,4 +1,4 @@
-jest.mock('../../../core/observability/debugPrint', () => ({ debugPrint: jest.fn() }));
+jest.mock('../../../core/observability/log', () => ({ printLine: jest.fn() }));
 
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -10,7 +10,7 @@ import { DialogHost } from '../../../core/components/DialogHost';
 import { Container } from '../../../core/di/container';
 import { overrideWithValue } from '../../../core/di/provider';
 import { ContainerScope } from '../../../core/di/react';
-import { debugPrint } from '../../../core/observability/debugPrint';
+import { printLine } from '../../../core/observability/log';
 import {
   rootNavigatorKey,
   type RootRoute,
@@ -120,7 +120,7 @@ async function pressHardwareBack() {
   });
 }
 
-beforeEach(() => jest.mocked(debugPrint).mockClear());
+beforeEach(() => jest.mocked(printLine).mockClear());
 
 describe('DeleteAccountScreen', () => {
   it('explains what happens, with a back arrow and "Оставить как есть" back to the profile', async () => {
@@ -203,7 +203,7 @@ describe('DeleteAccountScreen', () => {
     await confirmDeletion();
     await account.answer(new AccountDeletion(purgeAt, 30));
     expect(screen.getByText(scheduledText('30 дней'))).toBeOnTheScreen();
-    expect(debugPrint).toHaveBeenCalledWith('[tovrin] удаление: выход не завершён (StorageWipeError)');
+    expect(printLine).toHaveBeenCalledWith('[tovrin] удаление: выход не завершён (StorageWipeError)');
   });
 
   it.each([

@@ -1,6 +1,6 @@
-jest.mock('../../../core/observability/debugPrint', () => ({ debugPrint: jest.fn() }));
+jest.mock('../../../core/observability/log', () => ({ printLine: jest.fn() }));
 
-import { debugPrint } from '../../../core/observability/debugPrint';
+import { printLine } from '../../../core/observability/log';
 import { AuthFailure } from '../../../domain/failures/authFailure';
 import { NetworkFailure } from '../../../domain/failures/networkFailure';
 import { deferred, type Deferred } from '../../../testing/deferred';
@@ -54,7 +54,7 @@ async function signedInWithCode(code = '123456') {
   return { ...setup, check };
 }
 
-beforeEach(() => jest.mocked(debugPrint).mockClear());
+beforeEach(() => jest.mocked(printLine).mockClear());
 
 describe('AuthController.restoreSession', () => {
   it.each([
@@ -262,7 +262,7 @@ describe('AuthController.logout', () => {
     const logout = controller.logout();
     repository.logouts[0]!.resolve();
     await expect(logout).resolves.toBeUndefined();
-    expect(debugPrint).toHaveBeenCalledWith('[tovrin] выход: кэш карты не очищен (TileDirectoryMissing)');
+    expect(printLine).toHaveBeenCalledWith('[tovrin] выход: кэш карты не очищен (TileDirectoryMissing)');
   });
 
   it('works without a tile cache', async () => {

@@ -1,6 +1,7 @@
 import { sessionExpiryProvider } from '../../../application/network/sessionExpiry';
 import { controllerProvider, Controller } from '../../../core/di/controller';
-import { debugPrint } from '../../../core/observability/debugPrint';
+import { printLine } from '../../../core/observability/log';
+import { typeNameOf } from '../../../core/observability/typeNameOf';
 import {
   mapTileCacheCleanerProvider,
   type MapTileCacheCleaner,
@@ -11,11 +12,6 @@ import type { AuthRepository } from '../domain/authRepository';
 import { authTexts } from '../domain/authTexts';
 import { AuthState, AuthStatus } from './authState';
 import { authRepositoryProvider } from './authRepositoryProvider';
-
-function typeNameOf(error: unknown): string {
-  if (error instanceof Error) return error.name;
-  return error === null ? 'null' : typeof error;
-}
 
 /**
  * The app's one source of truth about who is signed in. `_epoch` settles races between a code check, a logout
@@ -138,7 +134,7 @@ export class AuthController extends Controller<AuthState> {
     try {
       await this._clearTileCache();
     } catch (error) {
-      debugPrint(`[tovrin] выход: кэш карты не очищен (${typeNameOf(error)})`);
+      printLine(`[tovrin] выход: кэш карты не очищен (${typeNameOf(error)})`);
     }
   }
 

@@ -9,7 +9,7 @@ import { authControllerProvider } from './authController';
 import { authRepositoryProvider } from './authRepositoryProvider';
 import { signedInSessionProvider } from './signedInSessionProvider';
 
-jest.mock('../../../core/observability/errorReporter', () => ({ logLine: jest.fn() }));
+jest.mock('../../../core/observability/log', () => ({ logLine: jest.fn(), printLine: jest.fn() }));
 
 const repository: AuthRepository = {
   requestOtp: () => Promise.resolve(),

@@ -1,6 +1,6 @@
-jest.mock('../../../core/observability/debugPrint', () => ({ debugPrint: jest.fn() }));
+jest.mock('../../../core/observability/log', () => ({ printLine: jest.fn() }));
 
-import { debugPrint } from '../../../core/observability/debugPrint';
+import { printLine } from '../../../core/observability/log';
 import { SecureStorage } from '../../../core/storage/secureStorage';
 import { NetworkFailure } from '../../../domain/failures/networkFailure';
 import { deferred, type Deferred } from '../../../testing/deferred';
@@ -34,7 +34,7 @@ function setUp(values: Record<string, string> = {}) {
   return { store, storage, api, repository, verifications, logouts };
 }
 
-beforeEach(() => jest.mocked(debugPrint).mockClear());
+beforeEach(() => jest.mocked(printLine).mockClear());
 
 describe('AuthRepositoryImpl.verifyOtp', () => {
   it('stores the tokens, the user, the family and the contact', async () => {
@@ -150,7 +150,7 @@ describe('AuthRepositoryImpl.logout', () => {
     logouts[0]!.answer.reject(new NetworkFailure('Нет подключения к интернету', 'NETWORK_NO_CONNECTION'));
     await expect(logout).resolves.toBeUndefined();
     expect(store.values.size).toBe(0);
-    expect(debugPrint).toHaveBeenCalledWith('[tovrin] выход: сервер не ответил (NETWORK_NO_CONNECTION)');
+    expect(printLine).toHaveBeenCalledWith('[tovrin] выход: сервер не ответил (NETWORK_NO_CONNECTION)');
   });
 
   it('wipes the device and then rethrows an error that is not a failure', async () => {

@@ -1,5 +1,5 @@
 import type { SecureStorage } from '../../../core/storage/secureStorage';
-import { debugPrint } from '../../../core/observability/debugPrint';
+import { printLine } from '../../../core/observability/log';
 import type { OtpChannel } from '../../../domain/enums/otpChannel';
 import { Failure } from '../../../domain/failures/failure';
 import type { AuthRepository } from '../domain/authRepository';
@@ -71,7 +71,7 @@ export class AuthRepositoryImpl implements AuthRepository {
         }
         // The device is wiped all the same; the backend's session then simply runs out.
         const failureCode = error.code;
-        debugPrint(`[tovrin] выход: сервер не ответил (${failureCode})`);
+        printLine(`[tovrin] выход: сервер не ответил (${failureCode})`);
       }
     }
     // A sign-in that began while this logout was running is not wiped by it.

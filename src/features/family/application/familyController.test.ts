@@ -10,8 +10,7 @@ import type { FamilyRepository } from '../domain/familyRepository';
 import { FamilyController } from './familyController';
 import { FamilyState, type FamilyStatus } from './familyState';
 
-jest.mock('../../../core/observability/errorReporter', () => ({ logLine: jest.fn() }));
-jest.mock('../../../core/observability/debugPrint', () => ({ debugPrint: jest.fn() }));
+jest.mock('../../../core/observability/log', () => ({ logLine: jest.fn(), printLine: jest.fn() }));
 
 /** Every call waits until the test answers it, so answers can arrive in any order. */
 class FakeFamilyRepository implements FamilyRepository {

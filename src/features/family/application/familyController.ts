@@ -1,6 +1,6 @@
 import { Controller } from '../../../core/di/controller';
-import { logLine } from '../../../core/observability/errorReporter';
-import { debugPrint } from '../../../core/observability/debugPrint';
+import { logLine, printLine } from '../../../core/observability/log';
+import { typeNameOf } from '../../../core/observability/typeNameOf';
 import type { SecureStorage } from '../../../core/storage/secureStorage';
 import { Failure } from '../../../domain/failures/failure';
 import type { FamilyDetails } from '../domain/familyDetails';
@@ -93,7 +93,7 @@ export class FamilyController extends Controller<FamilyState> {
         await storage.setChildNames(names);
       });
     } catch (error) {
-      debugPrint(`[tovrin] семья: имена детей не сохранены (${failureCodeOrType(error)})`);
+      printLine(`[tovrin] семья: имена детей не сохранены (${failureCodeOrType(error)})`);
     }
   }
 }
@@ -112,6 +112,5 @@ function loadFailureChanges(error: unknown): FamilyStateChanges {
 
 function failureCodeOrType(error: unknown): string {
   if (error instanceof Failure && error.code !== null) return error.code;
-  if (error instanceof Error) return error.name;
-  return typeof error;
+  return typeNameOf(error);
 }

@@ -15,8 +15,7 @@ import { familyRepositoryProvider } from './familyRepositoryProvider';
 import { FamilyState } from './familyState';
 import { selectedChildControllerProvider, selectedChildProvider } from './selectedChildProvider';
 
-jest.mock('../../../core/observability/errorReporter', () => ({ logLine: jest.fn() }));
-jest.mock('../../../core/observability/debugPrint', () => ({ debugPrint: jest.fn() }));
+jest.mock('../../../core/observability/log', () => ({ logLine: jest.fn(), printLine: jest.fn() }));
 
 class FakeFamilyRepository implements FamilyRepository {
   readonly reads: Array<Deferred<FamilyDetails>> = [];

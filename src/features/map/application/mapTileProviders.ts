@@ -1,7 +1,6 @@
 import { readEnvValue } from '../../../core/config/appConfig';
 import { provider } from '../../../core/di/provider';
-import { debugPrint } from '../../../core/observability/debugPrint';
-import { logLine } from '../../../core/observability/errorReporter';
+import { logLine, printLine } from '../../../core/observability/log';
 import platformFileStore from '../../../platform/fileStore';
 import type { FileStore } from '../../../platform/fileStore/types';
 import { LazyTileStore } from '../data/lazyTileStore';
@@ -23,14 +22,14 @@ export const mapTileFileStoreProvider = provider<FileStore>(() => platformFileSt
 export const mapTileStoreProvider = provider(
   (ref) => {
     const fileStore = ref.watch(mapTileFileStoreProvider);
-    return new LazyTileStore(() => openMapTileStore({ fileStore, now: Date.now, print: debugPrint }));
+    return new LazyTileStore(() => openMapTileStore({ fileStore, now: Date.now, print: printLine }));
   },
   { name: 'mapTileStoreProvider' },
 );
 
 /** The tile provider of every map. */
 export const mapTileProviderProvider = provider(
-  (ref) => buildMapTileProvider(ref.watch(mapTileStoreProvider), { print: debugPrint }),
+  (ref) => buildMapTileProvider(ref.watch(mapTileStoreProvider), { print: printLine }),
   { name: 'mapTileProviderProvider' },
 );
 

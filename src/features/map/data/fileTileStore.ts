@@ -1,3 +1,4 @@
+import { typeNameOf } from '../../../core/observability/typeNameOf';
 import { FileStoreError, type FileStore } from '../../../platform/fileStore/types';
 import { STORED_TILE_LIFETIME_MS } from '../domain/tileCacheLimits';
 import { listCacheFiles } from './cacheFiles';
@@ -16,8 +17,7 @@ export const fileTileStoreTexts = {
 } as const;
 
 export function errorTypeName(error: unknown): string {
-  if (error instanceof Error) return error.name;
-  return error === null ? 'null' : typeof error;
+  return typeNameOf(error);
 }
 
 /** Tiles kept as one file each below a directory (see storedTileFile). */
