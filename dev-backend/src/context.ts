@@ -1,4 +1,5 @@
 import type { SteppableClock } from './clock.ts';
+import type { Print } from './consoleText.ts';
 import type { Db } from './db/schema.ts';
 import type { AlertDispatcher } from './alerts/dispatcher.ts';
 import type { DevCodeLog, OtpService } from './auth/otp.ts';
@@ -17,7 +18,7 @@ export interface Ctx {
   clock: SteppableClock;
   /** Live settings: development endpoints may change some of them while the server runs. */
   settings: Settings;
-  print: (line: string) => void;
+  print: Print;
   sessions: SessionStore;
   otp: OtpService;
   codes: DevCodeLog;

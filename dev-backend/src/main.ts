@@ -1,9 +1,14 @@
 import { systemClock } from './clock.ts';
+import { consoleText, type Print } from './consoleText.ts';
 import { seededRandom } from './random.ts';
 import { createBackend } from './server.ts';
 import { loadSettings, settingsHelp } from './settings.ts';
 
-const print = (line: string): void => console.log(`[tovrin] ${line}`);
+const terminal = {
+  isTTY: process.stdout.isTTY === true,
+  noColor: (process.env['NO_COLOR'] ?? '') !== '',
+};
+const print: Print = (line, tone = 'plain') => console.log(consoleText(line, tone, terminal));
 
 async function main(): Promise<void> {
   const argv = process.argv.slice(2);

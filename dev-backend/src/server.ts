@@ -5,6 +5,7 @@ import type { ServerOptions } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Ctx } from './context.ts';
 import { systemClock, type SteppableClock } from './clock.ts';
+import type { Print } from './consoleText.ts';
 import { openDatabase } from './db/schema.ts';
 import { seededRandom, type Random } from './random.ts';
 import type { Settings } from './settings.ts';
@@ -34,7 +35,7 @@ export interface BackendOptions {
   settings: Settings;
   clock?: SteppableClock;
   random?: Random;
-  print?: (line: string) => void;
+  print?: Print;
 }
 
 export interface Backend {

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { ApiError, tooMany } from '../http/apiError.ts';
 import type { Clock } from '../clock.ts';
+import type { Print } from '../consoleText.ts';
 import type { Db } from '../db/schema.ts';
 import { digest } from './tokens.ts';
 
@@ -48,7 +49,7 @@ export class OtpService {
     private readonly db: Db,
     private readonly clock: Clock,
     private readonly codes: DevCodeLog,
-    private readonly print: (line: string) => void,
+    private readonly print: Print,
   ) {}
 
   send(purpose: string, channel: OtpChannel, target: string): void {
@@ -75,7 +76,7 @@ export class OtpService {
     );
     this.db.run('INSERT INTO otp_sends (target, sent_at) VALUES (?, ?)', contact, now);
     this.codes.remember(target, code, now);
-    this.print(`код для ${target}: ${code}`);
+    this.print(`код для ${target}: ${code}`, 'highlight');
   }
 
   /**

@@ -33,6 +33,8 @@ export class TestBackend {
     readonly url: string,
     readonly clock: SteppableClock,
     readonly printed: string[],
+    /** The printed lines meant to stand out on a terminal. */
+    readonly highlighted: string[],
     private readonly dir: string,
   ) {}
 
@@ -40,6 +42,7 @@ export class TestBackend {
     const dir = mkdtempSync(join(tmpdir(), 'tovrin-dev-backend-'));
     const clock = manualClock(clockStartIso);
     const printed: string[] = [];
+    const highlighted: string[] = [];
     const backend = await createBackend({
       settings: {
         ...defaultSettings,
@@ -51,9 +54,12 @@ export class TestBackend {
       },
       clock,
       random: seededRandom(7),
-      print: (line) => printed.push(line),
+      print: (line, tone) => {
+        printed.push(line);
+        if (tone === 'highlight') highlighted.push(line);
+      },
     });
-    return new TestBackend(backend, await backend.listen(), clock, printed, dir);
+    return new TestBackend(backend, await backend.listen(), clock, printed, highlighted, dir);
   }
 
   get wsUrl(): string {
