@@ -498,6 +498,30 @@ describe('the shared client', () => {
   });
 });
 
+describe('logout on the shared client', () => {
+  it.each([
+    ['401, the backend no longer knowing the session', 401],
+    ['410, the backend having ended it', 410],
+  ])(
+    'answered %s, renews nothing and takes no session-expiry path: a plain sign-out',
+    async (_case, status) => {
+      server.respondWith((request) =>
+        request.path === '/auth/logout'
+          ? { status, body: { detail: 'REFRESH_TOKEN_INVALID' } }
+          : { status: 401, body: { detail: 'REFRESH_TOKEN_EXPIRED' } },
+      );
+      const { store, container, expiries } = harness();
+      await container.read(authControllerProvider).logout();
+      expect(server.received.map((request) => request.path)).toEqual(['/auth/logout']);
+      expect(server.received[0]!.body).toEqual({ refresh_token: 'r-1' });
+      expect(bearerOf(server.received[0]!)).toBe('Bearer a-1');
+      expect(expiries()).toBe(0);
+      expect(container.read(authControllerProvider).state.status).toBe(AuthStatus.initial);
+      expect(store.values.size).toBe(0);
+    },
+  );
+});
+
 describe('the development logger', () => {
   it.each([
     ['installed for "dev"', 'dev', true],

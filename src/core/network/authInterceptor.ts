@@ -11,7 +11,7 @@ import type { SecureStorage } from '../storage/secureStorage';
 import { printLine } from '../observability/log';
 import { typeNameOf } from '../observability/typeNameOf';
 import { isHttpClientError, staleSessionError } from './httpErrorKind';
-import { sessionGenerationOf } from './requestExtras';
+import { endsSession, sessionGenerationOf } from './requestExtras';
 
 const authorization = 'Authorization';
 
@@ -65,6 +65,9 @@ export class AuthInterceptor {
 
   private async _handle(error: AxiosError, config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
     if (this._fromEarlierSession(config)) throw error;
+    // A logout refused as 401 or 410 has reached its goal; renewing or expiring would only end the session
+    // a second time, by the expiry path that throws the parent out to the login screen.
+    if (endsSession(config)) throw error;
     const sentToken = bearerTokenOf(config);
     if (sentToken === null) throw error;
     const status = error.response?.status;

@@ -8,6 +8,11 @@ declare module 'axios' {
     sessionGeneration?: number;
     /** How many repeats this request has had; absent means none. */
     _retryCount?: number;
+    /**
+     * The request ends the session itself (logout): a refused token is what it wanted, so the auth
+     * interceptor neither renews it nor reports the session as expired.
+     */
+    endsSession?: boolean;
   }
 }
 
@@ -20,4 +25,8 @@ export function sessionGenerationOf(config: AxiosRequestConfig): number | undefi
 export function retryCountOf(config: AxiosRequestConfig): number {
   const value = config._retryCount;
   return value !== undefined && Number.isInteger(value) && value > 0 ? value : 0;
+}
+
+export function endsSession(config: AxiosRequestConfig): boolean {
+  return config.endsSession === true;
 }

@@ -89,7 +89,8 @@ export class AuthApi {
 
   async logout(refreshToken: string): Promise<void> {
     try {
-      await this._http.post('/auth/logout', { refresh_token: refreshToken });
+      // Sent with the session's own token; the interceptor must not renew it or end the session on refusal.
+      await this._http.post('/auth/logout', { refresh_token: refreshToken }, { endsSession: true });
     } catch (error) {
       // The backend no longer knows this session: that is what a logout wanted.
       if (isHttpClientError(error) && error.response?.status === 401) return;
