@@ -1,0 +1,7 @@
+import type { Clipboard } from './types';
+
+const impl: Clipboard = {
+  copyText: (text) => navigator.clipboard.writeText(text),
+};
+
+export default impl satisfies Clipboard;
