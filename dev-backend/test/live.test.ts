@@ -48,6 +48,48 @@ describe('live channel', () => {
     });
   }
 
+  it('sends an approximate position with its accuracy and the time of the last precise one', async () => {
+    const live = await t.live(childId, parent.access_token);
+    await t.move(childId, 55.7, 37.6);
+    const preciseAt = new Date(t.clock.now()).toISOString();
+    t.clock.advance(60_000);
+    await t.move(childId, 55.71, 37.61, { approximate: true, accuracy: 900 });
+    const frame = await live.next((f) => f['type'] === 'location_update' && f['approximate'] === true);
+    const now = new Date(t.clock.now()).toISOString();
+    assert.deepEqual(frame, {
+      type: 'location_update',
+      child_id: childId,
+      latitude: 55.71,
+      longitude: 37.61,
+      accuracy: 900,
+      battery_level: 80,
+      recorded_at: now,
+      approximate: true,
+      precise_recorded_at: preciseAt,
+      latest_fix_at: now,
+    });
+    live.close();
+  });
+
+  for (const [state, withFix] of [
+    ['services_off', false],
+    ['permission_denied', false],
+    ['unsupported', false],
+    ['ok', true],
+  ] as const) {
+    it(`sends presence with "location_state" "${state}"${withFix ? ' and a position' : ', no position'}`, async () => {
+      const live = await t.live(childId, parent.access_token);
+      await live.next((f) => f['type'] === 'presence');
+      const before = live.ofType('location_update').length;
+      await t.call('POST', `/__dev/children/${childId}/phone`, { body: { location_state: state } });
+      const presence = await live.next((f) => f['type'] === 'presence' && f['location_state'] === state);
+      assert.equal(presence['last_seen_at'], new Date(t.clock.now()).toISOString());
+      await live.flush();
+      assert.equal(live.ofType('location_update').length - before, withFix ? 1 : 0);
+      live.close();
+    });
+  }
+
   it('closes with 4001 for a refused or missing token', async () => {
     for (const token of ['not-a-token', null]) {
       const live = await t.live(childId, token);
@@ -91,6 +133,22 @@ describe('live channel', () => {
     assert.throws(() => JSON.parse(last));
     receiving.close();
   });
+
+  for (const [what, body] of [
+    ['a code no close frame may carry (1006: use drop)', { code: 1006 }],
+    ['a code between the ranges', { code: 2000 }],
+    ['a reason over 123 bytes', { code: 4001, reason: 'я'.repeat(62) }],
+  ] as const) {
+    it(`refuses to close with ${what} and leaves the channel open`, async () => {
+      const live = await t.live(childId, parent.access_token);
+      const refused = await t.call('POST', '/__dev/live/close', { body });
+      assert.equal(refused.status, 422);
+      await live.flush();
+      assert.equal(live.socket.readyState, live.socket.OPEN);
+      live.close();
+      await live.closed;
+    });
+  }
 });
 
 /**

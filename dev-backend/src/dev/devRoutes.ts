@@ -204,6 +204,11 @@ function registerFaultTools(dev: FastifyInstance, ctx: Ctx): void {
   });
 }
 
+// The codes a close frame may carry: 1004–1006 never go on the wire, 1015–2999 are kept for the protocol.
+const sendableCloseCode = (code: number): boolean =>
+  (code >= 1000 && code <= 1014 && ![1004, 1005, 1006].includes(code)) || (code >= 3000 && code <= 4999);
+const maxCloseReasonBytes = 123;
+
 function registerLiveTools(dev: FastifyInstance, ctx: Ctx): void {
   const target = (body: BodyReader): ((c: LiveChannel) => boolean) => {
     const childId = body.optionalString('child_id');
@@ -215,7 +220,10 @@ function registerLiveTools(dev: FastifyInstance, ctx: Ctx): void {
   dev.post('/live/close', async (request) => {
     const body = new BodyReader(request.body);
     const code = body.int('code', { min: 1000, max: 4999 });
-    const reason = body.optionalString('reason', { max: 100 }) ?? '';
+    const reason = body.optionalString('reason') ?? '';
+    if (!sendableCloseCode(code))
+      body.fail('code', '1000–1014 без 1004–1006 или 3000–4999; 1006 — это /live/drop');
+    if (Buffer.byteLength(reason) > maxCloseReasonBytes) body.fail('reason', 'не длиннее 123 байт в UTF-8');
     const filter = target(body);
     body.done();
     return { closed: ctx.hub.close(filter, code, reason) };
