@@ -1,6 +1,8 @@
 import sharing from './index.web';
 
-const navigatorWithShare = navigator as Navigator & { share?: (data: ShareData) => Promise<void> };
+const navigatorWithShare = navigator as Omit<Navigator, 'share'> & {
+  share?: (data: ShareData) => Promise<void>;
+};
 
 afterEach(() => {
   delete navigatorWithShare.share;
