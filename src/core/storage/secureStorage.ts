@@ -3,6 +3,7 @@ import type { SecureKeyValueStore } from '../../platform/secureStore/types';
 import { SessionGuard } from '../../domain/utils/sessionGuard';
 import { provider } from '../di/provider';
 import { printLine } from '../observability/log';
+import { parseObjectEntries, stringifyEntries } from './orderedJsonObject';
 
 const StorageKey = {
   accessToken: 'accessToken',
@@ -92,22 +93,16 @@ export class SecureStorage {
     return this._store.deleteItem(key);
   }
 
+  // Identifiers may look like numbers; the entries keep the map's order in the text and on the way back.
   private _writeNames(key: StorageKey, names: ReadonlyMap<string, string>): Promise<void> {
-    return this._write(key, JSON.stringify(Object.fromEntries(names)));
+    return this._write(key, stringifyEntries(names));
   }
 
   private async _readNames(key: StorageKey): Promise<ReadonlyMap<string, string>> {
     const text = await this._read(key);
     const names = new Map<string, string>();
-    if (text === null) return names;
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(text);
-    } catch {
-      return names;
-    }
-    if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return names;
-    for (const [name, value] of Object.entries(decoded)) {
+    const entries = text === null ? null : parseObjectEntries(text);
+    for (const [name, value] of entries ?? []) {
       if (typeof value === 'string') names.set(name, value);
     }
     return names;

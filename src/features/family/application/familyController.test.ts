@@ -93,6 +93,20 @@ describe('loadFamily', () => {
     ]);
   });
 
+  // A plain object lists integer-like keys first and in numeric order, so "3" would jump ahead of "20".
+  it.each([
+    ['ids that look like numbers, the larger first', ['20', '3']],
+    ['number-like ids behind a plain one', ['c9', '10', '2']],
+  ])('keeps the family order for %s, as stored and as read back', async (_case, ids) => {
+    const children = ids.map((id, index) => child(id, `Ребёнок ${index + 1}`));
+    await loadWith(familyOf(...children));
+    const expected = children.map((member) => [member.id, member.displayName]);
+    expect(store.values.get('childNames')).toBe(
+      `{${expected.map(([id, name]) => `"${id}":"${name}"`).join(',')}}`,
+    );
+    expect([...(await storage.getChildNames())]).toEqual(expected);
+  });
+
   it('replaces the stored names whole, so a child who left drops out', async () => {
     await loadWith(familyOf(anya, borya));
     await loadWith(familyOf(borya));
