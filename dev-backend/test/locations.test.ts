@@ -56,6 +56,67 @@ describe('latest position', () => {
     });
   });
 
+  it('keeps reporting the fix a phone was put at, approximate and with its accuracy, until it walks again', async () => {
+    const childId = await t.addChild(parent.access_token, 'Стоит');
+    await t.move(childId, 55.72, 37.62, { approximate: true, accuracy: 300 });
+    const latest = async () =>
+      (await t.call('GET', `/locations/latest/${childId}`, { token: parent.access_token })).body as Record<
+        string,
+        unknown
+      >;
+    // As many reports as it takes for the walking phone to send an approximate one of its own.
+    for (let report = 1; report <= phoneDefaults.approximateEvery; report++) {
+      t.clock.advance(phoneDefaults.reportEverySeconds * 1000);
+      t.backend.tick();
+      const fix = await latest();
+      assert.deepEqual(
+        [fix['recorded_at'], fix['latitude'], fix['longitude'], fix['accuracy'], fix['approximate']],
+        [new Date(t.clock.now()).toISOString(), 55.72, 37.62, 300, true],
+        `report ${report}`,
+      );
+    }
+    await t.call('POST', `/__dev/children/${childId}/phone`, { body: { moving: true } });
+    t.clock.advance(phoneDefaults.reportEverySeconds * 1000);
+    t.backend.tick();
+    assert.notEqual((await latest())['accuracy'], 300);
+  });
+
+  it('forgets what a phone reported and keeps it quiet, so the latest position is not found', async () => {
+    const childId = await t.addChild(parent.access_token, 'Новый');
+    await t.move(childId, 55.7, 37.6);
+    const cleared = await t.call('POST', `/__dev/children/${childId}/clear`);
+    assert.deepEqual([cleared.status, cleared.body], [200, { ok: true }]);
+    const none = {
+      detail: 'LOCATION_NOT_FOUND',
+      last_seen_at: null,
+      battery_level: null,
+      location_state: null,
+    };
+    t.clock.advance(3600_000);
+    t.backend.tick();
+    const latest = await t.call('GET', `/locations/latest/${childId}`, { token: parent.access_token });
+    assert.deepEqual([latest.status, latest.body], [404, none]);
+
+    // A phone that speaks again without a position gives the not-found answer its presence.
+    await t.call('POST', `/__dev/children/${childId}/phone`, {
+      body: { silent: false, location_state: 'services_off', battery_level: 31 },
+    });
+    const known = await t.call('GET', `/locations/latest/${childId}`, { token: parent.access_token });
+    assert.deepEqual(
+      [known.status, known.body],
+      [
+        404,
+        {
+          ...none,
+          last_seen_at: new Date(t.clock.now()).toISOString(),
+          battery_level: 31,
+          location_state: 'services_off',
+        },
+      ],
+    );
+    assert.equal((await t.call('POST', '/__dev/children/c-unknown/clear')).status, 404);
+  });
+
   it("refuses another family's child with 403", async () => {
     const other = await t.signUp('other.latest@yandex.ru');
     const childId = await t.addChild(other.access_token);

@@ -140,6 +140,10 @@ function registerChildTools(dev: FastifyInstance, ctx: Ctx): void {
     );
   });
 
+  dev.post<{ Params: { id: string } }>('/children/:id/clear', async (request) =>
+    known(sim.clear(request.params.id)),
+  );
+
   dev.post<{ Params: { id: string } }>('/children/:id/phone', async (request) => {
     const body = new BodyReader(request.body);
     const battery = body.optionalInt('battery_level', { min: 0, max: 100 });

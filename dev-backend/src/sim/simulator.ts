@@ -15,11 +15,15 @@ export const phoneDefaults = {
   chargeBelow: 5,
 } as const;
 
+/** Where a phone was put by hand, with the fix it reports from there. */
+type ParkedFix = Coordinate & { accuracy: number; approximate: boolean };
+
 interface SimPhone {
   childId: string;
   route: readonly Coordinate[];
   distance: number;
-  parked: Coordinate | null;
+  /** A phone put somewhere by hand reports exactly that fix until it walks again. */
+  parked: ParkedFix | null;
   battery: number;
   locationState: LocationState;
   silent: boolean;
@@ -99,29 +103,34 @@ export class Simulator {
     }
   }
 
-  /** Puts the phone at a place (it stays there until moving again) and reports at once. */
+  /**
+   * Puts the phone at a place and reports at once; every later report repeats that fix (approximate or
+   * not, with its accuracy) until the phone walks again, so a test sees the same position at every tick.
+   */
   moveTo(childId: string, place: Coordinate & { accuracy?: number; approximate?: boolean }): boolean {
     const phone = this.phones.get(childId);
     if (!phone) return false;
-    phone.parked = { latitude: place.latitude, longitude: place.longitude };
+    phone.parked = {
+      latitude: place.latitude,
+      longitude: place.longitude,
+      accuracy: place.accuracy ?? 8,
+      approximate: place.approximate ?? false,
+    };
     phone.moving = false;
     phone.silent = false;
-    const now = this.clock.now();
-    phone.lastReportAt = now;
-    phone.reports++;
-    this.reports.report(childId, {
-      battery: Math.round(phone.battery),
-      locationState: phone.locationState,
-      fix:
-        phone.locationState === 'ok'
-          ? {
-              latitude: place.latitude,
-              longitude: place.longitude,
-              accuracy: place.accuracy ?? 8,
-              approximate: place.approximate ?? false,
-            }
-          : null,
-    });
+    this.report(phone, this.clock.now());
+    return true;
+  }
+
+  /**
+   * The phone keeps quiet, as a phone that has never reported: what it sent is forgotten, and it speaks
+   * again on a move or a change that makes it not silent.
+   */
+  clear(childId: string): boolean {
+    const phone = this.phones.get(childId);
+    if (!phone) return false;
+    phone.silent = true;
+    this.reports.forget(childId);
     return true;
   }
 
@@ -196,13 +205,15 @@ export class Simulator {
     const fix =
       phone.locationState !== 'ok'
         ? null
-        : approximate
-          ? {
-              ...destination(here, 150 + this.random() * 350, this.random() * 360),
-              accuracy: Math.round(600 + this.random() * 900),
-              approximate: true,
-            }
-          : { ...here, accuracy: Math.round(5 + this.random() * 20), approximate: false };
+        : phone.parked
+          ? { ...phone.parked }
+          : approximate
+            ? {
+                ...destination(here, 150 + this.random() * 350, this.random() * 360),
+                accuracy: Math.round(600 + this.random() * 900),
+                approximate: true,
+              }
+            : { ...here, accuracy: Math.round(5 + this.random() * 20), approximate: false };
     this.reports.report(phone.childId, {
       battery: Math.round(phone.battery),
       locationState: phone.locationState,
@@ -212,7 +223,7 @@ export class Simulator {
   }
 
   private position(phone: SimPhone): Coordinate {
-    if (phone.parked) return phone.parked;
+    if (phone.parked) return { latitude: phone.parked.latitude, longitude: phone.parked.longitude };
     return pointAlong(phone.route, phone.distance);
   }
 
