@@ -11,6 +11,7 @@ import type { LiveHub } from './live/hub.ts';
 import type { PhoneReports } from './phones/phoneReports.ts';
 import type { Settings } from './settings.ts';
 import type { Simulator } from './sim/simulator.ts';
+import type { TileLog } from './tiles/tileLog.ts';
 
 /** Everything a route needs, built once per server. */
 export interface Ctx {
@@ -29,4 +30,5 @@ export interface Ctx {
   phones: PhoneReports;
   simulator: Simulator;
   faults: FaultInjector;
+  tiles: TileLog;
 }

@@ -29,6 +29,7 @@ import { registerNotificationRoutes } from './routes/notifications.ts';
 import { registerSupportRoutes } from './routes/support.ts';
 import { seedDemoFamily } from './seed.ts';
 import { Simulator } from './sim/simulator.ts';
+import { TileLog } from './tiles/tileLog.ts';
 import { registerTileRoutes } from './tiles/tileRoutes.ts';
 
 export interface BackendOptions {
@@ -76,6 +77,7 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
     phones,
     simulator,
     faults: new FaultInjector(),
+    tiles: new TileLog(clock),
   };
   family.onChildGone((childId, dataGone) => {
     simulator.forget(childId);
@@ -188,7 +190,7 @@ async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
   registerConsentRoutes(app, ctx);
   registerAccountRoutes(app, ctx);
   registerSupportRoutes(app, ctx);
-  registerTileRoutes(app);
+  registerTileRoutes(app, ctx.tiles);
   ctx.hub.register(app);
   return app;
 }

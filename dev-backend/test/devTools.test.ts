@@ -155,6 +155,36 @@ describe('map tiles', () => {
     );
   });
 
+  it('logs every tile request with its answer, so a test can tell a cached tile from a fetched one', async () => {
+    assert.equal((await t.call('DELETE', '/__dev/tile-requests')).status, 200);
+    const first = await fetch(`${t.url}/tiles/5/10/12.png`);
+    await first.arrayBuffer();
+    await fetch(`${t.url}/tiles/5/10/12.png`, { headers: { 'if-none-match': first.headers.get('etag')! } });
+    await fetch(`${t.url}/tiles/5/40/12.png`);
+    await t.call('POST', '/__dev/faults', { body: { status: 503, path_prefix: '/tiles/' } });
+    await fetch(`${t.url}/tiles/5/10/13.png`);
+    const log = (await t.call('GET', '/__dev/tile-requests')).body as {
+      id: number;
+      url: string;
+      status: number;
+      at: string;
+    }[];
+    assert.deepEqual(
+      log.map((r) => [r.url, r.status]),
+      [
+        ['/tiles/5/10/12.png', 200],
+        ['/tiles/5/10/12.png', 304],
+        ['/tiles/5/40/12.png', 404],
+        ['/tiles/5/10/13.png', 503],
+      ],
+    );
+    assert.ok(log.every((r) => r.at === new Date(t.clock.now()).toISOString()));
+    const later = (await t.call('GET', `/__dev/tile-requests?after_id=${log[0]!.id}`)).body as unknown[];
+    assert.deepEqual(later, log.slice(1));
+    await t.call('DELETE', '/__dev/tile-requests');
+    assert.deepEqual((await t.call('GET', '/__dev/tile-requests')).body, []);
+  });
+
   for (const path of ['/tiles/3/8/0.png', '/tiles/20/0/0.png', '/tiles/3/1/2.jpg', '/tiles/a/1/2.png']) {
     it(`answers 404 for ${path}`, async () => assert.equal((await fetch(t.url + path)).status, 404));
   }

@@ -287,6 +287,16 @@ function registerClockAndRecords(dev: FastifyInstance, ctx: Ctx, tick: () => voi
     }));
   });
 
+  dev.get('/tile-requests', async (request) => {
+    const query = request.query as Record<string, unknown>;
+    return ctx.tiles.after(Number(query['after_id'] ?? 0) || 0);
+  });
+
+  dev.delete('/tile-requests', async () => {
+    ctx.tiles.clear();
+    return { ok: true };
+  });
+
   dev.get('/support-reports', async () =>
     ctx.db
       .all<Record<string, unknown> & { created_at: number }>('SELECT * FROM support_reports ORDER BY id')

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../http/apiError.ts';
+import type { TileLog } from './tileLog.ts';
 import { renderTile } from './tileImage.ts';
 
 export const maxTileZoom = 19;
@@ -8,8 +9,13 @@ const lastModified = new Date(Date.UTC(2026, 0, 1)).toUTCString();
 const cacheControl = 'public, max-age=604800';
 const cacheLimit = 512;
 
-export function registerTileRoutes(app: FastifyInstance): void {
+export function registerTileRoutes(app: FastifyInstance, log: TileLog): void {
   const rendered = new Map<string, Buffer>();
+
+  // Every answer under /tiles/ counts, refusals and injected faults included.
+  app.addHook('onResponse', async (request, reply) => {
+    if (request.url.startsWith('/tiles/')) log.record(request.url, reply.statusCode);
+  });
 
   app.get<{ Params: { z: string; x: string; file: string } }>(
     '/tiles/:z/:x/:file',
