@@ -1,0 +1,3 @@
+export const mapViewTexts = {
+  unavailable: 'Карта недоступна в этой сборке',
+} as const;
