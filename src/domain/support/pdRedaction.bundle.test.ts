@@ -74,6 +74,8 @@ const pieces = [
   '9123456789', '+7 (912) 345-67-89', '8 912 345 67 89', 'код 1234 5678', 'code: 87654321', '55°45′21″',
   '-33.8688', '151.2093', ' 55,7558 ', '/15/19808/10244.png', 'lat=', '"lat":', 'N55.7558', '37.6173E',
   'a.b@mail.ru', 'Bearer abc', 'dX3k:APA91bHun4', '55.7558, 37.6173', 'ſecret=', 'to\u212aen:',
+  '474086', 'код 474086', 'MTVG', 'ZND7', 'MTVG ZND7', 'Tovrin: ', 'Код', 'КОД', 'cOdE', '\\"', '\\\\\\"',
+  'refresh_token', '\\"token\\":\\"', '%2B7', '%2b', '%2B79123456789', '%D0%BF', '%22',
 ];
 
 function randomTexts(count: number, seed: number): string[] {

@@ -83,6 +83,16 @@ const tricky = [
   '[координаты скрыты]',
   '+7***',
   '***@',
+  '474086',
+  'MTVG',
+  'ZND7',
+  'Tovrin: ',
+  '\\"',
+  'refresh_token',
+  '%2B7',
+  '%2b',
+  '%D0%BF',
+  '%22',
 ];
 const trickyText = fc.array(oneOf(...tricky), { maxLength: 40 }).map((parts) => parts.join(''));
 
@@ -183,19 +193,64 @@ const tileOf = fc
 const linkCode = fc
   .tuple(oneOf('код', 'Код приглашения:', 'code', 'CODE:'), digits(4), oneOf(' ', '-', ''), digits(4))
   .map(([word, a, separator, b]) => [word, `${a}${separator}${b}`] as const);
+const signInCode = fc.tuple(
+  oneOf('код ', 'Код для входа: ', 'code=', '{"code":"', '\\"code\\":\\"', 'CODE: '),
+  digits(6),
+);
+const inviteHalf = fc.string({
+  unit: oneOf(...'ABCDEFGHIJKLMNOPQRSTUVWXYZ23456789'),
+  minLength: 4,
+  maxLength: 4,
+});
+const inviteCode = fc.tuple(
+  oneOf('Код для телефона ребёнка в Tovrin: ', 'код ', '{"code":"', 'invite code: ', 'КОД приглашения '),
+  fc.tuple(inviteHalf, oneOf(' ', '', '-'), inviteHalf).map((parts) => parts.join('')),
+);
 
 const tokenChars = fc.string({ unit: oneOf(...'ABCXYZabcxyz0189_-'), minLength: 20, maxLength: 40 });
 const jwt = fc.tuple(tokenChars, tokenChars, tokenChars).map(([h, p, s]) => `eyJ${h}.${p}.${s}`);
 const fcm = fc.tuple(tokenChars, tokenChars).map(([device, rest]) => `${device}:APA91b${rest}`);
+// A JSON text inside a JSON string, as an HTTP error prints its request body, once or twice escaped.
+const escapedJsonToken = fc
+  .tuple(
+    oneOf('refresh_token', 'access_token', 'token', 'password'),
+    oneOf('\\"', '\\\\\\"'),
+    oneOf(':', ': '),
+    tokenChars,
+  )
+  .map(([key, quote, colon, token]) => ({
+    text: `"data":"{${quote}${key}${quote}${colon}${quote}${token}${quote}}"`,
+    trace: token,
+  }));
+const escapedBearer = tokenChars.map((token) => ({
+  text: `{\\"Authorization\\":\\"Bearer ${token}\\"}`,
+  trace: token,
+}));
 
-/** Plants `secret` (with what stands before it, kept) between random surroundings and checks it is gone. */
-const plantedProperty = (planted: fc.Arbitrary<readonly [lead: string, secret: string]>) =>
-  fc.property(surrounding, planted, surrounding, (before, [lead, secret], after) => {
-    fc.pre(!before.includes(secret) && !after.includes(secret));
-    const redacted = redactPersonalData(`${before} ${lead}${secret} ${after}`);
-    return !redacted.includes(secret);
+// URL-encoded, as a contact travels in a query: the at sign and the plus are escaped, and so is every
+// character outside ASCII. Nothing of the local part may stay beside the at sign.
+const encodedEmail = email.map((address) => {
+  const [local = ''] = address.split('@');
+  const encoded = encodeURIComponent(address);
+  return { text: encoded, trace: `${encodeURIComponent(local)}@` };
+});
+const encodedPhone = digits(9).map((rest) => `%2B79${rest}`);
+
+/** A text to plant and the part of it that must not survive the redaction. */
+type Planted = { readonly text: string; readonly trace: string };
+
+/** Plants a text between random surroundings and checks that its trace is gone, for good. */
+const plantedProperty = (planted: fc.Arbitrary<Planted>) =>
+  fc.property(surrounding, planted, surrounding, (before, { text, trace }, after) => {
+    fc.pre(!before.includes(trace) && !after.includes(trace));
+    const redacted = redactPersonalData(`${before} ${text} ${after}`);
+    return !redacted.includes(trace) && redactPersonalData(redacted) === redacted;
   });
-const bare = (arbitrary: fc.Arbitrary<string>) => arbitrary.map((secret) => ['', secret] as const);
+const bare = (arbitrary: fc.Arbitrary<string>) =>
+  arbitrary.map((secret) => ({ text: secret, trace: secret }));
+/** The secret follows a lead that stays, such as a key or the word for code. */
+const led = (arbitrary: fc.Arbitrary<readonly [lead: string, secret: string]>) =>
+  arbitrary.map(([lead, secret]) => ({ text: `${lead}${secret}`, trace: secret }));
 
 describe('redactPersonalData properties', () => {
   it('is idempotent on text full of half-formed personal data', async () => {
@@ -225,16 +280,28 @@ describe('redactPersonalData properties', () => {
     ['a coordinate pair with decimal commas', bare(ruCoordinatePair)],
     ['a coordinate pair with hemispheres', bare(hemispherePair)],
     ['a coordinate in degrees, minutes and seconds', bare(dms)],
-    ['a keyed coordinate', keyedCoordinate],
-    ['a map tile', tileOf.map((tile) => ['https://tile.example.org/', tile] as const)],
-    ['an invite code', linkCode.map(([word, code]) => [`${word} `, code] as const)],
+    ['a keyed coordinate', led(keyedCoordinate)],
+    ['a map tile', led(tileOf.map((tile) => ['https://tile.example.org/', tile] as const))],
+    ['an eight-digit link code', led(linkCode.map(([word, code]) => [`${word} `, code] as const))],
+    ['a six-digit sign-in code', led(signInCode)],
+    ['an invite code of letters and digits', led(inviteCode)],
     ['a JSON web token', bare(jwt)],
-    ['a bearer credential', tokenChars.map((token) => ['Authorization: Bearer ', token] as const)],
-    ['a named token', fc.tuple(oneOf('token=', 'password: ', '"refresh_token":"', "api_key='"), tokenChars)],
+    ['a bearer credential', led(tokenChars.map((token) => ['Authorization: Bearer ', token] as const))],
+    [
+      'a named token',
+      led(fc.tuple(oneOf('token=', 'password: ', '"refresh_token":"', "api_key='"), tokenChars)),
+    ],
+    ['a named token in escaped JSON', escapedJsonToken],
+    ['a bearer credential in escaped JSON', escapedBearer],
     ['an FCM registration token', bare(fcm)],
-  ] as const)('leaves no trace of %s planted in random text', async (_name, planted) => {
-    await fc.assert(plantedProperty(planted), runs);
-  });
+    ['a percent-encoded e-mail address', encodedEmail],
+    ['a percent-encoded phone number', bare(encodedPhone)],
+  ] as const)(
+    'leaves no trace of %s planted in random text, and a second pass changes nothing',
+    async (_name, planted) => {
+      await fc.assert(plantedProperty(planted), runs);
+    },
+  );
 
   it('leaves text without digits, at signs and key words unchanged', async () => {
     await fc.assert(

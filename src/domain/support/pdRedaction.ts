@@ -23,8 +23,12 @@ const _jwt = /eyJ[A-Za-z0-9_-]{5}[A-Za-z0-9_-]*(?:\.[A-Za-z0-9_-]*){0,2}/gu;
 
 const _bearer = /(?<![\p{L}\p{M}\p{N}_])(bearer)\s+(?!\[)[A-Za-z0-9._~+/=-]+/giu;
 
+// Up to three backslashes may stand before a quote, as in a JSON text printed inside a JSON string (the
+// body of an HTTP error). The backslashes that escape the closing quote stay, so the text keeps its escapes;
+// any other backslash belongs to the value. The value is written as runs of plain characters between such
+// backslashes, not as one repeated alternative, which V8 matched several times slower over a long value.
 const _namedToken =
-  /((?:token|password|secret|api_key)["']?\s*[:=]\s*["']?)(?!\[|bearer(?![A-Za-z0-9_]))[^\s"',;}&]+/giu;
+  /((?:token|password|secret|api_key)\\{0,3}["']?\s*[:=]\s*\\{0,3}["']?)(?!\[|bearer(?![A-Za-z0-9_]))(?:[^\s"',;}&\\]|\\+(?![\\"']))[^\s"',;}&\\]*(?:\\+(?![\\"'])[^\s"',;}&\\]*)*/giu;
 
 // The second half of a Firebase Cloud Messaging registration token starts with the fixed text "APA91b".
 const _fcmToken = /(?<![\p{L}\p{M}\p{N}_-])[\p{L}\p{M}\p{N}_-]+:APA91b[\p{L}\p{M}\p{N}_-]+/gu;
@@ -53,13 +57,26 @@ const _coordPair4 =
 const _mapTile =
   /(?<=\/)[0-9]{1,2}\/[0-9]{1,7}\/[0-9]{1,7}(?:@[0-9]x)?\.(?:png|jpe?g|webp|pbf|mvt)(?![\p{L}\p{M}\p{N}_])/gu;
 
-const _linkCode = /((?<!\p{L})(?:код|code)[^0-9\n]{0,30}?)(?<![0-9])[0-9]{4}[\s-]?[0-9]{4}(?![0-9])/giu;
+// An eight-digit link code, or a six-digit sign-in code.
+const _linkCode =
+  /((?<!\p{L})(?:код|code)[^0-9\n]{0,30}?)(?<![0-9])(?:[0-9]{4}[\s-]?[0-9]{4}|[0-9]{6})(?![0-9])/giu;
 
+// A child invite code: eight characters of A–Z and 2–9, solid or split 4 and 4. The code itself is
+// matched case-sensitively, so that ordinary lower-case words after "code" stay, while the word may be
+// written in any case. The window is wider than for digits: the share text puts 32 characters between
+// "Код" and the code.
+const _inviteCode =
+  /((?<!\p{L})(?:[Кк][Оо][Дд]|[Cc][Oo][Dd][Ee])[^0-9\n]{0,40}?)(?<![\p{L}\p{M}\p{N}_])[A-Z2-9]{4}[\s-]?[A-Z2-9]{4}(?![\p{L}\p{M}\p{N}_])/gu;
+
+// A domain outside ASCII reaches a URL as percent escapes (encodeURIComponent): a label may hold them.
 const _email =
-  /(?<![\p{L}\p{M}\p{N}_.%+-])[\p{L}\p{M}\p{N}_.%+-]+@[\p{L}\p{M}\p{N}_-]+(?:\.[\p{L}\p{M}\p{N}_-]+)+/gu;
+  /(?<![\p{L}\p{M}\p{N}_.%+-])[\p{L}\p{M}\p{N}_.%+-]+@(?:[\p{L}\p{M}\p{N}_-]|%[0-9A-Fa-f]{2})+(?:\.(?:[\p{L}\p{M}\p{N}_-]|%[0-9A-Fa-f]{2})+)+/gu;
 
+// The plus also comes percent-encoded ("%2B7", a number in a URL), where it may follow another escape.
+// That context is checked after the "%2B7" rather than before it: a pattern that opens with alternative
+// look-behinds loses V8's quick scan for its first character and ran some forty times slower on a plain log.
 const _phone =
-  /(?<![\p{L}\p{M}\p{N}_+])(?:\+7|8|7)[\s(-]{0,3}[0-9]{3}[\s)-]{0,3}[0-9](?:[\s-]?[0-9]){6}(?![0-9])/gu;
+  /(?:(?<![\p{L}\p{M}\p{N}_+])(?:\+7|8|7)|%2[Bb]7(?:(?<![\p{L}\p{M}\p{N}_+]%2[Bb]7)|(?<=%[0-9A-Fa-f]{2}%2[Bb]7)))[\s(-]{0,3}[0-9]{3}[\s)-]{0,3}[0-9](?:[\s-]?[0-9]){6}(?![0-9])/gu;
 
 const _bareMobile = /(?<![\p{L}\p{M}\p{N}_+.,])9[0-9]{2}(?:[\s-]?[0-9]){7}(?![0-9])/gu;
 
@@ -112,6 +129,7 @@ function redactOnce(text: string): string {
   out = out.replace(_coordPair4, COORDS_MARK);
   out = out.replace(_mapTile, TILE_MARK);
   out = out.replace(_linkCode, `$1${CODE_MARK}`);
+  out = out.replace(_inviteCode, `$1${CODE_MARK}`);
   if (out.includes('@')) out = out.replace(_email, _maskEmail);
   out = out.replace(_phone, _maskPhone);
   out = out.replace(_bareMobile, _maskPhone);

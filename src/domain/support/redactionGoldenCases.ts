@@ -163,6 +163,111 @@ export const tokenCases: readonly GoldenCase[] = [
   ['FCM token in JSON', `{"device":"${FCM}"}`, `{"device":"${T}"}`],
 ];
 
+export const signInCodeCases: readonly GoldenCase[] = [
+  ['Russian word and six digits', 'код 474086', `код ${CODE}`],
+  ['in JSON', '{"code":"474086"}', `{"code":"${CODE}"}`],
+  [
+    'the body of a code check',
+    '{"channel":"email","target":"ivan@mail.ru","code":"474086"}',
+    `{"channel":"email","target":"i***@mail.ru","code":"${CODE}"}`,
+  ],
+  [
+    'the escaped body of an HTTP error',
+    '"data":"{\\"target\\":\\"+79123456789\\",\\"code\\":\\"474086\\"}"',
+    `"data":"{\\"target\\":\\"+7***6789\\",\\"code\\":\\"${CODE}\\"}"`,
+  ],
+  ['upper-case English word', 'CODE=474086', `CODE=${CODE}`],
+  ['in a sentence', 'Ваш код для входа: 474086', `Ваш код для входа: ${CODE}`],
+  ['thirty characters after the word', `код${'.'.repeat(30)}474086`, `код${'.'.repeat(30)}${CODE}`],
+];
+
+// Invite codes are eight characters of A–Z and 2–9, shown as two groups of four.
+export const inviteCodeCases: readonly GoldenCase[] = [
+  [
+    'the share text',
+    'Код для телефона ребёнка в Tovrin: MTVG ZND7. Действует 15 минут, сработает один раз',
+    `Код для телефона ребёнка в Tovrin: ${CODE}. Действует 15 минут, сработает один раз`,
+  ],
+  [
+    'the invite answer in JSON',
+    '{"code":"MTVGZND7","expires_at":"2026-01-05T09:18:07Z","expires_in":900}',
+    `{"code":"${CODE}","expires_at":"2026-01-05T09:18:07Z","expires_in":900}`,
+  ],
+  ['hyphen between the groups', 'код MTVG-ZND7', `код ${CODE}`],
+  ['letters only', 'код приглашения: WXYZ ABCD', `код приглашения: ${CODE}`],
+  ['English word in a sentence', 'invite code MTVGZND7 shared', `invite code ${CODE} shared`],
+  ['forty characters after the word', `код${'.'.repeat(40)}MTVGZND7`, `код${'.'.repeat(40)}${CODE}`],
+];
+
+export const codesLeftAlone: readonly GoldenCase[] = [
+  ['six digits without the word', 'заказ 474086', 'заказ 474086'],
+  ['seven digits after the word', 'код 4740861', 'код 4740861'],
+  ['six digits after a word ending in code', 'barcode 474086', 'barcode 474086'],
+  [
+    'six digits thirty-one characters after the word',
+    `код${'.'.repeat(31)}474086`,
+    `код${'.'.repeat(31)}474086`,
+  ],
+  ['an invite code without the word', 'MTVG ZND7', 'MTVG ZND7'],
+  ['nine code characters', 'код MTVGZND7X', 'код MTVGZND7X'],
+  ['an eight-letter lower-case word', 'code: location', 'code: location'],
+  ['an error code with underscores', 'code: NETWORK_TIMEOUT', 'code: NETWORK_TIMEOUT'],
+  [
+    'an invite code forty-one characters after the word',
+    `код${'.'.repeat(41)}MTVGZND7`,
+    `код${'.'.repeat(41)}MTVGZND7`,
+  ],
+];
+
+// How an HTTP error looks when it is printed as an object: its request body is a JSON string inside JSON.
+export const escapedTokenCases: readonly GoldenCase[] = [
+  [
+    'refresh token in the escaped body of an HTTP error',
+    '"data":"{\\"refresh_token\\":\\"r-1.2.3\\"}"',
+    `"data":"{\\"refresh_token\\":\\"${T}\\"}"`,
+  ],
+  [
+    'access token in escaped JSON',
+    '{\\"access_token\\":\\"a1b2\\",\\"token_type\\":\\"bearer\\"}',
+    `{\\"access_token\\":\\"${T}\\",\\"token_type\\":\\"bearer\\"}`,
+  ],
+  [
+    'doubly escaped JSON',
+    '\\\\\\"refresh_token\\\\\\":\\\\\\"r-1\\\\\\"',
+    `\\\\\\"refresh_token\\\\\\":\\\\\\"${T}\\\\\\"`,
+  ],
+  ['escaped JSON with a space', '{\\"token\\": \\"abc\\"}', `{\\"token\\": \\"${T}\\"}`],
+  [
+    'bearer header in escaped JSON',
+    '{\\"Authorization\\":\\"Bearer abc\\"}',
+    `{\\"Authorization\\":\\"Bearer ${T}\\"}`,
+  ],
+  ['a backslash inside a value', 'password=ab\\cd', `password=${T}`],
+];
+
+export const percentEncodedCases: readonly GoldenCase[] = [
+  ['encoded plus before a phone', 'phone=%2B79123456789', 'phone=+7***6789'],
+  ['lower-case escape of the plus', 'target=%2b79123456789', 'target=+7***6789'],
+  ['encoded phone in encoded quotes', 'q=%22%2B79123456789%22', 'q=%22+7***6789%22'],
+  ['encoded at sign', 'contact=demo%40yandex.ru', 'contact=d***@yandex.ru'],
+  [
+    'encoded Cyrillic domain',
+    'contact=demo%40%D0%BF%D0%BE%D1%87%D1%82%D0%B0.%D1%80%D1%84',
+    'contact=d***@%D0%BF%D0%BE%D1%87%D1%82%D0%B0.%D1%80%D1%84',
+  ],
+  [
+    'wholly encoded Cyrillic address',
+    '%D0%BC%D0%B0%D1%80%D0%B8%D1%8F%40%D0%BF%D0%BE%D1%87%D1%82%D0%B0.%D1%80%D1%84',
+    '%***@%D0%BF%D0%BE%D1%87%D1%82%D0%B0.%D1%80%D1%84',
+  ],
+];
+
+export const percentEncodedLeftAlone: readonly GoldenCase[] = [
+  ['encoded plus before a foreign number', '%2B14155552671', '%2B14155552671'],
+  ['encoded plus glued to a letter', 'id%2B79123456789', 'id%2B79123456789'],
+  ['twelve digits after an encoded plus', '%2B791234567890', '%2B791234567890'],
+];
+
 // Masks that open the way for another one: the result must be the same however often the text is redacted.
 export const uncoveredByAMask: readonly GoldenCase[] = [
   ['second code after the code marker', 'код 1234 5678 и 8765 4321', `код ${CODE} и ${CODE}`],
@@ -218,9 +323,15 @@ export const allGoldenCases: readonly GoldenCase[] = [
   ...tileLeftAlone,
   ...linkCodeCases,
   ...linkCodeLeftAlone,
+  ...signInCodeCases,
+  ...inviteCodeCases,
+  ...codesLeftAlone,
   ...tokenCases,
+  ...escapedTokenCases,
   ...uncoveredByAMask,
   ...alreadyMasked,
   ...leftAlone,
   ...textCleanup,
+  ...percentEncodedCases,
+  ...percentEncodedLeftAlone,
 ];
