@@ -1,0 +1,51 @@
+import {
+  isJsonObject,
+  lenientDateTime,
+  LiveFrameFormatError,
+  optionalInteger,
+  optionalNumber,
+  requireDateTime,
+  requireNumber,
+  requireString,
+} from './liveFrameFields';
+
+/** One position of a child, as a live location frame brings it. */
+export interface LocationUpdate {
+  readonly childId: string;
+  /** Degrees, WGS 84. */
+  readonly latitude: number;
+  readonly longitude: number;
+  /** Metres. */
+  readonly accuracy: number | null;
+  /** Percent. */
+  readonly batteryLevel: number | null;
+  /** When the position was taken. */
+  readonly recordedAt: Date;
+  readonly approximate: boolean;
+  readonly preciseRecordedAt: Date | null;
+  /** When the phone last fixed its position; newer positions win by this time. */
+  readonly latestFixAt: Date;
+}
+
+/** Reads a location frame; throws `LiveFrameFormatError` at the first required key that is missing or wrong. */
+export function parseLocationUpdate(json: unknown): LocationUpdate {
+  if (!isJsonObject(json)) throw new LiveFrameFormatError('(frame)');
+  const childId = requireString(json, 'child_id');
+  const latitude = requireNumber(json, 'latitude');
+  const longitude = requireNumber(json, 'longitude');
+  const accuracy = optionalNumber(json, 'accuracy');
+  const batteryLevel = optionalInteger(json, 'battery_level');
+  const recordedAt = requireDateTime(json, 'recorded_at');
+  return Object.freeze({
+    childId,
+    latitude,
+    longitude,
+    accuracy,
+    batteryLevel,
+    recordedAt,
+    // Only the literal true: a string "true" from a sloppy sender is no promise of an approximate position.
+    approximate: json['approximate'] === true,
+    preciseRecordedAt: lenientDateTime(json, 'precise_recorded_at'),
+    latestFixAt: lenientDateTime(json, 'latest_fix_at') ?? recordedAt,
+  });
+}
