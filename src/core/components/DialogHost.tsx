@@ -27,7 +27,13 @@ class DialogStack {
     this._hosts++;
     return () => {
       this._hosts--;
+      // Nobody could see or answer a dialog without a host; one mounted later must start with none.
+      if (this._hosts === 0) this.closeAll();
     };
+  }
+
+  closeAll(): void {
+    for (const dialog of this._dialogs) dialog.close();
   }
 
   open(render: DialogRenderer): Promise<void> {
@@ -58,6 +64,15 @@ const dialogStack = new DialogStack();
 /** Opens a dialog drawn by `DialogHost`; resolves once the dialog is closed. */
 export function openDialog(render: DialogRenderer): Promise<void> {
   return dialogStack.open(render);
+}
+
+/**
+ * Closes every open dialog and sheet, as if each had been dismissed: their openers settle (a yes-or-no
+ * question answers no). For a screen that goes as a whole — a replaced navigation stack — so that nothing
+ * of it stays drawn over the next one.
+ */
+export function closeAllDialogs(): void {
+  dialogStack.closeAll();
 }
 
 /** Mount once inside the Paper provider, near the root; it draws the dialogs that `openDialog` opens. */

@@ -1,4 +1,10 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import { closeAllDialogs } from '../components/DialogHost';
 
 /**
  * The routes of the root stack. Each feature adds the routes it owns to this interface from its own routes
@@ -19,6 +25,29 @@ export const rootNavigatorKey = createNavigationContainerRef<RootStackParamList>
 /** Replaces the whole navigation stack by one route; false when the navigator is not mounted yet. */
 export function replaceRootStack(route: RootRoute): boolean {
   if (!rootNavigatorKey.isReady()) return false;
+  // Closed before the new route is drawn, so no dialog of the old stack shows over it even for a frame.
+  closeAllDialogs();
   rootNavigatorKey.reset({ index: 0, routes: [{ name: route }] });
   return true;
 }
+
+// Whatever resets the root stack (this module or a screen's own `navigation.reset`), the dialogs and sheets
+// of the screens it removed go with them: a reset is a stack in which no route of the previous one is left.
+type RootState = NavigationState | PartialState<NavigationState> | undefined;
+
+function routeKeysOf(state: RootState): ReadonlySet<string> {
+  return new Set((state?.routes ?? []).flatMap((route) => (route.key ? [route.key] : [])));
+}
+
+let shownRouteKeys: ReadonlySet<string> = new Set();
+// The first stack of a container is not announced as a change; it is there once the container is ready.
+rootNavigatorKey.addListener('ready', () => {
+  shownRouteKeys = routeKeysOf(rootNavigatorKey.getRootState());
+});
+rootNavigatorKey.addListener('state', ({ data }) => {
+  if (!data.state) return;
+  const keys = routeKeysOf(data.state);
+  const replaced = shownRouteKeys.size > 0 && ![...keys].some((key) => shownRouteKeys.has(key));
+  shownRouteKeys = keys;
+  if (replaced) closeAllDialogs();
+});

@@ -1,0 +1,71 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Button, PaperProvider, Text } from 'react-native-paper';
+
+import { AppTheme } from '../theme/appTheme';
+import { closeAllDialogs, DialogHost, openDialog } from './DialogHost';
+import { openConfirmDialog } from './openConfirmDialog';
+
+function renderHost() {
+  return render(
+    <PaperProvider theme={AppTheme.light}>
+      <DialogHost />
+    </PaperProvider>,
+  );
+}
+
+function askQuestion(text: string) {
+  let answer: boolean | undefined;
+  void openConfirmDialog(({ confirm }) => <Button onPress={confirm}>{text}</Button>).then(
+    (value) => (answer = value),
+  );
+  return () => answer;
+}
+
+describe('DialogHost', () => {
+  it('takes its dialogs with it when it goes, so the next host starts with none', async () => {
+    const first = await renderHost();
+    let answer: () => boolean | undefined = () => undefined;
+    await act(async () => {
+      answer = askQuestion('Да');
+    });
+    expect(screen.getByText('Да')).toBeOnTheScreen();
+
+    await act(async () => first.unmount());
+    expect(answer()).toBe(false);
+
+    await renderHost();
+    await act(async () => {
+      void openDialog(() => <Text>Другой вопрос</Text>);
+    });
+    expect(screen.queryByText('Да')).toBeNull();
+    expect(screen.getByText('Другой вопрос')).toBeOnTheScreen();
+  });
+
+  it('closes every open dialog at once, each as dismissed', async () => {
+    await renderHost();
+    let closed = 0;
+    let answer: () => boolean | undefined = () => undefined;
+    await act(async () => {
+      void openDialog(() => <Text>Документ</Text>).then(() => (closed += 1));
+      answer = askQuestion('Удалить');
+    });
+    expect(screen.getByText('Документ')).toBeOnTheScreen();
+
+    await act(async () => closeAllDialogs());
+    expect(screen.queryByText('Документ')).toBeNull();
+    expect(screen.queryByText('Удалить')).toBeNull();
+    expect(closed).toBe(1);
+    expect(answer()).toBe(false);
+  });
+
+  it('keeps the other dialogs when one closes', async () => {
+    await renderHost();
+    await act(async () => {
+      void openDialog(() => <Text>Снизу</Text>);
+      void openDialog((close) => <Button onPress={close}>Сверху</Button>);
+    });
+    await act(async () => fireEvent.press(screen.getByText('Сверху')));
+    expect(screen.queryByText('Сверху')).toBeNull();
+    expect(screen.getByText('Снизу')).toBeOnTheScreen();
+  });
+});
