@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/appTheme';
+import { ModalDialog } from './ModalDialog';
 
 /** Fetches a document's text; null stands for an empty document. */
 export type DocumentTextLoader = () => Promise<string | null>;
@@ -45,37 +46,34 @@ export function MarkdownTextDialog({ title, loader, onClose }: MarkdownTextDialo
   }, [loader]);
 
   return (
-    <Portal>
-      <Dialog visible onDismiss={onClose} style={{ backgroundColor: theme.colors.surface }}>
-        <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.Content>
-          <View style={styles.box}>
-            {state.status === 'pending' ? (
-              <View style={styles.centred}>
-                <ActivityIndicator color={theme.components.progress.color} />
-              </View>
-            ) : state.status === 'failed' ? (
-              <View style={styles.centred}>
-                <Text style={[theme.textTheme.bodyMedium, styles.centredText]}>
-                  {markdownTextDialogTexts.loadFailed}
-                </Text>
-              </View>
-            ) : (
-              <ScrollView persistentScrollbar showsVerticalScrollIndicator>
-                <Text style={theme.textTheme.bodyMedium} selectable>
-                  {state.text}
-                </Text>
-              </ScrollView>
-            )}
-          </View>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onClose} textColor={theme.components.textButton.foreground}>
-            {markdownTextDialogTexts.close}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ModalDialog title={title} onDismiss={onClose}>
+      <Dialog.Content>
+        <View style={styles.box}>
+          {state.status === 'pending' ? (
+            <View style={styles.centred}>
+              <ActivityIndicator color={theme.components.progress.color} />
+            </View>
+          ) : state.status === 'failed' ? (
+            <View style={styles.centred}>
+              <Text style={[theme.textTheme.bodyMedium, styles.centredText]}>
+                {markdownTextDialogTexts.loadFailed}
+              </Text>
+            </View>
+          ) : (
+            <ScrollView persistentScrollbar showsVerticalScrollIndicator>
+              <Text style={theme.textTheme.bodyMedium} selectable>
+                {state.text}
+              </Text>
+            </ScrollView>
+          )}
+        </View>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={onClose} textColor={theme.components.textButton.foreground}>
+          {markdownTextDialogTexts.close}
+        </Button>
+      </Dialog.Actions>
+    </ModalDialog>
   );
 }
 

@@ -1,5 +1,6 @@
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
+import { ModalDialog } from '../../../core/components/ModalDialog';
 import { PrimaryButton } from '../../../core/components/PrimaryButton';
 import { useAppTheme } from '../../../core/theme/appTheme';
 import { accountTexts } from '../domain/accountTexts';
@@ -15,24 +16,21 @@ export function DeleteAccountDialog({ onDecline, onConfirm }: DeleteAccountDialo
   const { textButton } = theme.components;
 
   return (
-    <Portal>
-      <Dialog visible onDismiss={onDecline} style={{ backgroundColor: theme.colors.surface }}>
-        <Dialog.Title>{accountTexts.confirmTitle}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={theme.textTheme.bodyMedium}>{accountTexts.confirmText}</Text>
-        </Dialog.Content>
-        <Dialog.Actions style={{ gap: 8 }}>
-          <Button
-            mode="text"
-            onPress={onDecline}
-            textColor={textButton.foreground}
-            labelStyle={textButton.label}
-          >
-            {accountTexts.confirmCancel}
-          </Button>
-          <PrimaryButton label={accountTexts.confirmDelete} onPressed={onConfirm} tone="danger" />
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ModalDialog title={accountTexts.confirmTitle} onDismiss={onDecline}>
+      <Dialog.Content>
+        <Text style={theme.textTheme.bodyMedium}>{accountTexts.confirmText}</Text>
+      </Dialog.Content>
+      <Dialog.Actions style={{ gap: 8 }}>
+        <Button
+          mode="text"
+          onPress={onDecline}
+          textColor={textButton.foreground}
+          labelStyle={textButton.label}
+        >
+          {accountTexts.confirmCancel}
+        </Button>
+        <PrimaryButton label={accountTexts.confirmDelete} onPressed={onConfirm} tone="danger" />
+      </Dialog.Actions>
+    </ModalDialog>
   );
 }

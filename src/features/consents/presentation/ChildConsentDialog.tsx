@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Checkbox, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Checkbox, Dialog, Text } from 'react-native-paper';
 
+import { ModalDialog } from '../../../core/components/ModalDialog';
 import { PrimaryButton } from '../../../core/components/PrimaryButton';
 import { showMarkdownTextDialog } from '../../../core/components/showMarkdownTextDialog';
 import { childConsentTextLoaderProvider } from '../../../core/consent/consentPolicyLoader';
@@ -29,52 +30,48 @@ export function ChildConsentDialog({ onCancel, onConfirm }: ChildConsentDialogPr
   };
 
   return (
-    <Portal>
-      {/* Only an explicit choice answers; the system back closes it as a refusal. */}
-      <Dialog
-        visible
-        dismissable={false}
-        dismissableBackButton
-        onDismiss={onCancel}
-        style={{ backgroundColor: theme.colors.surface }}
-      >
-        <Dialog.Title>{consentRecheckTexts.childDialogTitle}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={theme.textTheme.bodyMedium}>{consentRecheckTexts.childDialogText}</Text>
-          <Checkbox.Item
-            mode="android"
-            position="leading"
-            label={consentRecheckTexts.childDialogCheckbox}
-            status={agreed ? 'checked' : 'unchecked'}
-            onPress={() => setAgreed((value) => !value)}
-            color={theme.colors.primary}
-            labelStyle={[theme.textTheme.bodyLarge, styles.checkboxLabel]}
-            style={styles.checkbox}
-          />
-          <Button
-            mode="text"
-            compact
-            onPress={openConsentText}
-            textColor={textButton.foreground}
-            labelStyle={textButton.label}
-            style={styles.consentText}
-          >
-            {consentRecheckTexts.childConsentTextButton}
-          </Button>
-        </Dialog.Content>
-        <Dialog.Actions style={styles.actions}>
-          <Button
-            mode="text"
-            onPress={onCancel}
-            textColor={textButton.foreground}
-            labelStyle={textButton.label}
-          >
-            {consentRecheckTexts.cancel}
-          </Button>
-          <PrimaryButton label={consentRecheckTexts.confirm} onPressed={agreed ? onConfirm : undefined} />
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    // Only an explicit choice answers; the system back (Escape) closes it as a refusal.
+    <ModalDialog
+      title={consentRecheckTexts.childDialogTitle}
+      onDismiss={onCancel}
+      dismissable={false}
+      dismissableBackButton
+    >
+      <Dialog.Content>
+        <Text style={theme.textTheme.bodyMedium}>{consentRecheckTexts.childDialogText}</Text>
+        <Checkbox.Item
+          mode="android"
+          position="leading"
+          label={consentRecheckTexts.childDialogCheckbox}
+          status={agreed ? 'checked' : 'unchecked'}
+          onPress={() => setAgreed((value) => !value)}
+          color={theme.colors.primary}
+          labelStyle={[theme.textTheme.bodyLarge, styles.checkboxLabel]}
+          style={styles.checkbox}
+        />
+        <Button
+          mode="text"
+          compact
+          onPress={openConsentText}
+          textColor={textButton.foreground}
+          labelStyle={textButton.label}
+          style={styles.consentText}
+        >
+          {consentRecheckTexts.childConsentTextButton}
+        </Button>
+      </Dialog.Content>
+      <Dialog.Actions style={styles.actions}>
+        <Button
+          mode="text"
+          onPress={onCancel}
+          textColor={textButton.foreground}
+          labelStyle={textButton.label}
+        >
+          {consentRecheckTexts.cancel}
+        </Button>
+        <PrimaryButton label={consentRecheckTexts.confirm} onPressed={agreed ? onConfirm : undefined} />
+      </Dialog.Actions>
+    </ModalDialog>
   );
 }
 

@@ -1,7 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, Modal, Portal, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ModalLayer } from '../../../core/components/ModalLayer';
 import { useAppTheme } from '../../../core/theme/appTheme';
 import { useThemeColors } from '../../../core/theme/themeColors';
 import { consentRecheckTexts } from '../application/consentRecheckTexts';
@@ -22,44 +23,42 @@ export function ConsentsSheet({ consents, onDismiss }: ConsentsSheetProps) {
   const { bottom } = useSafeAreaInsets();
 
   return (
-    <Portal>
-      <Modal
-        visible
-        onDismiss={onDismiss}
-        style={styles.bottom}
-        theme={{ colors: { backdrop: sheet.backdrop } }}
-        contentContainerStyle={[
-          styles.sheet,
-          {
-            backgroundColor: sheet.background,
-            borderTopLeftRadius: sheet.topRadius,
-            borderTopRightRadius: sheet.topRadius,
-            paddingBottom: 24 + bottom,
-          },
-        ]}
-      >
-        <View style={[styles.handle, { backgroundColor: sheet.handle }]} />
-        <Text style={[theme.textTheme.titleLarge, styles.title]} accessibilityRole="header">
-          {consentRecheckTexts.sheetTitle}
-        </Text>
-        {consents.length === 0 ? (
-          <Text style={theme.textTheme.bodyMedium}>{consentRecheckTexts.sheetEmpty}</Text>
-        ) : (
-          <ScrollView>
-            {consents.map((consent, index) => (
-              <View key={index} style={styles.row}>
-                <Icon source="check" size={theme.components.icon.size} color={colors.brand} />
-                <Text style={[theme.textTheme.bodyLarge, styles.rowText]}>
-                  {consent.kind.label +
-                    consentRecheckTexts.sheetDateSeparator +
-                    formatNumericDate(consent.acceptedAt)}
-                </Text>
-              </View>
-            ))}
-          </ScrollView>
-        )}
-      </Modal>
-    </Portal>
+    <ModalLayer
+      label={consentRecheckTexts.sheetTitle}
+      onDismiss={onDismiss}
+      style={styles.bottom}
+      backdropColor={sheet.backdrop}
+      contentContainerStyle={[
+        styles.sheet,
+        {
+          backgroundColor: sheet.background,
+          borderTopLeftRadius: sheet.topRadius,
+          borderTopRightRadius: sheet.topRadius,
+          paddingBottom: 24 + bottom,
+        },
+      ]}
+    >
+      <View style={[styles.handle, { backgroundColor: sheet.handle }]} />
+      <Text style={[theme.textTheme.titleLarge, styles.title]} accessibilityRole="header">
+        {consentRecheckTexts.sheetTitle}
+      </Text>
+      {consents.length === 0 ? (
+        <Text style={theme.textTheme.bodyMedium}>{consentRecheckTexts.sheetEmpty}</Text>
+      ) : (
+        <ScrollView>
+          {consents.map((consent, index) => (
+            <View key={index} style={styles.row}>
+              <Icon source="check" size={theme.components.icon.size} color={colors.brand} />
+              <Text style={[theme.textTheme.bodyLarge, styles.rowText]}>
+                {consent.kind.label +
+                  consentRecheckTexts.sheetDateSeparator +
+                  formatNumericDate(consent.acceptedAt)}
+              </Text>
+            </View>
+          ))}
+        </ScrollView>
+      )}
+    </ModalLayer>
   );
 }
 

@@ -26,13 +26,13 @@ describe('showConsentsSheet', () => {
     expect(screen.getByText('Мои согласия')).toBeOnTheScreen();
     const lines = screen.getAllByText(/ — /).map((line) => line.props.children);
     expect(lines).toEqual(['Обработка моих данных — 05.03.2026', 'Обработка данных ребёнка — 23.11.2026']);
-    await fireEvent.press(screen.getByLabelText('Close modal'));
+    await fireEvent.press(screen.getByLabelText('Закрыть окно'));
   });
 
   it('says so when there are no consents, and closes from the backdrop', async () => {
     const { closed } = await openSheet([]);
     expect(screen.getByText('Согласий пока нет')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByLabelText('Close modal'));
+    await fireEvent.press(screen.getByLabelText('Закрыть окно'));
     expect(closed()).toBe(true);
     expect(screen.queryByText('Мои согласия')).toBeNull();
   });
