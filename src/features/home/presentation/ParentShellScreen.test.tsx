@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Container } from '../../../core/di/container';
@@ -11,7 +11,7 @@ import { FamilyState, FamilyStatus } from '../../family/application/familyState'
 import { selectedChildProvider } from '../../family/application/selectedChildProvider';
 import { ParentShellScreen } from './ParentShellScreen';
 
-async function renderShell() {
+async function renderShell(theme = AppTheme.light) {
   const container = new Container({
     overrides: [
       overrideWithValue(familyStateProvider, FamilyState.initial.copyWith({ status: FamilyStatus.noFamily })),
@@ -20,7 +20,7 @@ async function renderShell() {
   });
   await render(
     <ContainerScope container={container}>
-      <PaperProvider theme={AppTheme.light}>
+      <PaperProvider theme={theme}>
         <ParentShellScreen />
       </PaperProvider>
     </ContainerScope>,
@@ -46,4 +46,46 @@ describe('ParentShellScreen', () => {
     expect(screen.getByTestId('tab-family')).not.toHaveStyle({ display: 'none' });
     expect(screen.getByTestId('tab-map', { includeHiddenElements: true })).toHaveStyle({ display: 'none' });
   });
+
+  it('picking a tab writes its index, so the shell shows that tab', async () => {
+    const container = await renderShell();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Зоны' }));
+    expect(container.read(parentTabIndexProvider).state).toBe(2);
+    expect(screen.getByTestId('tab-zones')).not.toHaveStyle({ display: 'none' });
+  });
+
+  it('announces a tab list of the five labels with the selected tab marked', async () => {
+    const container = await renderShell();
+    await act(async () => container.read(parentTabIndexProvider).set(3));
+    const tabs = within(screen.getByTestId('shell-tab-bar')).getAllByRole('tab');
+    expect(
+      tabs.map((tab) =>
+        within(tab)
+          .getAllByText(/./u)
+          .map((text) => text.props.children),
+      ),
+    ).toEqual([['Карта'], ['История'], ['Зоны'], ['Семья'], ['Настройки']]);
+    expect(screen.getByRole('tab', { selected: true })).toBe(screen.getByRole('tab', { name: 'Семья' }));
+  });
+
+  it.each([
+    ['light', AppTheme.light, '#F3F6F6', '#084C3D'],
+    ['dark', AppTheme.dark, '#141C1A', '#C7F5E6'],
+  ])(
+    'draws the tab bar of the %s theme 64 high, labels in the small label style',
+    async (_name, theme, background, selected) => {
+      await renderShell(theme);
+      const bar = screen.getByTestId('shell-tab-bar');
+      expect(bar.props.role).toBe('tablist');
+      expect(bar).toHaveStyle({ height: 64, backgroundColor: background });
+      const label = (name: string) => within(screen.getByRole('tab', { name })).getByText(name);
+      expect(label('Карта')).toHaveStyle({
+        fontSize: 11,
+        lineHeight: 14,
+        fontWeight: '600',
+        color: selected,
+      });
+      expect(label('Зоны')).toHaveStyle({ fontSize: 11, fontWeight: '500', color: theme.palette.inkFaint });
+    },
+  );
 });

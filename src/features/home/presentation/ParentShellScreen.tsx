@@ -1,12 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation, Icon } from 'react-native-paper';
 
 import { stateOf } from '../../../core/di/controller';
-import { useContainer, useWatch } from '../../../core/di/react';
+import { useController, useWatch } from '../../../core/di/react';
 import { parentTabIndexProvider } from '../application/parentTabIndexProvider';
-import { useAppTheme } from '../../../core/theme/appTheme';
 import { useThemeColors } from '../../../core/theme/themeColors';
 import { ChildSummaryBar } from '../../family/presentation/ChildSummaryBar';
+import { ShellTabBar } from './ShellTabBar';
 import { shellTabs } from './shellTabs';
 import { TabPlaceholder } from './TabPlaceholder';
 
@@ -16,9 +15,8 @@ import { TabPlaceholder } from './TabPlaceholder';
  * tab keeps its scroll position and inputs), and the bottom bar.
  */
 export function ParentShellScreen() {
-  const container = useContainer();
+  const tabIndex = useController(parentTabIndexProvider);
   const selected = useWatch(stateOf(parentTabIndexProvider));
-  const { navigationBar } = useAppTheme().components;
   const colors = useThemeColors();
 
   return (
@@ -38,28 +36,7 @@ export function ParentShellScreen() {
           </View>
         ))}
       </View>
-      <BottomNavigation.Bar
-        navigationState={{ index: selected, routes: shellTabs.map(({ key, title }) => ({ key, title })) }}
-        onTabPress={({ route }) => {
-          const tab = shellTabs.find(({ key }) => key === route.key);
-          if (tab) container.read(parentTabIndexProvider).set(tab.index);
-        }}
-        renderIcon={({ route, focused, color }) => {
-          const tab = shellTabs.find(({ key }) => key === route.key);
-          return tab ? (
-            <Icon source={focused ? tab.focusedIcon : tab.icon} size={navigationBar.iconSize} color={color} />
-          ) : null;
-        }}
-        getLabelText={({ route }) => route.title}
-        getTestID={({ route }) => `shell-tab-${route.key}`}
-        getAccessibilityLabel={({ route }) => route.title}
-        activeColor={navigationBar.selected}
-        inactiveColor={navigationBar.unselected}
-        activeIndicatorStyle={{ backgroundColor: navigationBar.indicator }}
-        style={{ backgroundColor: navigationBar.background }}
-        labeled
-        safeAreaInsets={{ bottom: 0 }}
-      />
+      <ShellTabBar tabs={shellTabs} selected={selected} onSelect={(index) => tabIndex.set(index)} />
     </View>
   );
 }
