@@ -97,6 +97,15 @@ module.exports = {
       to: {},
     },
     {
+      name: 'map-page-stands-alone',
+      comment:
+        "The map's web page (the 'use dom' component and its modules) is bundled on its own: it imports only " +
+        'Leaflet, React and its own modules; everything else reaches it as props.',
+      severity: 'error',
+      from: { path: '^src/features/map/presentation/mapView/dom/' },
+      to: { pathNot: '^(src/features/map/presentation/mapView/dom/|node_modules/(leaflet|react)/)' },
+    },
+    {
       name: 'no-test-code-in-app',
       comment: 'Test kits, fixtures and fakes never ship.',
       severity: 'error',
