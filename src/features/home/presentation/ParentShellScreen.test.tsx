@@ -6,7 +6,9 @@ import { overrideWithValue } from '../../../core/di/provider';
 import { ContainerScope } from '../../../core/di/react';
 import { parentTabIndexProvider } from '../application/parentTabIndexProvider';
 import { AppTheme } from '../../../core/theme/appTheme';
+import { signedInSessionProvider } from '../../auth/application/signedInSessionProvider';
 import { familyStateProvider } from '../../family/application/familyControllerProvider';
+import { familyRepositoryProvider } from '../../family/application/familyRepositoryProvider';
 import { FamilyState, FamilyStatus } from '../../family/application/familyState';
 import { selectedChildProvider } from '../../family/application/selectedChildProvider';
 import { ParentShellScreen } from './ParentShellScreen';
@@ -16,6 +18,12 @@ async function renderShell(theme = AppTheme.light) {
     overrides: [
       overrideWithValue(familyStateProvider, FamilyState.initial.copyWith({ status: FamilyStatus.noFamily })),
       overrideWithValue(selectedChildProvider, null),
+      // The tabs' own controllers, signed out and with nothing to load.
+      overrideWithValue(signedInSessionProvider, { signedIn: false, serial: 0 }),
+      overrideWithValue(familyRepositoryProvider, {
+        getFamily: () => new Promise(() => {}),
+        removeChild: () => Promise.resolve(),
+      }),
     ],
   });
   await render(

@@ -7,7 +7,7 @@ import { useThemeColors } from '../../../core/theme/themeColors';
 import { ChildSummaryBar } from '../../family/presentation/ChildSummaryBar';
 import { ShellTabBar } from './ShellTabBar';
 import { shellTabs } from './shellTabs';
-import { TabPlaceholder } from './TabPlaceholder';
+import { TabScreen } from './tabScreens';
 
 /**
  * The signed-in main screen (the app viewport keeps it clear of the system areas): the child summary bar,
@@ -32,7 +32,7 @@ export function ParentShellScreen() {
             importantForAccessibility={tab.index === selected ? 'auto' : 'no-hide-descendants'}
             testID={`tab-${tab.key}`}
           >
-            <TabPlaceholder title={tab.title} />
+            <TabScreen tab={tab} />
           </View>
         ))}
       </View>

@@ -1,0 +1,248 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { overrideWithValue } from '../../../core/di/provider';
+import { NetworkFailure } from '../../../domain/failures/networkFailure';
+import { childMember, familyOf, FakeFamilyRepository, parentMember } from '../../../testing/familyFixtures';
+import { renderInApp, settle } from '../../../testing/renderInApp';
+import { signedInSessionProvider } from '../../auth/application/signedInSessionProvider';
+import { consentsRepositoryProvider } from '../../consents/application/consentsRepositoryProvider';
+import { ConsentKind } from '../../consents/domain/consentKind';
+import type { ConsentsRepository } from '../../consents/domain/consentsRepository';
+import { childInviteRepositoryProvider, inviteClockProvider } from '../application/childInviteProviders';
+import { exitDecisionRepositoryProvider } from '../application/exitDecisionController';
+import { familyRepositoryProvider } from '../application/familyRepositoryProvider';
+import { ChildInvite, type ChildInviteRepository } from '../domain/childInvite';
+import type { ExitDecisionRepository } from '../domain/exitDecisionRepository';
+import { FamilyFailure } from '../domain/familyFailure';
+import { FamilyTabScreen } from './FamilyTabScreen';
+
+jest.mock('../../../core/observability/log', () => ({ printLine: jest.fn(), logLine: jest.fn() }));
+
+const mama = parentMember('p1', 'Мама');
+const anya = childMember('c1', 'Аня');
+const borya = childMember('c2', 'боря');
+
+class Decisions implements ExitDecisionRepository {
+  readonly sent: string[] = [];
+  failWith: unknown = null;
+  async approve(childId: string) {
+    this.sent.push(`approve:${childId}`);
+    if (this.failWith) throw this.failWith;
+  }
+  async decline(childId: string) {
+    this.sent.push(`decline:${childId}`);
+    if (this.failWith) throw this.failWith;
+  }
+}
+
+class Invites implements ChildInviteRepository {
+  current: ChildInvite | null = null;
+  consentRequired = false;
+  issued = 0;
+  async getChildInvite() {
+    return this.current;
+  }
+  async issueChildInvite() {
+    if (this.consentRequired) throw FamilyFailure.childConsentRequired;
+    this.issued++;
+    this.current = new ChildInvite(this.issued === 1 ? 'ABCDEFGH' : 'NEWCODE2', new Date(0), 900);
+    return this.current;
+  }
+}
+
+class Consents implements Pick<ConsentsRepository, 'giveConsent'> {
+  readonly given: ConsentKind[] = [];
+  constructor(private readonly _onGive: () => void) {}
+  async giveConsent(kind: ConsentKind) {
+    this.given.push(kind);
+    this._onGive();
+    return { kind, version: 'v', acceptedAt: new Date(0) };
+  }
+}
+
+let family: FakeFamilyRepository;
+let decisions: Decisions;
+let invites: Invites;
+let consents: Consents;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  family = new FakeFamilyRepository(familyOf(mama, anya, borya));
+  decisions = new Decisions();
+  invites = new Invites();
+  consents = new Consents(() => {
+    invites.consentRequired = false;
+  });
+});
+
+afterEach(() => jest.useRealTimers());
+
+async function renderTab() {
+  const app = await renderInApp(FamilyTabScreen, {
+    overrides: [
+      overrideWithValue(signedInSessionProvider, { signedIn: true, serial: 1 }),
+      overrideWithValue(familyRepositoryProvider, family),
+      overrideWithValue(exitDecisionRepositoryProvider, decisions),
+      overrideWithValue(childInviteRepositoryProvider, invites),
+      overrideWithValue(inviteClockProvider, { now: () => Date.now() }),
+      overrideWithValue(consentsRepositoryProvider, consents as unknown as ConsentsRepository),
+    ],
+  });
+  await settle();
+  return app;
+}
+
+const tile = (id: string) => screen.getByTestId(`member-tile-${id}`);
+
+describe('the family list', () => {
+  it('lists the children to choose from, the parents and the invite card', async () => {
+    await renderTab();
+    expect(screen.getByText('Дети')).toBeTruthy();
+    expect(screen.getByText('Родители')).toBeTruthy();
+    expect(screen.getByText('Подключить телефон ребёнка')).toBeTruthy();
+    expect(within(tile('c2')).getByText('Б', { includeHiddenElements: true })).toBeTruthy();
+    expect(tile('c1')).toBeChecked();
+    expect(tile('c2')).not.toBeChecked();
+    expect(tile('p1')).toBeDisabled();
+  });
+
+  it('shows no children section for a family of parents only', async () => {
+    family.family = familyOf(mama);
+    await renderTab();
+    expect(screen.queryByText('Дети')).toBeNull();
+    expect(screen.getByText('Родители')).toBeTruthy();
+  });
+
+  it('selects the tapped child for every tab', async () => {
+    await renderTab();
+    await fireEvent.press(tile('c2'));
+    await settle();
+    expect(tile('c2')).toBeChecked();
+    expect(tile('c1')).not.toBeChecked();
+  });
+
+  it.each<[string, () => void, string]>([
+    ['no family', () => (family.family = null), 'Нет семьи'],
+    [
+      'a failed load',
+      () => jest.spyOn(family, 'getFamily').mockRejectedValue(NetworkFailure.serverError(500)),
+      'Ошибка сервера',
+    ],
+  ])('shows a hint for %s', async (_case, arrange, text) => {
+    arrange();
+    await renderTab();
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+});
+
+describe('unlinking', () => {
+  it('asks first; declining sends nothing, confirming unlinks and reloads', async () => {
+    await renderTab();
+    await fireEvent(tile('c2'), 'longPress');
+    await settle();
+    expect(screen.getByText('Отвязать ребёнка?')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Отмена'));
+    await settle();
+    expect(family.removed).toEqual([]);
+
+    await fireEvent(tile('c2'), 'longPress');
+    await settle();
+    await fireEvent.press(screen.getByText('Отвязать'));
+    await settle();
+    expect(family.removed).toEqual(['c2']);
+    expect(screen.queryByTestId('member-tile-c2')).toBeNull();
+  });
+
+  it('does nothing on a long press of a parent', async () => {
+    await renderTab();
+    await fireEvent(tile('p1'), 'longPress');
+    await settle();
+    expect(screen.queryByText('Отвязать ребёнка?')).toBeNull();
+  });
+});
+
+describe('exit requests', () => {
+  beforeEach(() => {
+    family.family = familyOf(mama, childMember('c1', 'Аня', new Date('2026-12-19T10:00:00Z')));
+  });
+
+  it('allows only after the confirmation', async () => {
+    await renderTab();
+    const card = screen.getByTestId('exit_request_card_c1');
+    expect(within(card).getByText('Аня просит выйти из семьи на своём телефоне')).toBeTruthy();
+    await fireEvent.press(within(card).getByText('Разрешить'));
+    await settle();
+    expect(screen.getByText('Разрешить выйти из семьи?')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Отмена'));
+    await settle();
+    expect(decisions.sent).toEqual([]);
+
+    await fireEvent.press(within(screen.getByTestId('exit_request_card_c1')).getByText('Разрешить'));
+    await settle();
+    const dialogButtons = screen.getAllByText('Разрешить');
+    await fireEvent.press(dialogButtons[dialogButtons.length - 1]!);
+    await settle();
+    expect(decisions.sent).toEqual(['approve:c1']);
+  });
+
+  it('declines at once, and says so when the answer did not go out', async () => {
+    decisions.failWith = NetworkFailure.serverError(503);
+    const app = await renderTab();
+    await fireEvent.press(within(screen.getByTestId('exit_request_card_c1')).getByText('Отклонить'));
+    await settle();
+    expect(decisions.sent).toEqual(['decline:c1']);
+    expect(app.snackBars).toEqual(['Не удалось отправить ответ. Попробуйте ещё раз.']);
+  });
+});
+
+describe('the invite sheet', () => {
+  async function openSheet() {
+    const app = await renderTab();
+    await fireEvent.press(screen.getByTestId('invite-card'));
+    await settle();
+    await settle();
+    return app;
+  }
+
+  it('shows the grouped code with its countdown', async () => {
+    await openSheet();
+    expect(screen.getByText('ABCD EFGH')).toBeTruthy();
+    const secondsLeft = () => {
+      const [, minutes, seconds] = /^Действует ещё (\d\d):(\d\d)$/.exec(
+        String(screen.getByTestId('child-invite-remaining').props.children),
+      )!;
+      return Number(minutes) * 60 + Number(seconds);
+    };
+    const before = secondsLeft();
+    expect(before).toBeGreaterThan(14 * 60);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5_000);
+    });
+    expect(secondsLeft()).toBe(before - 5);
+  });
+
+  it('asks for the child consent first and then issues a code', async () => {
+    invites.consentRequired = true;
+    await openSheet();
+    expect(screen.getByText('Согласие на данные ребёнка')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('checkbox'));
+    await fireEvent.press(screen.getByText('Подтвердить'));
+    await settle();
+    await settle();
+    expect(consents.given).toEqual([ConsentKind.childPd]);
+    expect(screen.getByText('ABCD EFGH')).toBeTruthy();
+  });
+
+  it('closes with a banner once a new child joined', async () => {
+    const app = await openSheet();
+    invites.current = null;
+    family.family = familyOf(mama, anya, borya, childMember('c3', 'Вера'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5_000);
+    });
+    await settle();
+    expect(app.snackBars).toContain('Телефон подключён: Вера');
+    expect(screen.queryByTestId('child-invite-sheet')).toBeNull();
+    expect(screen.getByTestId('member-tile-c3')).toBeTruthy();
+  });
+});

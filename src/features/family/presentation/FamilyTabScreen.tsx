@@ -1,0 +1,140 @@
+import { useEffect } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Divider, Text } from 'react-native-paper';
+
+import { askToConfirm } from '../../../core/components/askToConfirm';
+import { EmptyHint } from '../../../core/components/EmptyHint';
+import { useController, useWatch } from '../../../core/di/react';
+import { useAppTheme } from '../../../core/theme/appTheme';
+import { useThemeColors } from '../../../core/theme/themeColors';
+import appLifecycle from '../../../platform/appLifecycle';
+import { familyControllerProvider, familyStateProvider } from '../application/familyControllerProvider';
+import { FamilyStatus } from '../application/familyState';
+import { selectedChildControllerProvider, selectedChildProvider } from '../application/selectedChildProvider';
+import type { FamilyMember } from '../domain/familyMember';
+import { FamilyRole } from '../domain/familyMember';
+import { ExitRequestsSection } from './ExitRequestsSection';
+import { familyTabTexts, removalWarning } from './familyTabTexts';
+import { InviteCard } from './InviteCard';
+import { MemberTile } from './MemberTile';
+import { showChildInviteSheet } from './showChildInviteSheet';
+
+/** The family: the children's requests to leave, the children to choose from, the parents, and the invite. */
+export function FamilyTabScreen() {
+  const state = useWatch(familyStateProvider);
+  const family = useController(familyControllerProvider);
+  const colors = useThemeColors();
+
+  // The tab lives as long as the shell: a return to the app reads the family again.
+  useEffect(
+    () =>
+      appLifecycle.onAppStateChange((appState) => {
+        if (appState === 'active') void family.loadFamily();
+      }),
+    [family],
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.pageBg }]} testID="family-tab">
+      {body()}
+    </View>
+  );
+
+  function body() {
+    switch (state.status) {
+      case FamilyStatus.initial:
+      case FamilyStatus.loading:
+        return (
+          <View style={styles.centre}>
+            <ActivityIndicator color={colors.brand} accessibilityLabel={familyTabTexts.loading} />
+          </View>
+        );
+      case FamilyStatus.noFamily:
+        return <EmptyHint icon="account-group-outline" text={familyTabTexts.noFamily} />;
+      case FamilyStatus.error:
+        return (
+          <EmptyHint icon="alert-circle-outline" text={state.errorMessage ?? familyTabTexts.loadFailed} />
+        );
+      case FamilyStatus.loaded:
+        return <FamilyList />;
+    }
+  }
+}
+
+function FamilyList() {
+  const state = useWatch(familyStateProvider);
+  const family = useController(familyControllerProvider);
+  const selection = useController(selectedChildControllerProvider);
+  const selected = useWatch(selectedChildProvider);
+  const details = state.family;
+  if (details === null) return null;
+
+  const children = details.children;
+  const parents = details.members.filter((member) => member.role === FamilyRole.parent);
+  const requests = details.exitRequests;
+
+  // A reload shows the tab's progress indicator in place of the list, so the pull itself needs no spinner.
+  const refresh = () => void family.loadFamily();
+  const unlink = async (child: FamilyMember) => {
+    const confirmed = await askToConfirm({
+      title: familyTabTexts.unlinkTitle,
+      text: removalWarning(child.displayName),
+      cancelLabel: familyTabTexts.cancel,
+      confirmLabel: familyTabTexts.unlink,
+    });
+    if (confirmed) await family.removeChild(child.id);
+  };
+
+  return (
+    <ScrollView
+      contentContainerStyle={styles.list}
+      alwaysBounceVertical
+      refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+      testID="family-list"
+    >
+      {requests.length > 0 ? <ExitRequestsSection requests={requests} /> : null}
+      {children.length > 0 ? (
+        <View accessibilityRole="radiogroup" aria-label={familyTabTexts.children}>
+          <SectionLabel text={familyTabTexts.children} />
+          {children.map((child) => (
+            <MemberTile
+              key={child.id}
+              member={child}
+              selected={child.id === selected?.id}
+              onPress={() => selection.select(child)}
+              onLongPress={() => void unlink(child)}
+              longPressLabel={familyTabTexts.unlink}
+            />
+          ))}
+        </View>
+      ) : null}
+      {parents.length > 0 ? (
+        <View>
+          <SectionLabel text={familyTabTexts.parents} />
+          {parents.map((parent) => (
+            <MemberTile key={parent.id} member={parent} />
+          ))}
+        </View>
+      ) : null}
+      <Divider style={styles.divider} />
+      <InviteCard onPress={() => void showChildInviteSheet()} />
+    </ScrollView>
+  );
+}
+
+function SectionLabel({ text }: { readonly text: string }) {
+  const { textTheme } = useAppTheme();
+  return (
+    <Text style={[textTheme.labelMedium, styles.label]} accessibilityRole="header">
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { flexGrow: 1, paddingBottom: 24 },
+  label: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 4 },
+  divider: { marginVertical: 16 },
+});

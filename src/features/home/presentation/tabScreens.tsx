@@ -1,0 +1,15 @@
+import type { ComponentType } from 'react';
+
+import { FamilyTabScreen } from '../../family/presentation/FamilyTabScreen';
+import type { ShellTab } from './shellTabs';
+import { TabPlaceholder } from './TabPlaceholder';
+
+/** The screen of each tab of the shell; a tab without one yet shows its title. */
+const tabScreens: Partial<Record<ShellTab['key'], ComponentType>> = {
+  family: FamilyTabScreen,
+};
+
+export function TabScreen({ tab }: { readonly tab: ShellTab }) {
+  const Screen = tabScreens[tab.key];
+  return Screen ? <Screen /> : <TabPlaceholder title={tab.title} />;
+}

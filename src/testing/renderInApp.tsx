@@ -1,0 +1,99 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { PaperProvider, Text, ThemeProvider } from 'react-native-paper';
+
+import { DialogHost } from '../core/components/DialogHost';
+import { rootScaffoldMessengerKey } from '../core/components/rootScaffoldMessengerKey';
+import { Container } from '../core/di/container';
+import type { Override } from '../core/di/provider';
+import { ContainerScope } from '../core/di/react';
+import { rootNavigatorKey, type RootRoute, type RootStackParamList } from '../core/navigation/rootNavigator';
+import { AppTheme } from '../core/theme/appTheme';
+
+export interface RenderInAppOptions {
+  readonly overrides?: readonly Override[];
+  /** Screens of other routes; a route without one shows "route:<name>" so a test can see where it went. */
+  readonly routes?: Partial<Record<RootRoute, ComponentType>>;
+  /** The stack to start with, bottom first; the screen under test is the route "home" by default. */
+  readonly stack?: readonly RootRoute[];
+  readonly dark?: boolean;
+}
+
+export interface AppHarness {
+  readonly container: Container;
+  readonly view: Awaited<ReturnType<typeof render>>;
+  /** Every snack bar shown, in order. */
+  readonly snackBars: string[];
+  /** The routes of the root stack, bottom first. */
+  routes(): RootRoute[];
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const placeholder = (route: string): ComponentType =>
+  function RoutePlaceholder() {
+    return <Text>{`route:${route}`}</Text>;
+  };
+
+/**
+ * Renders a screen as the app does: inside a container with the test's overrides, the theme, a root stack
+ * and the dialog host, with snack bars recorded. Paper's animations finish at once (its scale is 0).
+ */
+export async function renderInApp(
+  Screen: ComponentType,
+  options: RenderInAppOptions = {},
+): Promise<AppHarness> {
+  const snackBars: string[] = [];
+  // Attaching replaces the messenger of an earlier render, so nothing leaks from one test into the next.
+  rootScaffoldMessengerKey.attach({ show: (request) => snackBars.push(request.message), hide: () => {} });
+  const container = new Container({ overrides: options.overrides ?? [] });
+  const theme = options.dark ? AppTheme.dark : AppTheme.light;
+  const motionless = { ...theme, animation: { ...theme.animation, scale: 0 } };
+  const stack = options.stack ?? ['home'];
+  const screens: Partial<Record<string, ComponentType>> = {
+    ...options.routes,
+    home: options.routes?.home ?? Screen,
+  };
+  const names = [...new Set<string>([...stack, ...Object.keys(screens)])];
+
+  const view = await render(
+    <ContainerScope container={container}>
+      <PaperProvider theme={theme}>
+        <ThemeProvider theme={motionless}>
+          <NavigationContainer
+            ref={rootNavigatorKey}
+            initialState={{ index: stack.length - 1, routes: stack.map((name) => ({ name })) }}
+          >
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              {names.map((name) => (
+                <Stack.Screen
+                  key={name}
+                  name={name as RootRoute}
+                  component={screens[name] ?? placeholder(name)}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <DialogHost />
+        </ThemeProvider>
+      </PaperProvider>
+    </ContainerScope>,
+  );
+
+  return {
+    container,
+    view,
+    snackBars,
+    routes: () => (rootNavigatorKey.getRootState()?.routes ?? []).map((route) => route.name as RootRoute),
+  };
+}
+
+/** Lets frame callbacks, timers due now and the answers of fakes run. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+  await act(async () => {});
+}
