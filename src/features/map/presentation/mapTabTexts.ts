@@ -1,0 +1,23 @@
+/** Every text of the map tab and its parts. */
+export const mapTabTexts = {
+  chooseChild: 'Выберите ребёнка',
+  noData: 'Пока нет данных о местоположении',
+  loadFailed: 'Не удалось загрузить карту',
+  loading: 'Загрузка карты',
+  approximateHere: 'Примерно здесь',
+  approximateWithin: (radius: string) => `Примерно здесь, в радиусе ${radius}`,
+  refined: (age: string) => `Место уточнено ${age}`,
+  online: (age: string) => `На связи ${age}`,
+  offlineSince: (clock: string) => `Нет соединения · данные на ${clock}`,
+  servicesOff: 'Геолокация на телефоне выключена',
+  permissionDenied: 'Нет доступа к геолокации на телефоне',
+  noGoogleServices: 'Телефон не передаёт место: на нём нет сервисов Google',
+  battery: (level: number) => `${level}%`,
+  batteryLabel: (level: number) => `Заряд батареи ${level}%`,
+  justNow: 'только что',
+  minutesAgo: (minutes: number) => `${minutes} мин назад`,
+  hoursAgo: (hours: number) => `${hours} ч назад`,
+  daysAgo: (days: number, noun: string) => `${days} ${noun} назад`,
+  dayForms: ['день', 'дня', 'дней'] as const,
+  mapLabel: (name: string | null) => (name === null ? 'Карта' : `Карта: ${name}`),
+} as const;
