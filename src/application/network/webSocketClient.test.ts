@@ -134,6 +134,21 @@ describe('WebSocketClient connecting', () => {
     expect(transport.sockets[1]!.url).toMatch(/\/c-2$/);
   });
 
+  it('waits for a close that an earlier connect started before opening the next socket', async () => {
+    const { client, transport, socket } = harness();
+    void client.connect('c-1');
+    const first = await socket(1);
+    transport.holdCloses = true;
+    void client.connect('c-2');
+    const third = client.connect('c-3');
+    await settle();
+    expect(transport.sockets).toHaveLength(1);
+    first.closeByServer(1006);
+    (await socket(2)).open();
+    await third;
+    expect(transport.sockets.map((s) => s.url.split('/').at(-1))).toEqual(['c-1', 'c-3']);
+  });
+
   it('drops the first child when its token arrives after the second connect', async () => {
     const tokens = [deferred<string | null>(), deferred<string | null>()];
     let reads = 0;

@@ -47,6 +47,8 @@ export class WebSocketClient {
   private _channel: WebSocketConnection | null = null;
   /** The connection whose handshake runs; closed with the channel so that one socket is open at a time. */
   private _opening: WebSocketConnection | null = null;
+  /** Closes still under way, whoever started them: the next socket waits for all of them. */
+  private readonly _closing = new Set<Promise<void>>();
   private _childId: string | null = null;
   private _disposed = false;
   private _reconnectTimer: OneShotTimer | null = null;
@@ -115,11 +117,15 @@ export class WebSocketClient {
   }
 
   private async _closeConnections(): Promise<void> {
-    const channel = this._channel;
-    const opening = this._opening;
+    for (const connection of [this._channel, this._opening]) {
+      if (connection === null) continue;
+      const closing = connection.close();
+      this._closing.add(closing);
+      void closing.then(() => this._closing.delete(closing));
+    }
     this._channel = null;
     this._opening = null;
-    await Promise.all([channel?.close(), opening?.close()]);
+    await Promise.all(this._closing);
   }
 
   private async _doConnect(): Promise<void> {

@@ -62,8 +62,9 @@ class SocketConnection implements WebSocketConnection, SocketEvents {
     this._backlog = [];
     if (this._state === 'closed') return this._closed;
     if (this._state === 'connecting') this._rejectReady(new WebSocketHandshakeError(null));
+    // Set first: a socket that closes at once clears it again.
+    this._closeWait = setTimeout(() => this._resolveClosed(), CLOSE_WAIT_MS);
     this._closeSocket(code, reason);
-    if (this._state !== 'closed') this._closeWait = setTimeout(() => this._resolveClosed(), CLOSE_WAIT_MS);
     return this._closed;
   }
 
