@@ -103,7 +103,7 @@ module.exports = {
         'Leaflet, React and its own modules; everything else reaches it as props.',
       severity: 'error',
       from: { path: '^src/features/map/presentation/mapView/dom/' },
-      to: { pathNot: '^(src/features/map/presentation/mapView/dom/|node_modules/(leaflet|react)/)' },
+      to: { pathNot: '^src/features/map/presentation/mapView/dom/|(^|/)node_modules/(leaflet|react)/' },
     },
     {
       name: 'no-test-code-in-app',

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
-import { appConfigProvider, type AppConfig } from '../../core/config/appConfig';
+import { appConfigProvider } from '../../core/config/appConfig';
 import { provider } from '../../core/di/provider';
 import { AuthInterceptor } from '../../core/network/authInterceptor';
 import { DevLogInterceptor } from '../../core/network/devLogInterceptor';
