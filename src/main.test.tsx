@@ -82,7 +82,7 @@ describe('main', () => {
     ]);
   });
 
-  it('runs the steps in order: console masking, log line, configuration, Firebase, background handler, root', async () => {
+  it('runs the steps in order: console masking, log line, configuration, Firebase, root', async () => {
     const { startup: value, root } = startup();
     await main(value);
     expect(mockEvents).toEqual([
@@ -90,7 +90,6 @@ describe('main', () => {
       'log запуск приложения родителя',
       'config',
       'firebase',
-      'background handler',
       'root',
     ]);
     expect(AppConfig.instance.apiBaseUrl).toBe('http://127.0.0.1:8787');
@@ -116,15 +115,6 @@ describe('main', () => {
         },
       },
       ['console masked', 'log запуск приложения родителя', 'root'],
-    ],
-    [
-      'the background handler cannot be registered',
-      {
-        registerBackgroundHandler: () => {
-          throw new Error('no messaging');
-        },
-      },
-      ['console masked', 'log запуск приложения родителя', 'firebase', 'root'],
     ],
   ])('still shows the app when %s, and says nothing about it', async (_name, push, events) => {
     const { startup: value, root } = startup({ push });

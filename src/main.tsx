@@ -28,7 +28,10 @@ const platformStartup: Startup = {
   registerRoot: registerRootComponent,
 };
 
-/** Registers the background push entry point; a phone without working Firebase simply gets no background pushes. */
+/**
+ * Registers the background push entry point. The entry file calls it at module scope, once: a push that starts
+ * the app headless runs that file and never reaches `main`.
+ */
 export function registerBackgroundPushHandler(adapter: PushContract = push): void {
   try {
     adapter.registerBackgroundHandler(firebaseMessagingBackgroundHandler);
@@ -40,15 +43,14 @@ export function registerBackgroundPushHandler(adapter: PushContract = push): voi
 /**
  * Start-up, in this order: the console masked for good (React's and the libraries' prints included), the first
  * app-log line, the configuration (without it no screen is built: its error
- * ends the body and the guard reports it), Firebase with the background handler (skipped when Firebase is not
- * set up), then the root component. React Native has set up its bindings before the entry module runs.
+ * ends the body and the guard reports it), Firebase (skipped when it is not set up), then the root component. React Native has set up its bindings before the entry module runs.
  */
 export function main(startup: Startup = platformStartup): Promise<void> {
   startup.maskConsole();
   return runGuarded(async () => {
     appLog('запуск приложения родителя');
     await AppConfig.init(startup.loadEnvText);
-    if (await firebaseStarted(startup.push)) registerBackgroundPushHandler(startup.push);
+    await startFirebase(startup.push);
     const container = new Container();
     startup.registerRoot(function Root() {
       return (
@@ -62,11 +64,11 @@ export function main(startup: Startup = platformStartup): Promise<void> {
   });
 }
 
-async function firebaseStarted(adapter: PushContract): Promise<boolean> {
+/** A phone without working Firebase gets no pushes; the app itself works as before. */
+async function startFirebase(adapter: PushContract): Promise<void> {
   try {
     await adapter.initializeFirebase();
-    return true;
   } catch {
-    return false;
+    // Nothing more to do: the live channel still brings alerts while the map is open.
   }
 }
