@@ -1,6 +1,7 @@
 import { backendUrl } from './urls.ts';
 
-async function call(method: string, path: string, body?: unknown): Promise<unknown> {
+/** One call to the stand-in, for the support modules of each feature. */
+export async function call(method: string, path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${backendUrl()}${path}`, {
     method,
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
