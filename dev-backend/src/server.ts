@@ -154,7 +154,7 @@ async function buildApp(ctx: Ctx): Promise<FastifyInstance> {
 
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'OPTIONS' || request.url.startsWith('/__dev/')) return;
-    const fault = ctx.faults.take(request.url.split('?')[0]!);
+    const fault = ctx.faults.take(request.url.split('?')[0]!, request.method);
     if (!fault) return;
     if (fault.kind === 'hold') {
       await ctx.faults.hold(fault.holdMs);

@@ -1,18 +1,16 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.ts';
 import { iso, maxAdvanceSeconds } from '../clock.ts';
-import { findByContact } from '../family/users.ts';
 import { ApiError } from '../http/apiError.ts';
 import { BodyReader } from '../http/bodyReader.ts';
 import { closeCodes, type LiveChannel } from '../live/hub.ts';
 import { locationStates } from '../phones/phoneReports.ts';
-import { routeNames } from '../sim/moscowRoutes.ts';
+import { contactOf, userByContact } from './devLookup.ts';
 import type { NewFault } from './faults.ts';
+import { registerFamilyTools } from './familyTools.ts';
 
 const loopbackIps = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 export const loopbackOrigin = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
-
-const inviteRefusalStatus = { INVITE_NOT_FOUND: 404, INVITE_USED: 409, INVITE_EXPIRED: 410 } as const;
 
 /**
  * Development endpoints for demos and tests. Served to loopback clients only; a page of another site open
@@ -28,6 +26,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx, tick: () => vo
         }
       });
       registerCodeAndSessionTools(dev, ctx);
+      registerFamilyTools(dev, ctx);
       registerChildTools(dev, ctx);
       registerFaultTools(dev, ctx);
       registerLiveTools(dev, ctx);
@@ -35,22 +34,6 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx, tick: () => vo
     },
     { prefix: '/__dev' },
   );
-}
-
-function contactOf(request: FastifyRequest): string {
-  const query = request.query as Record<string, unknown>;
-  const raw = typeof query['contact'] === 'string' ? query['contact'] : '';
-  // An unencoded "+7…" arrives as " 7…"; give the plus sign back.
-  return raw
-    .replace(/^ (?=\d)/, '+')
-    .trim()
-    .toLowerCase();
-}
-
-function userIdByContact(ctx: Ctx, contact: string): string {
-  const user = findByContact(ctx.db, contact.includes('@') ? 'email' : 'phone', contact);
-  if (!user) throw new ApiError(404, 'USER_NOT_FOUND');
-  return user.id;
 }
 
 function registerCodeAndSessionTools(dev: FastifyInstance, ctx: Ctx): void {
@@ -65,7 +48,7 @@ function registerCodeAndSessionTools(dev: FastifyInstance, ctx: Ctx): void {
     const body = new BodyReader(request.body);
     const contact = body.string('contact', { min: 1 }).trim().toLowerCase();
     body.done();
-    const ended = new Set(ctx.sessions.endAllOf(userIdByContact(ctx, contact), 'backend'));
+    const ended = new Set(ctx.sessions.endAllOf(userByContact(ctx, contact).id, 'backend'));
     ctx.hub.close((c) => ended.has(c.sessionId), closeCodes.tokenRefused, 'SESSION_ENDED');
     return { ended: ended.size };
   });
@@ -74,7 +57,7 @@ function registerCodeAndSessionTools(dev: FastifyInstance, ctx: Ctx): void {
     const body = new BodyReader(request.body);
     const contact = body.string('contact', { min: 1 }).trim().toLowerCase();
     body.done();
-    return { expired: ctx.sessions.expireAccessOf(userIdByContact(ctx, contact)) };
+    return { expired: ctx.sessions.expireAccessOf(userByContact(ctx, contact).id) };
   });
 
   dev.put('/consent-version', async (request) => {
@@ -111,17 +94,6 @@ function registerChildTools(dev: FastifyInstance, ctx: Ctx): void {
   };
 
   dev.get('/children', async () => sim.view());
-
-  dev.post('/children/join', async (request, reply) => {
-    const body = new BodyReader(request.body);
-    const code = body.string('code', { min: 1, max: 32 });
-    const name = body.string('display_name', { trim: true, min: 1, max: 100 });
-    const route = body.optionalOneOf('route', routeNames);
-    body.done();
-    const joined = sim.join(code, name, route ?? undefined);
-    if (typeof joined === 'string') throw new ApiError(inviteRefusalStatus[joined], joined);
-    return reply.code(201).send({ child_id: joined.childId });
-  });
 
   dev.post<{ Params: { id: string } }>('/children/:id/move', async (request) => {
     const body = new BodyReader(request.body);
@@ -194,6 +166,7 @@ function registerFaultTools(dev: FastifyInstance, ctx: Ctx): void {
       kind: status ?? 'hold',
       remaining: body.optionalInt('count', { min: 1 }) ?? 1,
       pathPrefix: body.optionalString('path_prefix', { max: 200 }),
+      method: body.optionalOneOf('method', ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const),
       detail: body.optionalString('detail', { max: 64 }),
       retryAfterSeconds: body.optionalInt('retry_after', { min: 0 }),
       holdMs: body.optionalInt('hold_ms', { min: 1 }) ?? 12_000,

@@ -7,6 +7,8 @@ export interface Fault {
   kind: number | 'hold';
   remaining: number;
   pathPrefix: string | null;
+  /** Only requests of this method (GET, POST, …); every method when null. */
+  method: string | null;
   detail: string | null;
   retryAfterSeconds: number | null;
   holdMs: number;
@@ -45,9 +47,11 @@ export class FaultInjector {
    * The fault for this request, counted as used. A fault without a path prefix leaves map tiles alone
    * (the map loads many of them at once); give the prefix "/tiles" to fault tiles.
    */
-  take(path: string): Fault | null {
-    const fault = this.faults.find((f) =>
-      f.pathPrefix === null ? !path.startsWith('/tiles/') : path.startsWith(f.pathPrefix),
+  take(path: string, method: string): Fault | null {
+    const fault = this.faults.find(
+      (f) =>
+        (f.method === null || f.method === method) &&
+        (f.pathPrefix === null ? !path.startsWith('/tiles/') : path.startsWith(f.pathPrefix)),
     );
     if (!fault) return null;
     fault.remaining -= 1;

@@ -25,27 +25,16 @@ export class FamilyService {
   }
 
   createParent(contact: { email: string | null; phone: string | null }, displayName: string): UserRow {
-    const now = this.clock.now();
     const familyId = newId('f');
-    const userId = newId('u');
-    this.db.transaction(() => {
+    return this.db.transaction(() => {
       this.db.run(
         'INSERT INTO families (id, name, created_at) VALUES (?, ?, ?)',
         familyId,
         `Семья ${displayName}`,
-        now,
+        this.clock.now(),
       );
-      this.db.run(
-        `INSERT INTO users (id, role, display_name, email, phone, family_id, created_at) VALUES (?, 'parent', ?, ?, ?, ?, ?)`,
-        userId,
-        displayName,
-        contact.email,
-        contact.phone,
-        familyId,
-        now,
-      );
+      return this.addParent(familyId, contact, displayName);
     });
-    return getUser(this.db, userId)!;
   }
 
   /** What the child app does with a typed code: becomes a child of the code's family. */
@@ -65,11 +54,39 @@ export class FamilyService {
     });
   }
 
-  /** Unlinks a child: the child leaves the family and its history is deleted. False when it is not there. */
+  /**
+   * Another adult of the family gets an account of their own (with their own settings), as an invited
+   * parent would. Refused when the contact already has an account.
+   */
+  addParent(
+    familyId: string,
+    contact: { email: string | null; phone: string | null },
+    displayName: string,
+  ): UserRow {
+    const userId = newId('u');
+    this.db.run(
+      `INSERT INTO users (id, role, display_name, email, phone, family_id, created_at) VALUES (?, 'parent', ?, ?, ?, ?, ?)`,
+      userId,
+      displayName,
+      contact.email,
+      contact.phone,
+      familyId,
+      this.clock.now(),
+    );
+    return getUser(this.db, userId)!;
+  }
+
+  /**
+   * Unlinks a child: the child leaves the family, and everything its phone sent goes with it in one step,
+   * so no position, zone presence or phone state is left behind without its child. False when it is not there.
+   */
   removeChild(familyId: string, childId: string): boolean {
     if (!childInFamily(this.db, familyId, childId)) return false;
-    this.db.run('DELETE FROM users WHERE id = ?', childId);
-    for (const listener of this.removedListeners) listener(childId, true);
+    this.db.transaction(() => {
+      this.db.run('DELETE FROM users WHERE id = ?', childId);
+      this.db.run('UPDATE invites SET used_by = NULL WHERE used_by = ?', childId);
+      for (const listener of this.removedListeners) listener(childId, true);
+    });
     return true;
   }
 
@@ -99,6 +116,8 @@ export class FamilyService {
         user.family_id,
       )
     ) {
+      // Nobody is left to follow a child who would join now.
+      this.invites.withdrawAll(user.family_id);
       for (const child of childrenOf(this.db, user.family_id)) {
         for (const listener of this.removedListeners) listener(child.id, false);
       }

@@ -18,6 +18,13 @@ export interface InviteRow {
 }
 
 export type InviteRefusal = 'INVITE_NOT_FOUND' | 'INVITE_EXPIRED' | 'INVITE_USED';
+export type InviteStatus = 'active' | 'used' | 'withdrawn' | 'expired';
+
+function statusOf(invite: InviteRow, now: number): InviteStatus {
+  if (invite.used_at !== null) return 'used';
+  if (invite.withdrawn_at !== null) return 'withdrawn';
+  return invite.expires_at > now ? 'active' : 'expired';
+}
 
 /** Child invite codes: 8 characters, valid 15 minutes, used once; a new code withdraws the family's older one. */
 export class Invites {
@@ -28,11 +35,7 @@ export class Invites {
 
   issue(familyId: string, parentId: string): InviteRow {
     const now = this.clock.now();
-    this.db.run(
-      'UPDATE invites SET withdrawn_at = ? WHERE family_id = ? AND used_at IS NULL AND withdrawn_at IS NULL',
-      now,
-      familyId,
-    );
+    this.withdrawAll(familyId);
     let code: string;
     do {
       code = Array.from({ length: 8 }, () => alphabet[randomInt(0, alphabet.length)]).join('');
@@ -46,6 +49,27 @@ export class Invites {
       now + inviteLifetimeMs,
     );
     return this.db.get<InviteRow>('SELECT * FROM invites WHERE code = ?', code)!;
+  }
+
+  /** No code of the family works any more (a new code replaces them, or no parent is left to follow a child). */
+  withdrawAll(familyId: string): void {
+    this.db.run(
+      `UPDATE invites SET withdrawn_at = ?1
+       WHERE family_id = ?2 AND used_at IS NULL AND withdrawn_at IS NULL AND expires_at > ?1`,
+      this.clock.now(),
+      familyId,
+    );
+  }
+
+  /** Every code of the family, newest first, with what became of it. */
+  history(familyId: string): (InviteRow & { status: InviteStatus })[] {
+    const now = this.clock.now();
+    return this.db
+      .all<InviteRow>(
+        'SELECT * FROM invites WHERE family_id = ? ORDER BY created_at DESC, rowid DESC',
+        familyId,
+      )
+      .map((invite) => ({ ...invite, status: statusOf(invite, now) }));
   }
 
   active(familyId: string): InviteRow | undefined {

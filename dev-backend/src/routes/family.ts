@@ -33,8 +33,17 @@ export function registerFamilyRoutes(app: FastifyInstance, ctx: Ctx): void {
     return reply.code(204).send();
   });
 
+  // Both calls hand out a code that brings a child's data in, so both want this parent's child consent to
+  // the current rules; a code issued before the rules changed is not shown until the parent agrees again.
+  const requireChildConsent = (user: UserRow): void => {
+    if (!hasCurrentConsent(ctx.db, user.id, 'child_pd', ctx.settings.consentVersion)) {
+      throw new ApiError(403, 'CHILD_CONSENT_REQUIRED');
+    }
+  };
+
   app.get('/family/child-invite', async (request) => {
     const { user } = requireParent(ctx, request);
+    requireChildConsent(user);
     const invite = ctx.invites.active(user.family_id);
     if (!invite) throw new ApiError(404, 'INVITE_NOT_FOUND');
     return ctx.invites.json(invite);
@@ -42,9 +51,7 @@ export function registerFamilyRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/family/child-invite', async (request, reply) => {
     const { user } = requireParent(ctx, request);
-    if (!hasCurrentConsent(ctx.db, user.id, 'child_pd', ctx.settings.consentVersion)) {
-      throw new ApiError(403, 'CHILD_CONSENT_REQUIRED');
-    }
+    requireChildConsent(user);
     return reply.code(201).send(ctx.invites.json(ctx.invites.issue(user.family_id, user.id)));
   });
 
