@@ -1,0 +1,127 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { openApp, see, tap } from '../support/app.ts';
+import { launchChromium } from '../support/chromium.ts';
+import { freshEmail } from '../support/devBackend.ts';
+import { askToLeave, joinWithCode, registerNewParent, shownInviteCode } from '../support/family.ts';
+
+let browser: Browser;
+
+before(async () => {
+  browser = await launchChromium();
+});
+
+after(async () => {
+  await browser.close();
+});
+
+async function openFamilyTab(page: Page): Promise<void> {
+  await page.getByTestId('shell-tab-family').click();
+  await see(page, 'Подключить телефон ребёнка');
+}
+
+/** A new parent, through the child consent, with an invite code on screen. */
+async function parentWithCode(page: Page): Promise<string> {
+  await registerNewParent(page, freshEmail('family'), 'Ольга');
+  await openFamilyTab(page);
+  await tap(page, 'Подключить телефон ребёнка');
+  await see(page, 'Согласие на данные ребёнка');
+  await page.getByRole('checkbox', { name: 'Даю согласие на обработку персональных данных ребёнка' }).click();
+  await tap(page, 'Подтвердить');
+  return shownInviteCode(page);
+}
+
+/** A parent whose child has joined; the sheet closed by itself. */
+async function parentWithChild(page: Page, childName: string): Promise<string> {
+  const code = await parentWithCode(page);
+  const childId = await joinWithCode(code, childName);
+  await see(page, `Телефон подключён: ${childName}`);
+  return childId;
+}
+
+function memberTile(page: Page, id: string) {
+  return page.getByTestId(`member-tile-${id}`).filter({ visible: true });
+}
+
+describe('inviting a child', () => {
+  test('the consent, a grouped code with its countdown, then the child joins and can be selected', async () => {
+    const page = await openApp(browser);
+    const code = await parentWithCode(page);
+    assert.match(code, /^[A-Z2-9]{8}$/);
+    await see(page, `${code.slice(0, 4)} ${code.slice(4)}`);
+    await see(page, 'Действует ещё 1');
+
+    const childId = await joinWithCode(code, 'Петя');
+    await see(page, 'Телефон подключён: Петя');
+    assert.equal(await page.getByTestId('child-invite-sheet').filter({ visible: true }).count(), 0);
+    await memberTile(page, childId).waitFor();
+    assert.equal(await memberTile(page, childId).getAttribute('aria-checked'), 'true');
+    await see(page, 'Петя');
+  });
+
+  test('a code that runs out says so, and a new code replaces it', async () => {
+    const page = await openApp(browser);
+    await page.clock.install();
+    const first = await parentWithCode(page);
+    await page.clock.fastForward('16:00');
+    await see(page, 'Срок кода истёк');
+    await tap(page, 'Новый код');
+    await see(page, 'Действует ещё');
+    assert.notEqual(await shownInviteCode(page), first);
+  });
+});
+
+describe('a child asking to leave', () => {
+  test('allowing asks first; cancelling sends nothing, confirming unlinks the child everywhere', async () => {
+    const page = await openApp(browser);
+    const childId = await parentWithChild(page, 'Маша');
+    await askToLeave(childId);
+    await page.reload();
+    await openFamilyTab(page);
+    const card = page.getByTestId(`exit_request_card_${childId}`).filter({ visible: true });
+    await card.getByText('Маша просит выйти из семьи на своём телефоне').waitFor();
+
+    await card.getByText('Разрешить', { exact: true }).click();
+    await see(page, 'Разрешить выйти из семьи?');
+    await tap(page, 'Отмена');
+    await card.waitFor();
+
+    await card.getByText('Разрешить', { exact: true }).click();
+    await page.getByRole('dialog').getByText('Разрешить', { exact: true }).click();
+    await card.waitFor({ state: 'detached' });
+    assert.equal(await memberTile(page, childId).count(), 0);
+    await see(page, 'Добавьте ребёнка');
+  });
+
+  test('declining keeps the child', async () => {
+    const page = await openApp(browser);
+    const childId = await parentWithChild(page, 'Гоша');
+    await askToLeave(childId);
+    await page.reload();
+    await openFamilyTab(page);
+    const card = page.getByTestId(`exit_request_card_${childId}`).filter({ visible: true });
+    await card.getByText('Отклонить', { exact: true }).click();
+    await card.waitFor({ state: 'detached' });
+    await memberTile(page, childId).waitFor();
+  });
+});
+
+describe('unlinking a child', () => {
+  test('a long press asks, and confirming removes the child from the list and the summary bar', async () => {
+    const page = await openApp(browser);
+    await page.clock.install();
+    const childId = await parentWithChild(page, 'Лиза');
+    const tile = memberTile(page, childId);
+    await tile.hover();
+    await page.mouse.down();
+    await page.clock.fastForward(800);
+    await page.mouse.up();
+    await see(page, 'Отвязать ребёнка?');
+    await page.getByRole('dialog').getByText('Отвязать', { exact: true }).click();
+    await tile.waitFor({ state: 'detached' });
+    await see(page, 'Добавьте ребёнка');
+  });
+});
