@@ -162,7 +162,7 @@ describe('alerts raised by the simulated phone', () => {
     await t.move(childId, school.latitude, school.longitude);
     await t.move(childId, outside.latitude, outside.longitude);
     assert.deepEqual(await newAlerts(), []);
-    t.clock.advance(17 * 3600_000 - 7 * 3600_000 + 6 * 86_400_000); // back to a Monday noon
+    t.clock.advance(7 * 86_400_000 - 7 * 3600_000); // Monday noon again, a week on
     await t.call('DELETE', `/geofences/${id}`, { token: parent.access_token });
   });
 
@@ -191,6 +191,97 @@ describe('alerts raised by the simulated phone', () => {
     await settings({});
     for (const id of [safe, danger])
       await t.call('DELETE', `/geofences/${id}`, { token: parent.access_token });
+  });
+
+  // Monday 12:00 in Moscow (09:00 UTC): each row edits a zone the way the app can, then the child walks in.
+  const edits: [string, Record<string, unknown>[], Record<string, unknown>, boolean][] = [
+    [
+      'a schedule edited to leave out the hour',
+      [{ schedule: { ...weekdaysMoscow, end_minute: 600 } }],
+      {},
+      false,
+    ],
+    [
+      'a schedule edited to take the hour in',
+      [
+        { schedule: { ...weekdaysMoscow, end_minute: 600 } },
+        { schedule: { ...weekdaysMoscow, start_minute: 660, end_minute: 780 } },
+      ],
+      {},
+      true,
+    ],
+    [
+      'a window read in its own offset: 09:00–10:00 at UTC+0',
+      [{ schedule: { ...weekdaysMoscow, start_minute: 540, end_minute: 600, tz_offset_minutes: 0 } }],
+      {},
+      true,
+    ],
+    [
+      'the same window at UTC+3',
+      [{ schedule: { ...weekdaysMoscow, start_minute: 540, end_minute: 600 } }],
+      {},
+      false,
+    ],
+    [
+      "Sunday's window past midnight running into Monday noon",
+      [{ schedule: { days: [7], start_minute: 1380, end_minute: 780, tz_offset_minutes: 180 } }],
+      {},
+      true,
+    ],
+    [
+      'a window past midnight of a day not before today',
+      [{ schedule: { days: [1], start_minute: 1380, end_minute: 780, tz_offset_minutes: 180 } }],
+      {},
+      false,
+    ],
+    ['entry notifications switched off', [{ notify_on_enter: false }], {}, false],
+    ['switched off and on again', [{ active: false }, { active: true }], {}, true],
+    ['a safe zone while the parent mutes safe zones', [{ name: 'Секция' }], { safe_zones: false }, false],
+    [
+      'a zone turned dangerous while the parent mutes safe zones',
+      [{ type: 'danger' }],
+      { safe_zones: false },
+      true,
+    ],
+  ];
+  for (const [label, changes, parentSettings, alerted] of edits) {
+    it(`honours the edit: ${label}`, async () => {
+      const id = await zone({});
+      for (const change of changes) {
+        const edited = await t.call('PUT', `/geofences/${id}`, { token: parent.access_token, body: change });
+        assert.equal(edited.status, 200);
+      }
+      await settings(parentSettings);
+      await t.move(childId, school.latitude, school.longitude);
+      assert.deepEqual(
+        (await newAlerts()).map((a) => [a['geofence_id'], a['transition']]),
+        alerted ? [[id, 'enter']] : [],
+      );
+      await t.call('DELETE', `/geofences/${id}`, { token: parent.access_token });
+      await settings({});
+    });
+  }
+
+  it('takes a zone moved onto or away from the child silently, and its new place counts from then', async () => {
+    const id = await zone({ coordinates: circlePolygon(outside, 150) });
+    await t.call('PUT', `/geofences/${id}`, {
+      token: parent.access_token,
+      body: { coordinates: circlePolygon(school, 150) },
+    });
+    await t.move(childId, outside.latitude, outside.longitude + 0.0001);
+    assert.deepEqual(await newAlerts(), []);
+    await t.move(childId, school.latitude, school.longitude);
+    assert.deepEqual(
+      (await newAlerts()).map((a) => a['transition']),
+      ['enter'],
+    );
+    await t.call('PATCH', `/geofences/${id}`, {
+      token: parent.access_token,
+      body: { coordinates: circlePolygon(outside, 150) },
+    });
+    await t.move(childId, school.latitude + 0.0001, school.longitude);
+    assert.deepEqual(await newAlerts(), []);
+    await t.call('DELETE', `/geofences/${id}`, { token: parent.access_token });
   });
 
   it('does not count a zone drawn around the child as an entry', async () => {

@@ -56,35 +56,67 @@ describe('zones', () => {
     );
   });
 
-  it('changes only the keys sent', async () => {
-    const { id } = (
+  for (const method of ['PUT', 'PATCH']) {
+    it(`changes only the keys sent (${method})`, async () => {
+      const { id } = (
+        await t.call('POST', '/geofences', {
+          token: parent.access_token,
+          body: { name: 'Школа', type: 'safe', coordinates: polygon },
+        })
+      ).body as { id: string };
+      const toggled = await t.call(method, `/geofences/${id}`, {
+        token: parent.access_token,
+        body: { active: false },
+      });
+      assert.deepEqual(
+        [
+          (toggled.body as Record<string, unknown>)['active'],
+          (toggled.body as Record<string, unknown>)['name'],
+        ],
+        [false, 'Школа'],
+      );
+      const renamed = await t.call(method, `/geofences/${id}`, {
+        token: parent.access_token,
+        body: { name: 'Гимназия', kind: 'school' },
+      });
+      assert.deepEqual(
+        [
+          (renamed.body as Record<string, unknown>)['active'],
+          (renamed.body as Record<string, unknown>)['kind'],
+        ],
+        [false, 'school'],
+      );
+    });
+  }
+
+  it('takes every key the editor sends for an existing zone, keeping the switch it does not send', async () => {
+    const { id, created_at } = (
       await t.call('POST', '/geofences', {
         token: parent.access_token,
-        body: { name: 'Школа', type: 'safe', coordinates: polygon },
+        body: { name: 'Секция', type: 'safe', kind: 'club', coordinates: polygon },
       })
-    ).body as { id: string };
-    const toggled = await t.call('PUT', `/geofences/${id}`, {
-      token: parent.access_token,
-      body: { active: false },
-    });
+    ).body as { id: string; created_at: string };
+    await t.call('PUT', `/geofences/${id}`, { token: parent.access_token, body: { active: false } });
+    const moved = circlePolygon({ latitude: 55.75, longitude: 37.61 }, 350);
+    const edit = {
+      name: 'Стройка',
+      type: 'danger',
+      kind: 'other',
+      notify_on_enter: false,
+      notify_on_exit: true,
+      schedule: { days: [6, 7], start_minute: 1320, end_minute: 420, tz_offset_minutes: 300 },
+      coordinates: moved,
+    };
+    const edited = await t.call('PUT', `/geofences/${id}`, { token: parent.access_token, body: edit });
+    const expected = { id, ...edit, active: false, created_at };
+    assert.deepEqual(edited.body, expected);
+    const list = (await t.call('GET', '/geofences', { token: parent.access_token })).body as { id: string }[];
     assert.deepEqual(
-      [
-        (toggled.body as Record<string, unknown>)['active'],
-        (toggled.body as Record<string, unknown>)['name'],
-      ],
-      [false, 'Школа'],
+      list.find((z) => z.id === id),
+      expected,
     );
-    const renamed = await t.call('PUT', `/geofences/${id}`, {
-      token: parent.access_token,
-      body: { name: 'Гимназия', kind: 'school' },
-    });
-    assert.deepEqual(
-      [
-        (renamed.body as Record<string, unknown>)['active'],
-        (renamed.body as Record<string, unknown>)['kind'],
-      ],
-      [false, 'school'],
-    );
+    const missing = await t.call('PUT', '/geofences/g-none', { token: parent.access_token, body: edit });
+    assert.deepEqual([missing.status, missing.body], [404, { detail: 'GEOFENCE_NOT_FOUND' }]);
   });
 
   it('refuses faulty bodies with 422 naming each field', async () => {

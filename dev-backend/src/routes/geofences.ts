@@ -47,17 +47,22 @@ export function registerGeofenceRoutes(app: FastifyInstance, ctx: Ctx): void {
     return reply.code(201).send(geofenceJson(zone));
   });
 
-  app.put<{ Params: { id: string } }>('/geofences/:id', async (request) => {
-    const { user } = requireParent(ctx, request);
-    const zone = geofenceOf(ctx.db, user.family_id, request.params.id);
-    if (!zone) throw new ApiError(404, 'GEOFENCE_NOT_FOUND');
-    const body = new BodyReader(request.body);
-    const change = readGeofence(body, false);
-    body.done();
-    const updated: Geofence = { ...zone, ...change };
-    saveGeofence(ctx.db, updated);
-    if (change.coordinates) ctx.phones.resyncZones(user.family_id);
-    return geofenceJson(updated);
+  // The app changes a zone with PUT, sending only the keys it changes; PATCH is the same call by its usual name.
+  app.route<{ Params: { id: string } }>({
+    method: ['PUT', 'PATCH'],
+    url: '/geofences/:id',
+    handler: async (request) => {
+      const { user } = requireParent(ctx, request);
+      const zone = geofenceOf(ctx.db, user.family_id, request.params.id);
+      if (!zone) throw new ApiError(404, 'GEOFENCE_NOT_FOUND');
+      const body = new BodyReader(request.body);
+      const change = readGeofence(body, false);
+      body.done();
+      const updated: Geofence = { ...zone, ...change };
+      saveGeofence(ctx.db, updated);
+      if (change.coordinates) ctx.phones.resyncZones(user.family_id);
+      return geofenceJson(updated);
+    },
   });
 
   app.delete<{ Params: { id: string } }>('/geofences/:id', async (request, reply) => {
