@@ -235,8 +235,19 @@ describe('removeChild', () => {
     repository.removals[0]!.answer.resolve();
     await settleUntil(() => repository.reads.length === 2);
     repository.reads[1]!.resolve(familyOf(borya));
-    await removal;
+    await expect(removal).resolves.toBe(true);
     expect(controller.state.family?.children).toEqual([borya]);
+  });
+
+  it('sends one unlinking for a double tap and a new one once it is done', async () => {
+    await loadWith(familyOf(anya, borya));
+    const first = controller.removeChild('c1');
+    const second = controller.removeChild('c1');
+    expect(repository.removals).toHaveLength(1);
+    repository.removals[0]!.answer.reject(NetworkFailure.serverError(500));
+    await expect(Promise.all([first, second])).resolves.toEqual([false, false]);
+    void controller.removeChild('c1');
+    expect(repository.removals).toHaveLength(2);
   });
 
   it.each<[string, unknown, string]>([
@@ -247,7 +258,7 @@ describe('removeChild', () => {
     await loadWith(family);
     const removal = controller.removeChild('c1');
     repository.removals[0]!.answer.reject(error);
-    await expect(removal).resolves.toBeUndefined();
+    await expect(removal).resolves.toBe(false);
     expect(controller.state).toMatchObject({ status: 'loaded', family, errorMessage: message });
     expect(repository.reads).toHaveLength(1);
   });

@@ -20,6 +20,7 @@ import { FamilyState, FamilyStatus, type FamilyStateChanges } from './familyStat
 export class FamilyController extends Controller<FamilyState> {
   /** Raised by every load; a load whose number moved on drops its answer. */
   private _loadEpoch = 0;
+  private readonly _removals = new Map<string, Promise<boolean>>();
 
   constructor(
     private readonly _repository: FamilyRepository,
@@ -47,19 +48,33 @@ export class FamilyController extends Controller<FamilyState> {
     await this._rememberChildNames(family, session.storageGeneration);
   }
 
-  async removeChild(childId: string): Promise<void> {
+  /**
+   * Unlinks the child and reloads the family; true when the backend unlinked it. A second call for the same
+   * child while the first is under way sends nothing and gets the first one's result. A failure leaves the
+   * family shown as it was, with the message in `errorMessage`.
+   */
+  removeChild(childId: string): Promise<boolean> {
+    const pending = this._removals.get(childId);
+    if (pending) return pending;
+    const removal = this._removeChild(childId).finally(() => this._removals.delete(childId));
+    this._removals.set(childId, removal);
+    return removal;
+  }
+
+  private async _removeChild(childId: string): Promise<boolean> {
     const session = this._session();
     try {
       await this._repository.removeChild(childId);
     } catch (error) {
-      if (!this._isCurrentSession(session)) return;
+      if (!this._isCurrentSession(session)) return false;
       this._update({
         errorMessage: error instanceof Failure ? error.message : familyTexts.removeChildFailed,
       });
-      return;
+      return false;
     }
-    if (!this._isCurrentSession(session)) return;
+    if (!this._isCurrentSession(session)) return true;
     await this.loadFamily();
+    return true;
   }
 
   private _update(changes: FamilyStateChanges): void {

@@ -34,7 +34,7 @@ describe('ChildSummaryBar', () => {
     'shows a thin progress bar while %s',
     async (status) => {
       await renderBar(status, masha);
-      expect(screen.getByTestId('child-summary-loading')).toBeTruthy();
+      expect(screen.getByLabelText('Загружаем семью')).toHaveProp('testID', 'child-summary-loading');
       expect(screen.queryByText('маша')).toBeNull();
     },
   );
@@ -47,7 +47,12 @@ describe('ChildSummaryBar', () => {
   it('keeps naming the selected child after a failed reload', async () => {
     await renderBar(FamilyStatus.error, masha);
     expect(screen.getByText('маша')).toBeTruthy();
-    expect(screen.getByText('М')).toBeTruthy();
+    expect(screen.getByText('М', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('lets a screen reader hear the name once, without the initial of the avatar before it', async () => {
+    await renderBar(FamilyStatus.loaded, masha);
+    expect(screen.getAllByText(/./u).map((text) => text.props.children)).toEqual(['маша']);
   });
 
   it.each([

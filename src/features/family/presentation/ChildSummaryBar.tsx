@@ -9,7 +9,11 @@ import { familyStateProvider } from '../application/familyControllerProvider';
 import { FamilyStatus } from '../application/familyState';
 import { selectedChildProvider } from '../application/selectedChildProvider';
 
-export const childSummaryTexts = { addChild: 'Добавьте ребёнка' } as const;
+export const childSummaryTexts = {
+  addChild: 'Добавьте ребёнка',
+  /** What a screen reader says for the progress bar. */
+  loading: 'Загружаем семью',
+} as const;
 
 /** The first character of a name, upper-cased, for round avatars; "?" when the name is empty. */
 export function avatarInitial(displayName: string): string {
@@ -32,6 +36,7 @@ export function ChildSummaryBar() {
         color={colors.brand}
         style={styles.progress}
         testID="child-summary-loading"
+        accessibilityLabel={childSummaryTexts.loading}
       />
     );
   }
@@ -47,7 +52,9 @@ export function ChildSummaryBar() {
   const avatarSize = scale(16) * 2;
   return (
     <View style={[styles.strip, { backgroundColor: colors.brandSoft }]} testID="child-summary">
+      {/* The initial repeats the name beside it; a screen reader hears the name once. */}
       <View
+        aria-hidden
         style={[
           styles.avatar,
           {

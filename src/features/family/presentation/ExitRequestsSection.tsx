@@ -5,6 +5,7 @@ import { AppButton } from '../../../core/components/AppButton';
 import { askToConfirm } from '../../../core/components/askToConfirm';
 import { PrimaryButton } from '../../../core/components/PrimaryButton';
 import { rootScaffoldMessengerKey } from '../../../core/components/rootScaffoldMessengerKey';
+import { useOneAtATime } from '../../../core/components/useOneAtATime';
 import { useStillShown } from '../../../core/components/useStillShown';
 import { stateOf } from '../../../core/di/controller';
 import { useController, useWatch } from '../../../core/di/react';
@@ -19,21 +20,23 @@ export function ExitRequestsSection({ requests }: { readonly requests: readonly 
   const controller = useController(exitDecisionControllerProvider);
   const busy = useWatch(stateOf(exitDecisionControllerProvider));
   const shown = useStillShown();
+  const oneAtATime = useOneAtATime();
 
   const report = (delivered: boolean) => {
     if (!delivered && shown.current)
       rootScaffoldMessengerKey.current?.show({ message: familyTabTexts.answerFailed });
   };
-  const allow = async (child: FamilyMember) => {
-    const confirmed = await askToConfirm({
-      title: familyTabTexts.allowTitle,
-      text: removalWarning(child.displayName),
-      cancelLabel: familyTabTexts.cancel,
-      confirmLabel: familyTabTexts.allow,
+  const allow = (child: FamilyMember) =>
+    oneAtATime(async () => {
+      const confirmed = await askToConfirm({
+        title: familyTabTexts.allowTitle,
+        text: removalWarning(child.displayName),
+        cancelLabel: familyTabTexts.cancel,
+        confirmLabel: familyTabTexts.allow,
+      });
+      if (!confirmed || !shown.current) return;
+      report(await controller.approve(child.id));
     });
-    if (!confirmed || !shown.current) return;
-    report(await controller.approve(child.id));
-  };
   const decline = async (child: FamilyMember) => report(await controller.decline(child.id));
 
   return (
@@ -43,7 +46,7 @@ export function ExitRequestsSection({ requests }: { readonly requests: readonly 
           key={child.id}
           child={child}
           busy={busy.has(child.id)}
-          onAllow={() => void allow(child)}
+          onAllow={() => allow(child)}
           onDecline={() => void decline(child)}
         />
       ))}

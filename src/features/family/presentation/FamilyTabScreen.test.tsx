@@ -153,6 +153,20 @@ describe('unlinking', () => {
     expect(screen.queryByTestId('member-tile-c2')).toBeNull();
   });
 
+  it('asks once for a double long press, and shows why an unlinking failed in a banner', async () => {
+    jest.spyOn(family, 'removeChild').mockRejectedValue(NetworkFailure.serverError(500));
+    const app = await renderTab();
+    await fireEvent(tile('c2'), 'longPress');
+    await fireEvent(tile('c2'), 'longPress');
+    await settle();
+    expect(screen.getAllByText('Отвязать ребёнка?')).toHaveLength(1);
+    await fireEvent.press(screen.getByText('Отвязать'));
+    await settle();
+    expect(family.removeChild).toHaveBeenCalledTimes(1);
+    expect(app.snackBars).toEqual(['Ошибка сервера']);
+    expect(tile('c2')).toBeTruthy();
+  });
+
   it('does nothing on a long press of a parent', async () => {
     await renderTab();
     await fireEvent(tile('p1'), 'longPress');
@@ -183,6 +197,15 @@ describe('exit requests', () => {
     await fireEvent.press(dialogButtons[dialogButtons.length - 1]!);
     await settle();
     expect(decisions.sent).toEqual(['approve:c1']);
+  });
+
+  it('asks once for a double tap on allow', async () => {
+    await renderTab();
+    const allowButton = within(screen.getByTestId('exit_request_card_c1')).getByText('Разрешить');
+    await fireEvent.press(allowButton);
+    await fireEvent.press(allowButton);
+    await settle();
+    expect(screen.getAllByText('Разрешить выйти из семьи?')).toHaveLength(1);
   });
 
   it('declines at once, and says so when the answer did not go out', async () => {

@@ -4,6 +4,9 @@ import { ActivityIndicator, Divider, Text } from 'react-native-paper';
 
 import { askToConfirm } from '../../../core/components/askToConfirm';
 import { EmptyHint } from '../../../core/components/EmptyHint';
+import { rootScaffoldMessengerKey } from '../../../core/components/rootScaffoldMessengerKey';
+import { useOneAtATime } from '../../../core/components/useOneAtATime';
+import { useStillShown } from '../../../core/components/useStillShown';
 import { useController, useWatch } from '../../../core/di/react';
 import { useAppTheme } from '../../../core/theme/appTheme';
 import { useThemeColors } from '../../../core/theme/themeColors';
@@ -66,6 +69,8 @@ function FamilyList() {
   const family = useController(familyControllerProvider);
   const selection = useController(selectedChildControllerProvider);
   const selected = useWatch(selectedChildProvider);
+  const oneAtATime = useOneAtATime();
+  const shown = useStillShown();
   const details = state.family;
   if (details === null) return null;
 
@@ -75,15 +80,21 @@ function FamilyList() {
 
   // A reload shows the tab's progress indicator in place of the list, so the pull itself needs no spinner.
   const refresh = () => void family.loadFamily();
-  const unlink = async (child: FamilyMember) => {
-    const confirmed = await askToConfirm({
-      title: familyTabTexts.unlinkTitle,
-      text: removalWarning(child.displayName),
-      cancelLabel: familyTabTexts.cancel,
-      confirmLabel: familyTabTexts.unlink,
+  const unlink = (child: FamilyMember) =>
+    oneAtATime(async () => {
+      const confirmed = await askToConfirm({
+        title: familyTabTexts.unlinkTitle,
+        text: removalWarning(child.displayName),
+        cancelLabel: familyTabTexts.cancel,
+        confirmLabel: familyTabTexts.unlink,
+      });
+      if (!confirmed || !shown.current) return;
+      const unlinked = await family.removeChild(child.id);
+      // The list stays as it was; the reason goes in a banner rather than replacing the list.
+      const reason = family.state.errorMessage;
+      if (!unlinked && reason !== null && shown.current)
+        rootScaffoldMessengerKey.current?.show({ message: reason });
     });
-    if (confirmed) await family.removeChild(child.id);
-  };
 
   return (
     <ScrollView
@@ -102,7 +113,7 @@ function FamilyList() {
               member={child}
               selected={child.id === selected?.id}
               onPress={() => selection.select(child)}
-              onLongPress={() => void unlink(child)}
+              onLongPress={() => unlink(child)}
               longPressLabel={familyTabTexts.unlink}
             />
           ))}

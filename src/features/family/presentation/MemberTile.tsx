@@ -50,6 +50,7 @@ export function MemberTile({
         style={[styles.avatar, { backgroundColor: selected ? colors.brand : colors.muted }]}
         importantForAccessibility="no-hide-descendants"
         accessibilityElementsHidden
+        aria-hidden
       >
         <Text style={[textTheme.labelLarge, { color: selected ? colors.onBrand : colors.inkSoft }]}>
           {avatarInitial(member.displayName)}
