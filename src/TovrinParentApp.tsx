@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SessionExpiryListener } from './application/navigation/SessionExpiryListener';
 import { AppViewport } from './core/components/AppViewport';
-import { DialogHost } from './core/components/DialogHost';
+import { BehindDialogs, DialogHost } from './core/components/DialogHost';
 import { SnackBarHost } from './core/components/SnackBarHost';
 import { stateOf } from './core/di/controller';
 import { useWatch } from './core/di/react';
@@ -62,26 +62,28 @@ export function TovrinParentApp() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
-        {ready ? (
-          <NavigationContainer
-            ref={rootNavigatorKey}
-            theme={navigationThemeOf(theme)}
-            documentTitle={{ formatter: () => appTitle }}
-          >
-            <SessionExpiryListener>
-              <Stack.Navigator
-                initialRouteName="gate"
-                screenOptions={{ headerShown: false, animation: 'fade' }}
-              >
-                {(Object.keys(routeScreens) as RootRoute[]).map((name) => (
-                  <Stack.Screen key={name} name={name} component={routeScreens[name]} />
-                ))}
-              </Stack.Navigator>
-            </SessionExpiryListener>
-          </NavigationContainer>
-        ) : (
-          <View style={[styles.fill, { backgroundColor: theme.colors.background }]} />
-        )}
+        <BehindDialogs>
+          {ready ? (
+            <NavigationContainer
+              ref={rootNavigatorKey}
+              theme={navigationThemeOf(theme)}
+              documentTitle={{ formatter: () => appTitle }}
+            >
+              <SessionExpiryListener>
+                <Stack.Navigator
+                  initialRouteName="gate"
+                  screenOptions={{ headerShown: false, animation: 'fade' }}
+                >
+                  {(Object.keys(routeScreens) as RootRoute[]).map((name) => (
+                    <Stack.Screen key={name} name={name} component={routeScreens[name]} />
+                  ))}
+                </Stack.Navigator>
+              </SessionExpiryListener>
+            </NavigationContainer>
+          ) : (
+            <View style={[styles.fill, { backgroundColor: theme.colors.background }]} />
+          )}
+        </BehindDialogs>
         <SnackBarHost />
         <DialogHost />
       </PaperProvider>

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Button, PaperProvider, Text } from 'react-native-paper';
 
 import { AppTheme } from '../theme/appTheme';
-import { closeAllDialogs, DialogHost, openDialog } from './DialogHost';
+import { BehindDialogs, closeAllDialogs, DialogHost, openDialog } from './DialogHost';
 import { openConfirmDialog } from './openConfirmDialog';
 
 function renderHost() {
@@ -67,5 +67,24 @@ describe('DialogHost', () => {
     await act(async () => fireEvent.press(screen.getByText('Сверху')));
     expect(screen.queryByText('Сверху')).toBeNull();
     expect(screen.getByText('Снизу')).toBeOnTheScreen();
+  });
+
+  it('hides the screens behind from assistive technology while a dialog is open', async () => {
+    await render(
+      <PaperProvider theme={AppTheme.light}>
+        <BehindDialogs>
+          <Button onPress={() => {}}>Экран</Button>
+        </BehindDialogs>
+        <DialogHost />
+      </PaperProvider>,
+    );
+    expect(screen.getByRole('button', { name: 'Экран' })).toBeOnTheScreen();
+    await act(async () => {
+      void openDialog((close) => <Button onPress={close}>Закрыть</Button>);
+    });
+    expect(screen.queryByRole('button', { name: 'Экран' })).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Закрыть' })));
+    expect(screen.getByRole('button', { name: 'Экран' })).toBeOnTheScreen();
   });
 });

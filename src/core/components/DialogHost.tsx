@@ -1,4 +1,5 @@
 import { Fragment, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 
 /** Draws one open dialog; `close` takes it down and settles the promise of its opener. */
 export type DialogRenderer = (close: () => void) => ReactNode;
@@ -22,6 +23,8 @@ class DialogStack {
   };
 
   readonly snapshot = (): readonly OpenDialog[] => this._dialogs;
+
+  readonly anyOpen = (): boolean => this._dialogs.length > 0;
 
   attachHost(): () => void {
     this._hosts++;
@@ -87,3 +90,21 @@ export function DialogHost() {
     </>
   );
 }
+
+/**
+ * Wraps the app's screens. While a dialog or sheet is open they are hidden from assistive technology (the
+ * dialog's own window keeps the keyboard focus), so a screen reader meets only the dialog, as on a phone.
+ */
+export function BehindDialogs({ children }: { children: ReactNode }) {
+  const covered = useSyncExternalStore(dialogStack.subscribe, dialogStack.anyOpen, dialogStack.anyOpen);
+  // A phone's screen reader goes by `aria-hidden`. A browser would keep a focused button exposed despite it,
+  // so the web build also gets `inert` (react-native-web passes it on; React Native's types do not know it).
+  const outOfReach = { 'aria-hidden': covered, inert: covered } as ViewProps;
+  return (
+    <View style={styles.fill} {...outOfReach}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

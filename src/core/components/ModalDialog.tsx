@@ -36,13 +36,10 @@ export function ModalDialog({
       onDismiss={onDismiss}
       dismissable={dismissable}
       dismissableBackButton={dismissableBackButton}
+      style={{ paddingHorizontal: Math.max(left, right, 26) }}
       contentContainerStyle={[
         styles.dialog,
-        {
-          borderRadius: 7 * theme.roundness,
-          backgroundColor: theme.colors.surface,
-          marginHorizontal: Math.max(left, right, 26),
-        },
+        { borderRadius: 7 * theme.roundness, backgroundColor: theme.colors.surface },
       ]}
     >
       <Dialog.Title style={styles.title}>{title}</Dialog.Title>
@@ -52,8 +49,12 @@ export function ModalDialog({
 }
 
 const styles = StyleSheet.create({
-  // The measures of the toolkit's own dialog, which cannot be drawn in a layer of its own.
+  // The measures of the toolkit's own dialog, which cannot be drawn in a layer of its own, and the widest a
+  // Material dialog gets, so that it stays a dialog on a wide window.
   dialog: {
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 560,
     marginVertical: 44,
     elevation: 24,
     justifyContent: 'flex-start',
