@@ -1,7 +1,7 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import { stateOf } from '../../core/di/controller';
-import { useContainer } from '../../core/di/react';
+import { useListen } from '../../core/di/react';
 import { replaceRootStack } from '../../core/navigation/rootNavigator';
 import { authControllerProvider } from '../../features/auth/application/authController';
 import { AuthStatus } from '../../features/auth/application/authState';
@@ -11,15 +11,10 @@ import { AuthStatus } from '../../features/auth/application/authState';
  * token or a session the backend ended). A logout ends in `initial` instead and navigates by itself.
  */
 export function SessionExpiryListener({ children }: { children?: ReactNode }) {
-  const container = useContainer();
-  useEffect(
-    () =>
-      container.listen(stateOf(authControllerProvider), (next, previous) => {
-        const expired =
-          next.status === AuthStatus.unauthenticated && previous?.status !== AuthStatus.unauthenticated;
-        if (expired) replaceRootStack('login');
-      }),
-    [container],
-  );
+  useListen(stateOf(authControllerProvider), (next, previous) => {
+    const expired =
+      next.status === AuthStatus.unauthenticated && previous?.status !== AuthStatus.unauthenticated;
+    if (expired) replaceRootStack('login');
+  });
   return children;
 }

@@ -1,11 +1,17 @@
 jest.mock('../../../core/observability/log', () => ({ printLine: jest.fn() }));
 
+import { Container } from '../../../core/di/container';
+import { overrideWithValue } from '../../../core/di/provider';
 import { printLine } from '../../../core/observability/log';
 import { NetworkFailure } from '../../../domain/failures/networkFailure';
 import { deferred } from '../../../testing/deferred';
+import { AuthController, authControllerProvider } from '../../auth/application/authController';
+import { AuthStatus } from '../../auth/application/authState';
+import type { AuthRepository } from '../../auth/domain/authRepository';
 import { AccountDeletion } from '../domain/accountDeletion';
 import type { AccountRepository } from '../domain/accountRepository';
-import { DeleteAccountController } from './deleteAccountController';
+import { accountRepositoryProvider } from './accountRepositoryProvider';
+import { DeleteAccountController, deleteAccountControllerProvider } from './deleteAccountController';
 import { DeleteAccountState } from './deleteAccountState';
 
 const deletion = new AccountDeletion(new Date('2026-11-04T09:00:00Z'), 30);
@@ -24,35 +30,32 @@ function setUp(answer: () => Promise<AccountDeletion> = async () => deletion) {
 beforeEach(() => jest.mocked(printLine).mockClear());
 
 describe('DeleteAccountController.deleteAccount', () => {
-  it('requests the deletion, signs out and then shows the scheduled deletion', async () => {
+  it('requests the deletion, signs out and then gives the scheduled deletion', async () => {
     const request = deferred<AccountDeletion>();
     const { controller, signOut } = setUp(() => request.promise);
     const deleting = controller.deleteAccount();
-    expect(controller.state.equals(new DeleteAccountState(true))).toBe(true);
+    expect(controller.state.equals(DeleteAccountState.deleting)).toBe(true);
     expect(signOut).not.toHaveBeenCalled();
 
     request.resolve(deletion);
-    await deleting;
+    expect(await deleting).toBe(deletion);
     expect(signOut).toHaveBeenCalledTimes(1);
-    expect(controller.state.equals(new DeleteAccountState(false, deletion, null))).toBe(true);
   });
 
   it('sends nothing more while a request is under way', async () => {
     const request = deferred<AccountDeletion>();
     const { controller, repository } = setUp(() => request.promise);
     const first = controller.deleteAccount();
-    await controller.deleteAccount();
+    expect(await controller.deleteAccount()).toBeNull();
     request.resolve(deletion);
     await first;
     expect(repository.requestDeletion).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the outcome and prints a line when signing out fails', async () => {
+  it('gives the deletion and prints a line when signing out fails', async () => {
     const { controller, signOut } = setUp();
     signOut.mockRejectedValueOnce(new SignOutError('storage'));
-    await controller.deleteAccount();
-    expect(controller.state.deletion).toBe(deletion);
-    expect(controller.state.error).toBeNull();
+    expect(await controller.deleteAccount()).toBe(deletion);
     expect(printLine).toHaveBeenCalledWith('[tovrin] удаление: выход не завершён (SignOutError)');
   });
 
@@ -63,28 +66,72 @@ describe('DeleteAccountController.deleteAccount', () => {
       'Нет подключения к интернету',
     ],
     ['an unreadable answer', new TypeError('purge_at'), 'Не удалось удалить аккаунт. Попробуйте позже'],
-  ])('after %s shows its message, stays signed in and can try again', async (_case, error, message) => {
+  ])('after %s keeps its message, stays signed in and can try again', async (_case, error, message) => {
     const { controller, repository, signOut } = setUp(() => Promise.reject(error));
-    await controller.deleteAccount();
-    expect(controller.state.equals(new DeleteAccountState(false, null, message))).toBe(true);
+    expect(await controller.deleteAccount()).toBeNull();
+    expect(controller.state.equals(new DeleteAccountState(false, message))).toBe(true);
     expect(signOut).not.toHaveBeenCalled();
 
     repository.requestDeletion.mockResolvedValueOnce(deletion);
     const retry = controller.deleteAccount();
     expect(controller.state.error).toBeNull();
-    await retry;
-    expect(controller.state.deletion).toBe(deletion);
+    expect(await retry).toBe(deletion);
   });
 
-  it('still signs out but writes nothing once disposed', async () => {
-    const request = deferred<AccountDeletion>();
-    const { controller, signOut } = setUp(() => request.promise);
-    const deleting = controller.deleteAccount();
-    controller.dispose();
-    request.resolve(deletion);
-    await deleting;
-    expect(signOut).toHaveBeenCalledTimes(1);
-    expect(controller.state.deleting).toBe(true);
+  it.each([
+    ['scheduled', () => Promise.resolve(deletion)],
+    ['refused', () => Promise.reject(new NetworkFailure('Ошибка сервера', 'NETWORK_SERVER'))],
+  ])(
+    'signs nobody out and writes nothing when its session ended before the answer: %s',
+    async (_case, answer) => {
+      const request = deferred<void>();
+      const { controller, signOut } = setUp(async () => {
+        await request.promise;
+        return answer();
+      });
+      const deleting = controller.deleteAccount();
+      controller.dispose();
+      request.resolve();
+      expect(await deleting).toBeNull();
+      expect(signOut).not.toHaveBeenCalled();
+      expect(controller.state.equals(DeleteAccountState.deleting)).toBe(true);
+    },
+  );
+});
+
+describe('deleteAccountControllerProvider', () => {
+  function signedInApp() {
+    const auth: AuthRepository = {
+      requestOtp: async () => {},
+      verifyOtp: async () => ({ accessToken: 'a', refreshToken: 'r', userId: 'u-2', familyId: null }),
+      restoreSession: async () => ({ userId: 'u-1', familyId: 'f-1', target: null }),
+      logout: async () => {},
+    };
+    const container = new Container({
+      overrides: [
+        overrideWithValue(authControllerProvider, new AuthController(auth, null)),
+        overrideWithValue(accountRepositoryProvider, {
+          requestDeletion: () => Promise.reject(new NetworkFailure('Ошибка сервера', 'NETWORK_SERVER')),
+        }),
+      ],
+    });
+    return { container, auth: () => container.read(authControllerProvider) };
+  }
+
+  it('gives every signed-in session a controller of its own', async () => {
+    const { container, auth } = signedInApp();
+    await auth().restoreSession();
+    const first = container.read(deleteAccountControllerProvider);
+    await first.deleteAccount();
+    expect(first.state.error).toBe('Ошибка сервера');
+
+    auth().markSessionExpired();
+    await auth().verifyOtp('123456');
+    expect(auth().state.status).toBe(AuthStatus.authenticated);
+    const next = container.read(deleteAccountControllerProvider);
+    expect(next).not.toBe(first);
+    expect(next.state.equals(DeleteAccountState.initial)).toBe(true);
+    expect(first.mounted).toBe(false);
   });
 });
 
@@ -95,12 +142,9 @@ describe('value equality', () => {
     expect(new AccountDeletion(new Date('2026-11-04T09:00:00Z'), 29).equals(deletion)).toBe(false);
     expect(new AccountDeletion(new Date('2026-11-05T09:00:00Z')).equals(deletion)).toBe(false);
 
-    expect(new DeleteAccountState(false, same).equals(new DeleteAccountState(false, deletion))).toBe(true);
+    expect(new DeleteAccountState(false, 'a').equals(new DeleteAccountState(false, 'a'))).toBe(true);
     expect(new DeleteAccountState().equals(DeleteAccountState.initial)).toBe(true);
-    expect(new DeleteAccountState(false, null, 'a').equals(new DeleteAccountState(false, null, 'b'))).toBe(
-      false,
-    );
-    expect(new DeleteAccountState(false, deletion).equals(DeleteAccountState.initial)).toBe(false);
+    expect(new DeleteAccountState(false, 'a').equals(new DeleteAccountState(false, 'b'))).toBe(false);
     expect(DeleteAccountState.initial.equals(DeleteAccountState.deleting)).toBe(false);
   });
 });

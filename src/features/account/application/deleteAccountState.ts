@@ -1,6 +1,7 @@
-import type { AccountDeletion } from '../domain/accountDeletion';
-
-/** Where a deletion request stands; compared by value. */
+/**
+ * Where a deletion request stands; compared by value. The scheduled deletion itself is the request's result,
+ * shown by the page that asked, since the sign-out that follows it ends the session this state belongs to.
+ */
 export class DeleteAccountState {
   static readonly initial = new DeleteAccountState();
   static readonly deleting = new DeleteAccountState(true);
@@ -8,8 +9,6 @@ export class DeleteAccountState {
   constructor(
     /** The request is under way. */
     readonly deleting: boolean = false,
-    /** Set once the backend has scheduled the deletion. */
-    readonly deletion: AccountDeletion | null = null,
     /** Message of the last failed attempt. */
     readonly error: string | null = null,
   ) {
@@ -17,9 +16,8 @@ export class DeleteAccountState {
   }
 
   equals(other: unknown): boolean {
-    if (!(other instanceof DeleteAccountState)) return false;
-    const sameDeletion =
-      this.deletion === null ? other.deletion === null : this.deletion.equals(other.deletion);
-    return other.deleting === this.deleting && sameDeletion && other.error === this.error;
+    return (
+      other instanceof DeleteAccountState && other.deleting === this.deleting && other.error === this.error
+    );
   }
 }

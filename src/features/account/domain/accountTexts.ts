@@ -3,6 +3,7 @@ export const accountTexts = {
   deleteFailed: 'Не удалось удалить аккаунт. Попробуйте позже',
 
   screenTitle: 'Удаление аккаунта',
+  back: 'Назад',
   whatHappens: 'Что произойдёт',
   bullet: '• ',
   consequences: [

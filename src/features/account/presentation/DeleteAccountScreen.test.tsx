@@ -6,12 +6,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { Button, PaperProvider, Text } from 'react-native-paper';
 
+import { SessionExpiryListener } from '../../../application/navigation/SessionExpiryListener';
 import { DialogHost } from '../../../core/components/DialogHost';
 import { Container } from '../../../core/di/container';
 import { overrideWithValue } from '../../../core/di/provider';
 import { ContainerScope } from '../../../core/di/react';
 import { printLine } from '../../../core/observability/log';
 import {
+  replaceRootStack,
   rootNavigatorKey,
   type RootRoute,
   type RootStackParamList,
@@ -20,9 +22,9 @@ import { AppTheme } from '../../../core/theme/appTheme';
 import { NetworkFailure } from '../../../domain/failures/networkFailure';
 import { deferred, type Deferred } from '../../../testing/deferred';
 import { AuthController, authControllerProvider } from '../../auth/application/authController';
+import { AuthStatus } from '../../auth/application/authState';
 import type { AuthRepository } from '../../auth/domain/authRepository';
 import { accountRepositoryProvider } from '../application/accountRepositoryProvider';
-import { deleteAccountControllerProvider } from '../application/deleteAccountController';
 import { AccountDeletion } from '../domain/accountDeletion';
 import type { AccountRepository } from '../domain/accountRepository';
 import { DeleteAccountScreen } from './DeleteAccountScreen';
@@ -58,11 +60,12 @@ class PendingAccountRepository implements AccountRepository {
   }
 }
 
-function authWith(logout: () => Promise<void>) {
+/** A parent signed in from a stored session; a code check signs the next parent in. */
+function signedInAuth(logout: () => Promise<void>) {
   const repository: AuthRepository = {
-    requestOtp: () => Promise.reject(new Error('unused')),
-    verifyOtp: () => Promise.reject(new Error('unused')),
-    restoreSession: async () => null,
+    requestOtp: async () => {},
+    verifyOtp: async () => ({ accessToken: 'a-2', refreshToken: 'r-2', userId: 'u-2', familyId: 'f-2' }),
+    restoreSession: async () => ({ userId: 'u-1', familyId: 'f-1', target: 'anna@yandex.ru' }),
     logout: jest.fn(logout),
   };
   return { controller: new AuthController(repository, null), logout: repository.logout };
@@ -70,7 +73,8 @@ function authWith(logout: () => Promise<void>) {
 
 async function renderDeletion(options: { logout?: () => Promise<void> } = {}) {
   const account = new PendingAccountRepository();
-  const auth = authWith(options.logout ?? (async () => {}));
+  const auth = signedInAuth(options.logout ?? (async () => {}));
+  await auth.controller.restoreSession();
   const container = new Container({
     overrides: [
       overrideWithValue(accountRepositoryProvider, account),
@@ -81,11 +85,13 @@ async function renderDeletion(options: { logout?: () => Promise<void> } = {}) {
     <ContainerScope container={container}>
       <PaperProvider theme={AppTheme.light}>
         <NavigationContainer ref={rootNavigatorKey}>
-          <Stack.Navigator initialRouteName="home" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="home" component={Profile} />
-            <Stack.Screen name="deleteAccount" component={DeleteAccountScreen} />
-            <Stack.Screen name="login" component={Login} />
-          </Stack.Navigator>
+          <SessionExpiryListener>
+            <Stack.Navigator initialRouteName="home" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="home" component={Profile} />
+              <Stack.Screen name="deleteAccount" component={DeleteAccountScreen} />
+              <Stack.Screen name="login" component={Login} />
+            </Stack.Navigator>
+          </SessionExpiryListener>
         </NavigationContainer>
         <DialogHost />
       </PaperProvider>
@@ -94,9 +100,15 @@ async function renderDeletion(options: { logout?: () => Promise<void> } = {}) {
   await fireEvent.press(screen.getByText('open deletion'));
   return {
     account,
+    auth: auth.controller,
     logout: auth.logout,
-    container,
     routes: () => (rootNavigatorKey.getRootState()?.routes ?? []).map((route) => route.name as RootRoute),
+    /** The next parent signs in on this phone and opens the deletion page. */
+    async nextParentOpensDeletion() {
+      await act(async () => auth.controller.verifyOtp('123456'));
+      await act(async () => void replaceRootStack('home'));
+      await fireEvent.press(screen.getByText('open deletion'));
+    },
   };
 }
 
@@ -132,7 +144,7 @@ describe('DeleteAccountScreen', () => {
         '• История маршрутов, зоны и данные семьи будут удалены безвозвратно в течение 30 дней.',
       ),
     ).toBeOnTheScreen();
-    expect(screen.getByLabelText('Back')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Назад')).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Оставить как есть' }));
     expect(routes()).toEqual(['home']);
@@ -140,7 +152,7 @@ describe('DeleteAccountScreen', () => {
 
   it.each([
     ['the hardware back', pressHardwareBack],
-    ['the back arrow', () => fireEvent.press(screen.getByLabelText('Back'))],
+    ['the back arrow', () => fireEvent.press(screen.getByLabelText('Назад'))],
   ])('%s goes back to the profile before a deletion', async (_case, goBack) => {
     const { routes } = await renderDeletion();
     await goBack();
@@ -181,7 +193,7 @@ describe('DeleteAccountScreen', () => {
 
     expect(screen.getByText('Аккаунт удаляется')).toBeOnTheScreen();
     expect(screen.getByText(scheduledText(count))).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Back')).toBeNull();
+    expect(screen.queryByLabelText('Назад')).toBeNull();
     expect(logout).toHaveBeenCalledTimes(1);
   });
 
@@ -230,12 +242,71 @@ describe('DeleteAccountScreen', () => {
     },
   );
 
-  it('starts afresh for the next parent once the scheduled deletion has led to the login screen', async () => {
-    const { account, container } = await renderDeletion();
+  it('keeps the outcome through the sign-out it causes, and no sign-out takes the session-expiry path', async () => {
+    const { account, auth, routes } = await renderDeletion();
     await confirmDeletion();
     await account.answer(new AccountDeletion(purgeAt));
-    await fireEvent.press(screen.getByRole('button', { name: 'Понятно' }));
+    expect(auth.state.status).toBe(AuthStatus.initial);
+    expect(routes()).toEqual(['home', 'deleteAccount']);
+    expect(screen.getByText('Аккаунт удаляется')).toBeOnTheScreen();
+  });
 
-    expect(container.read(deleteAccountControllerProvider).state.deletion).toBeNull();
+  describe('nothing of one deletion reaches the next parent on this phone', () => {
+    function expectFreshPage() {
+      expect(screen.getByText('Что произойдёт')).toBeOnTheScreen();
+      expect(screen.queryByText('Аккаунт удаляется')).toBeNull();
+      expect(deleteButton()).toBeEnabled();
+    }
+
+    it('after "Понятно"', async () => {
+      const { account, routes, nextParentOpensDeletion } = await renderDeletion();
+      await confirmDeletion();
+      await account.answer(new AccountDeletion(purgeAt));
+      await fireEvent.press(screen.getByRole('button', { name: 'Понятно' }));
+      expect(routes()).toEqual(['login']);
+
+      await nextParentOpensDeletion();
+      expectFreshPage();
+    });
+
+    it('when the page was closed before the answer: signed out, then the login screen', async () => {
+      const { account, logout, routes, nextParentOpensDeletion } = await renderDeletion();
+      await confirmDeletion();
+      await fireEvent.press(screen.getByLabelText('Назад'));
+      expect(routes()).toEqual(['home']);
+
+      await account.answer(new AccountDeletion(purgeAt));
+      expect(logout).toHaveBeenCalledTimes(1);
+      expect(routes()).toEqual(['login']);
+
+      await nextParentOpensDeletion();
+      expectFreshPage();
+    });
+
+    it('when the session ended during the call: the late answer signs nobody out', async () => {
+      const { account, auth, logout, routes, nextParentOpensDeletion } = await renderDeletion();
+      await confirmDeletion();
+      await act(async () => auth.markSessionExpired());
+      expect(routes()).toEqual(['login']);
+
+      await account.answer(new AccountDeletion(purgeAt));
+      expect(logout).not.toHaveBeenCalled();
+      expect(screen.queryByText('Аккаунт удаляется')).toBeNull();
+
+      await nextParentOpensDeletion();
+      expectFreshPage();
+    });
+
+    it('when a new parent signed in before the old answer came: they stay signed in, their page fresh', async () => {
+      const { account, auth, logout, nextParentOpensDeletion } = await renderDeletion();
+      await confirmDeletion();
+      await act(async () => auth.markSessionExpired());
+      await nextParentOpensDeletion();
+
+      await account.answer(new AccountDeletion(purgeAt));
+      expect(logout).not.toHaveBeenCalled();
+      expect(auth.state.status).toBe(AuthStatus.authenticated);
+      expectFreshPage();
+    });
   });
 });

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PrimaryButton } from '../../../core/components/PrimaryButton';
 import { stateOf } from '../../../core/di/controller';
-import { useContainer, useWatch } from '../../../core/di/react';
+import { useController, useWatch } from '../../../core/di/react';
 import { replaceRootStack } from '../../../core/navigation/rootNavigator';
 import { useAppTheme } from '../../../core/theme/appTheme';
 import { useResponsive } from '../../../core/theme/responsive';
@@ -34,10 +34,10 @@ function scheduledDeletionText({ purgeAt, days }: AccountDeletion): string {
 
 /**
  * Deletes the family's account. Once the backend has scheduled the deletion the parent is already signed out,
- * so the only way on is the login screen: the back arrow goes and the system back leads there too.
+ * so the only way on is the login screen: the back arrow goes and the system back leads there too. The page
+ * keeps the scheduled deletion itself: the signed-out parent's session, and the controller with it, is over.
  */
 export function DeleteAccountScreen() {
-  const container = useContainer();
   const state = useWatch(stateOf(deleteAccountControllerProvider));
   const navigation = useNavigation();
   const theme = useAppTheme();
@@ -45,7 +45,8 @@ export function DeleteAccountScreen() {
   const { pagePadding } = useResponsive();
   const { appBar } = theme.components;
 
-  const scheduled = state.deletion !== null;
+  const [deletion, setDeletion] = useState<AccountDeletion | null>(null);
+  const scheduled = deletion !== null;
   const [leaving, setLeaving] = useState(false);
   usePreventRemove(scheduled && !leaving, () => setLeaving(true));
   useEffect(() => {
@@ -53,21 +54,29 @@ export function DeleteAccountScreen() {
     if (leaving) replaceRootStack('login');
   }, [leaving]);
 
-  // The controller outlives this screen; the next parent to sign in must find it fresh, not scheduled.
-  const scheduledRef = useRef(scheduled);
-  scheduledRef.current = scheduled;
-  useEffect(
-    () => () => {
-      if (scheduledRef.current) container.invalidate(deleteAccountControllerProvider);
-    },
-    [container],
-  );
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const onScheduled = (result: AccountDeletion) => {
+    // Closed while the request was under way: the parent is signed out all the same, and the login screen is
+    // the only place left to be.
+    if (shown.current) setDeletion(result);
+    else replaceRootStack('login');
+  };
 
   return (
     <View style={[styles.fill, { backgroundColor: colors.pageBg }]}>
       <Appbar.Header mode="small" elevated={false} style={{ backgroundColor: appBar.background }}>
         {!scheduled && navigation.canGoBack() && (
-          <Appbar.BackAction onPress={() => navigation.goBack()} color={appBar.iconColor} />
+          <Appbar.BackAction
+            onPress={() => navigation.goBack()}
+            color={appBar.iconColor}
+            accessibilityLabel={accountTexts.back}
+          />
         )}
         <Appbar.Content title={accountTexts.screenTitle} titleStyle={appBar.title} />
       </Appbar.Header>
@@ -76,10 +85,10 @@ export function DeleteAccountScreen() {
           style={styles.fill}
           contentContainerStyle={[styles.content, { paddingHorizontal: pagePadding }]}
         >
-          {state.deletion !== null ? (
-            <ScheduledView deletion={state.deletion} onUnderstood={() => setLeaving(true)} />
+          {deletion !== null ? (
+            <ScheduledView deletion={deletion} onUnderstood={() => setLeaving(true)} />
           ) : (
-            <BeforeDeletionView state={state} onLeave={() => navigation.goBack()} />
+            <BeforeDeletionView state={state} onScheduled={onScheduled} onLeave={() => navigation.goBack()} />
           )}
         </ScrollView>
       </SafeAreaView>
@@ -87,8 +96,16 @@ export function DeleteAccountScreen() {
   );
 }
 
-function BeforeDeletionView({ state, onLeave }: { state: DeleteAccountState; onLeave: () => void }) {
-  const container = useContainer();
+function BeforeDeletionView({
+  state,
+  onScheduled,
+  onLeave,
+}: {
+  state: DeleteAccountState;
+  onScheduled: (deletion: AccountDeletion) => void;
+  onLeave: () => void;
+}) {
+  const controller = useController(deleteAccountControllerProvider);
   const theme = useAppTheme();
   const colors = useThemeColors();
   const { textButton } = theme.components;
@@ -98,12 +115,15 @@ function BeforeDeletionView({ state, onLeave }: { state: DeleteAccountState; onL
     // A quick second tap must not stack a second question on the first.
     if (asking.current) return;
     asking.current = true;
+    let confirmed: boolean;
     try {
-      if (await confirmAccountDeletion())
-        void container.read(deleteAccountControllerProvider).deleteAccount();
+      confirmed = await confirmAccountDeletion();
     } finally {
       asking.current = false;
     }
+    if (!confirmed) return;
+    const deletion = await controller.deleteAccount();
+    if (deletion !== null) onScheduled(deletion);
   };
 
   return (
