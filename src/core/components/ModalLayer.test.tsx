@@ -32,15 +32,23 @@ describe('ModalLayer', () => {
   });
 
   it.each([
-    ['dismissable', {}, true, true],
-    ['closed by the system back only', { dismissable: false, dismissableBackButton: true }, false, true],
-    ['closed by its own buttons only', { dismissable: false }, false, false],
-  ])('%s', async (_case, options, byBackdrop, byBack) => {
-    const { onDismiss, pressBackdrop, requestClose } = await renderLayer(options);
-    await pressBackdrop();
-    expect(onDismiss).toHaveBeenCalledTimes(byBackdrop ? 1 : 0);
-    onDismiss.mockClear();
-    await requestClose();
-    expect(onDismiss).toHaveBeenCalledTimes(byBack ? 1 : 0);
-  });
+    ['a dismissable layer', {}, true, true],
+    [
+      'a layer that only the system back may close',
+      { dismissable: false, dismissableBackButton: true },
+      false,
+      true,
+    ],
+    ['a layer that only its own buttons close', { dismissable: false }, false, false],
+  ])(
+    '%s: closed by the backdrop %p, by the system back or Escape %p',
+    async (_case, options, byBackdrop, byBack) => {
+      const { onDismiss, pressBackdrop, requestClose } = await renderLayer(options);
+      await pressBackdrop();
+      expect(onDismiss).toHaveBeenCalledTimes(byBackdrop ? 1 : 0);
+      onDismiss.mockClear();
+      await requestClose();
+      expect(onDismiss).toHaveBeenCalledTimes(byBack ? 1 : 0);
+    },
+  );
 });
