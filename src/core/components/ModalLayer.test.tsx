@@ -32,23 +32,20 @@ describe('ModalLayer', () => {
   });
 
   it.each([
-    ['a dismissable layer', {}, true, true],
+    ['a dismissable layer closes by the backdrop and by the system back or Escape', {}, true, true],
     [
-      'a layer that only the system back may close',
+      'a layer that only the system back may close ignores the backdrop',
       { dismissable: false, dismissableBackButton: true },
       false,
       true,
     ],
-    ['a layer that only its own buttons close', { dismissable: false }, false, false],
-  ])(
-    '%s: closed by the backdrop %p, by the system back or Escape %p',
-    async (_case, options, byBackdrop, byBack) => {
-      const { onDismiss, pressBackdrop, requestClose } = await renderLayer(options);
-      await pressBackdrop();
-      expect(onDismiss).toHaveBeenCalledTimes(byBackdrop ? 1 : 0);
-      onDismiss.mockClear();
-      await requestClose();
-      expect(onDismiss).toHaveBeenCalledTimes(byBack ? 1 : 0);
-    },
-  );
+    ['a layer that only its own buttons close ignores both', { dismissable: false }, false, false],
+  ])('%s', async (_case, options, byBackdrop, byBack) => {
+    const { onDismiss, pressBackdrop, requestClose } = await renderLayer(options);
+    await pressBackdrop();
+    expect(onDismiss).toHaveBeenCalledTimes(byBackdrop ? 1 : 0);
+    onDismiss.mockClear();
+    await requestClose();
+    expect(onDismiss).toHaveBeenCalledTimes(byBack ? 1 : 0);
+  });
 });
