@@ -9,7 +9,8 @@ export const demoParentEmail = 'demo@yandex.ru';
 
 /**
  * A demo family for an empty database: Анна with two children walking in Moscow, and a home and a school
- * zone on the first child's way. The children join with invite codes, as real phones do.
+ * zone on the first child's way. The children join with invite codes, as real phones do, and come with
+ * their last 24 hours: a school day on their routes.
  */
 export function seedDemoFamily(ctx: Ctx): void {
   const now = ctx.clock.now();
@@ -54,7 +55,9 @@ export function seedDemoFamily(ctx: Ctx): void {
     ['Петя', 'gorkyPark'],
   ] as const) {
     const invite = ctx.invites.issue(familyId, parent.id);
-    ctx.simulator.join(invite.code, name, routeName);
+    const joined = ctx.simulator.join(invite.code, name, routeName);
+    // Their phones have been with them all day, so the history tab has a route to show from the start.
+    if (typeof joined !== 'string') ctx.simulator.simulateDay(joined.childId, now - 24 * 3600_000);
   }
   ctx.print(`демо-семья готова: войдите как ${demoParentEmail}, код для входа появится здесь, в консоли`);
 }

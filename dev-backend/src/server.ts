@@ -84,12 +84,13 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
     hub.close((c) => c.childId === childId, closeCodes.notAllowed, 'CHILD_NOT_IN_FAMILY');
     if (dataGone) phones.forget(childId);
   });
-  // Children already in the database get their phones back after a restart.
+  // Children already in the database get their phones back after a restart, with what they kept meanwhile.
   for (const child of db.all<{ id: string }>(
     `SELECT c.id FROM users c WHERE c.role = 'child' AND EXISTS
        (SELECT 1 FROM users p WHERE p.family_id = c.family_id AND p.role = 'parent' AND p.deleted_at IS NULL) ORDER BY c.created_at`,
   )) {
     simulator.adopt(child.id);
+    simulator.catchUp(child.id);
   }
 
   const app = await buildApp(ctx);

@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { circlePolygon, distanceMeters } from '../src/alerts/zoneRules.ts';
 import { processHistory, type RawPosition } from '../src/locations/history.ts';
-import { phoneDefaults } from '../src/sim/simulator.ts';
+import { moscowRoutes } from '../src/sim/moscowRoutes.ts';
+import { simulatedDay } from '../src/sim/simulatedDay.ts';
+import { phoneDefaults } from '../src/sim/walking.ts';
 import { TestBackend, type Tokens } from './support/testBackend.ts';
 
 describe('latest position', () => {
@@ -207,6 +210,189 @@ describe('processed history', () => {
         token: parent.access_token,
       });
       assert.deepEqual(empty.body, { polyline: [], stay_points: [], total_points: 0, simplified_points: 0 });
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('the simulated school day', () => {
+  const route = moscowRoutes['patriarshie']!;
+  const home = route[0]!;
+  const school = route[Math.floor(route.length / 2)]!;
+  const noon = Date.parse('2026-10-05T09:00:00Z'); // Monday 12:00 in Moscow
+  const moscowTime = (ms: number) => new Date(ms + 3 * 3600_000).toISOString().slice(11, 16);
+  const placeOf = (p: { lat: number; lon: number }) =>
+    distanceMeters({ latitude: p.lat, longitude: p.lon }, home) < 10
+      ? 'home'
+      : distanceMeters({ latitude: p.lat, longitude: p.lon }, school) < 10
+        ? 'school'
+        : 'elsewhere';
+
+  it('walks to school in the morning and home after school, with a stay at each end', () => {
+    const positions = simulatedDay(route, noon - 86_400_000, noon);
+    assert.deepEqual(simulatedDay(route, noon - 86_400_000, noon), positions, 'the same span, the same day');
+    const history = processHistory(positions.map((p) => ({ ...p, approximate: false })));
+    assert.deepEqual(
+      history.stay_points.map((s) => [placeOf(s), moscowTime(s.started_at_ms), moscowTime(s.ended_at_ms)]),
+      [
+        ['school', '12:00', '14:01'],
+        ['home', '14:14', '07:51'],
+        ['school', '07:58', '12:00'],
+      ],
+    );
+    assert.equal(history.total_points, positions.length);
+    assert.ok(history.polyline.length >= route.length, `route of ${history.polyline.length} points`);
+    assert.deepEqual(
+      [placeOf(history.polyline[0]!), placeOf(history.polyline.at(-1)!)],
+      ['school', 'school'],
+    );
+  });
+
+  describe('on demand and at start', () => {
+    let t: TestBackend;
+    let parent: Tokens;
+    before(async () => {
+      t = await TestBackend.start({ accessTokenTtlSeconds: 30 * 86_400 });
+      parent = await t.signUp('day@yandex.ru');
+      await t.call('POST', '/consents', {
+        token: parent.access_token,
+        body: { kind: 'child_pd', version: '2026-09-25' },
+      });
+    });
+    after(() => t.close());
+
+    const newChild = async (name: string): Promise<string> => {
+      await t.call('POST', '/family/child-invite', { token: parent.access_token });
+      const joined = await t.call('POST', '/__dev/children/join', {
+        body: { contact: 'day@yandex.ru', display_name: name, route: 'patriarshie' },
+      });
+      return (joined.body as { child_id: string }).child_id;
+    };
+    const history = async (childId: string, hours = 24) => {
+      const to = new Date(t.clock.now()).toISOString();
+      const from = new Date(t.clock.now() - hours * 3600_000).toISOString();
+      return t.call('GET', `/locations/history/${childId}/processed?from=${from}&to=${to}`, {
+        token: parent.access_token,
+      });
+    };
+
+    it('gives a child a day of positions, and its phone walks on from the school without a false alert', async () => {
+      const { id: zoneId } = (
+        await t.call('POST', '/geofences', {
+          token: parent.access_token,
+          body: { name: 'Школа', type: 'safe', coordinates: circlePolygon(school, 120) },
+        })
+      ).body as { id: string };
+      const childId = await newChild('Маша');
+      const simulated = await t.call('POST', `/__dev/children/${childId}/history/simulate`, { body: {} });
+      const now = new Date(t.clock.now()).toISOString();
+      assert.deepEqual(simulated.body, {
+        positions: simulatedDay(route, t.clock.now() - 86_400_000, t.clock.now()).length,
+        from: new Date(t.clock.now() - 86_400_000).toISOString(),
+        to: now,
+      });
+      const day = (await history(childId)).body as {
+        stay_points: { lat: number; lon: number }[];
+        total_points: number;
+        polyline: unknown[];
+      };
+      assert.deepEqual(day.stay_points.map(placeOf), ['school', 'home', 'school']);
+      assert.equal(day.total_points, (simulated.body as { positions: number }).positions);
+      const latest = (await t.call('GET', `/locations/latest/${childId}`, { token: parent.access_token }))
+        .body as Record<string, unknown>;
+      assert.deepEqual([latest['recorded_at'], latest['last_seen_at']], [now, now]);
+
+      const pushed = (await t.outbox()).length;
+      for (let step = 0; step < 20; step++) {
+        t.clock.advance(phoneDefaults.reportEverySeconds * 1000);
+        t.backend.tick();
+      }
+      const alerts = (await t.outbox())
+        .slice(pushed)
+        .map((p) => [p.data['geofence_id'], p.data['transition']]);
+      assert.deepEqual(alerts, [[zoneId, 'exit']]);
+      await t.call('DELETE', `/geofences/${zoneId}`, { token: parent.access_token });
+    });
+
+    it("forgets a child's history on demand, keeping what is known of its phone", async () => {
+      const childId = await newChild('Петя');
+      await t.call('POST', `/__dev/children/${childId}/history/simulate`, { body: { hours: 2 } });
+      const forgotten = await t.call('DELETE', `/__dev/children/${childId}/history`);
+      assert.ok((forgotten.body as { forgotten: number }).forgotten > 100);
+      const none = await history(childId);
+      assert.deepEqual([none.status, none.body], [404, { detail: 'HISTORY_NOT_FOUND' }]);
+      const latest = await t.call('GET', `/locations/latest/${childId}`, { token: parent.access_token });
+      assert.equal(latest.status, 404);
+      assert.equal(
+        (latest.body as Record<string, unknown>)['last_seen_at'],
+        new Date(t.clock.now()).toISOString(),
+      );
+      assert.equal((await t.call('DELETE', '/__dev/children/c-none/history')).status, 404);
+      assert.equal((await t.call('POST', '/__dev/children/c-none/history/simulate')).status, 404);
+    });
+
+    it('answers an empty history for a phone that has kept quiet for the whole range', async () => {
+      const childId = await newChild('Тихоня');
+      await t.move(childId, 55.75, 37.6);
+      await t.call('POST', `/__dev/children/${childId}/phone`, { body: { silent: true } });
+      t.clock.advance(25 * 3600_000);
+      const empty = await history(childId);
+      assert.deepEqual(
+        [empty.status, empty.body],
+        [200, { polyline: [], stay_points: [], total_points: 0, simplified_points: 0 }],
+      );
+    });
+
+    it('fills the time a stopped backend missed with what the phones kept, a day at most', async () => {
+      const childId = await newChild('Вернулась');
+      await t.move(childId, school.latitude, school.longitude);
+      const stoppedAt = t.clock.now();
+      t.clock.advance(3 * 3600_000);
+      t = await t.restart();
+      const positions = t.backend.ctx.db.all<{ recorded_at: number }>(
+        'SELECT recorded_at FROM positions WHERE child_id = ? ORDER BY recorded_at',
+        childId,
+      );
+      assert.equal(positions[0]!.recorded_at, stoppedAt);
+      assert.equal(positions.at(-1)!.recorded_at, t.clock.now());
+      assert.equal(positions[1]!.recorded_at - stoppedAt, phoneDefaults.reportEverySeconds * 1000);
+      const gaps = positions.slice(1).map((p, i) => p.recorded_at - positions[i]!.recorded_at);
+      assert.ok(Math.max(...gaps) <= 60_000, `a gap of ${Math.max(...gaps)} ms`);
+
+      t.clock.advance(30 * 3600_000);
+      const restartedAt = t.clock.now();
+      t = await t.restart();
+      const kept = t.backend.ctx.db.get<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM positions WHERE child_id = ? AND recorded_at > ? AND recorded_at < ?',
+        childId,
+        positions.at(-1)!.recorded_at,
+        restartedAt - 86_400_000,
+      )!;
+      assert.equal(kept.n, 0, 'nothing older than a day is handed in');
+    });
+  });
+
+  it('comes with the demo family, so its children have a route from the start', async () => {
+    const t = await TestBackend.start({ seedDemoData: true });
+    try {
+      const demo = await t.signIn('demo@yandex.ru');
+      const family = (await t.call('GET', '/family', { token: demo.access_token })).body as {
+        members: { id: string; role: string }[];
+      };
+      const children = family.members.filter((m) => m.role === 'child');
+      assert.equal(children.length, 2);
+      const to = new Date(t.clock.now()).toISOString();
+      const from = new Date(t.clock.now() - 86_400_000).toISOString();
+      for (const child of children) {
+        const day = (
+          await t.call('GET', `/locations/history/${child.id}/processed?from=${from}&to=${to}`, {
+            token: demo.access_token,
+          })
+        ).body as { polyline: unknown[]; stay_points: unknown[] };
+        assert.equal(day.stay_points.length, 3, child.id);
+        assert.ok(day.polyline.length > 2, child.id);
+      }
     } finally {
       await t.close();
     }

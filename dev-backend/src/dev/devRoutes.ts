@@ -8,6 +8,7 @@ import { locationStates } from '../phones/phoneReports.ts';
 import { contactOf, userByContact } from './devLookup.ts';
 import type { NewFault } from './faults.ts';
 import { registerFamilyTools } from './familyTools.ts';
+import { registerHistoryTools } from './historyTools.ts';
 
 const loopbackIps = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 export const loopbackOrigin = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
@@ -27,6 +28,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx, tick: () => vo
       });
       registerCodeAndSessionTools(dev, ctx);
       registerFamilyTools(dev, ctx);
+      registerHistoryTools(dev, ctx);
       registerChildTools(dev, ctx);
       registerFaultTools(dev, ctx);
       registerLiveTools(dev, ctx);

@@ -1,7 +1,7 @@
 import { iso, type Clock } from '../clock.ts';
 import type { Db } from '../db/schema.ts';
 import type { AlertDispatcher } from '../alerts/dispatcher.ts';
-import { insidePolygon, withinSchedule } from '../alerts/zoneRules.ts';
+import { insidePolygon, withinSchedule, type Coordinate } from '../alerts/zoneRules.ts';
 import { newId } from '../auth/tokens.ts';
 import { childrenOf, getUser } from '../family/users.ts';
 import { geofencesOf } from '../geofences/geofenceStore.ts';
@@ -54,6 +54,8 @@ interface PositionRow {
 }
 
 const keepPositionsMs = 7 * 24 * 3600_000;
+/** A satellite fix under a clear sky; what a phone that was not watched live hands in. */
+const handedInAccuracyMeters = 10;
 
 /**
  * What the backend does with the reports of a child's phone: keeps positions and the phone's state, sends
@@ -170,6 +172,69 @@ export class PhoneReports {
       const fix = this.lastPosition(child.id, true);
       if (fix) this.storeZonePresence(child.id, familyId, fix);
     }
+  }
+
+  /**
+   * Positions the phone hands in afterwards (kept while it was away, or simulated): they replace whatever
+   * was stored for that span. No alert is raised for the past; which zones the child is in now is taken
+   * from its last fix, so its next report is compared with where it really was.
+   */
+  replaceHistory(
+    childId: string,
+    positions: readonly (Coordinate & { recordedAt: number })[],
+    fromMs: number,
+    toMs: number,
+    battery: number,
+  ): void {
+    const child = getUser(this.db, childId);
+    if (!child?.family_id) return;
+    const familyId = child.family_id;
+    this.db.transaction(() => {
+      this.db.run(
+        'DELETE FROM positions WHERE child_id = ? AND recorded_at >= ? AND recorded_at <= ?',
+        childId,
+        fromMs,
+        toMs,
+      );
+      for (const p of positions) {
+        this.db.run(
+          'INSERT INTO positions (child_id, latitude, longitude, accuracy, approximate, battery_level, recorded_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+          childId,
+          p.latitude,
+          p.longitude,
+          handedInAccuracyMeters,
+          0,
+          battery,
+          p.recordedAt,
+        );
+      }
+      const last = positions.at(-1);
+      if (last) {
+        this.db.run(
+          `INSERT INTO phone_states (child_id, last_seen_at, battery_level, location_state, location_state_since)
+           VALUES (?1, ?2, ?3, 'ok', ?2)
+           ON CONFLICT(child_id) DO UPDATE SET last_seen_at = MAX(last_seen_at, excluded.last_seen_at)`,
+          childId,
+          last.recordedAt,
+          battery,
+        );
+      }
+      const fix = this.lastPosition(childId, true);
+      if (fix) this.storeZonePresence(childId, familyId, fix);
+    });
+    const location = this.locationFrame(childId);
+    if (location) this.hub.publish(childId, location);
+  }
+
+  lastRecordedAt(childId: string): number | null {
+    return this.lastPosition(childId, false)?.recorded_at ?? null;
+  }
+
+  /** The child's route is forgotten (its phone's state stays): no history and no latest position. */
+  forgetPositions(childId: string): number {
+    const forgotten = this.db.run('DELETE FROM positions WHERE child_id = ?', childId);
+    this.db.run('DELETE FROM zone_presence WHERE child_id = ?', childId);
+    return forgotten;
   }
 
   forget(childId: string): void {

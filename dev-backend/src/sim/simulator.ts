@@ -5,15 +5,10 @@ import type { FamilyService } from '../family/familyService.ts';
 import type { InviteRefusal } from '../family/invites.ts';
 import type { LocationState, PhoneReports } from '../phones/phoneReports.ts';
 import { moscowRoutes, routeNames } from './moscowRoutes.ts';
+import { simulatedDay, whereaboutsAt } from './simulatedDay.ts';
+import { phoneDefaults, pointAlong } from './walking.ts';
 
-export const phoneDefaults = {
-  reportEverySeconds: 15,
-  walkingSpeed: 1.3,
-  /** Every n-th report is an approximate (network) position. */
-  approximateEvery: 6,
-  drainPercentPerHour: 6,
-  chargeBelow: 5,
-} as const;
+const dayMs = 24 * 3600_000;
 
 /** Where a phone was put by hand, with the fix it reports from there. */
 type ParkedFix = Coordinate & { accuracy: number; approximate: boolean };
@@ -150,6 +145,43 @@ export class Simulator {
     return true;
   }
 
+  /**
+   * The phone followed a school day from `fromMs` until now, reporting all the while: what it reported in
+   * that span is replaced by that day, and it walks on from where the day has it now. Null for no phone.
+   */
+  simulateDay(childId: string, fromMs: number): number | null {
+    const phone = this.phones.get(childId);
+    if (!phone) return null;
+    const now = this.clock.now();
+    const positions = simulatedDay(phone.route, fromMs, now);
+    this.reports.replaceHistory(childId, positions, fromMs, now, Math.round(phone.battery));
+    Object.assign(phone, {
+      distance: whereaboutsAt(phone.route, now).distance,
+      parked: null,
+      moving: true,
+      silent: false,
+      locationState: 'ok',
+      lastReportAt: positions.at(-1)?.recordedAt ?? phone.lastReportAt,
+    });
+    return positions.length;
+  }
+
+  /**
+   * A phone keeps its positions while it cannot reach the backend and hands them in when it can: after a
+   * restart, the time since its last report (a day at most) fills with its school day.
+   */
+  catchUp(childId: string): void {
+    const last = this.reports.lastRecordedAt(childId);
+    const now = this.clock.now();
+    if (last === null || now - last <= 2 * phoneDefaults.reportEverySeconds * 1000) return;
+    this.simulateDay(childId, Math.max(last + phoneDefaults.reportEverySeconds * 1000, now - dayMs));
+  }
+
+  /** Everything the phone reported as positions is forgotten; it goes on reporting as before. */
+  forgetHistory(childId: string): number | null {
+    return this.phones.has(childId) ? this.reports.forgetPositions(childId) : null;
+  }
+
   sos(childId: string): string | null {
     return this.phones.has(childId) ? this.reports.sos(childId) : null;
   }
@@ -241,25 +273,4 @@ export class Simulator {
     }
     return best;
   }
-}
-
-/** The point at a distance along a closed route, walking round and round. */
-export function pointAlong(route: readonly Coordinate[], meters: number): Coordinate {
-  const legs = route.map((p, i) => distanceMeters(p, route[(i + 1) % route.length]!));
-  const total = legs.reduce((a, b) => a + b, 0);
-  let rest = total === 0 ? 0 : ((meters % total) + total) % total;
-  for (let i = 0; i < route.length; i++) {
-    const leg = legs[i]!;
-    if (rest <= leg) {
-      const a = route[i]!;
-      const b = route[(i + 1) % route.length]!;
-      const t = leg === 0 ? 0 : rest / leg;
-      return {
-        latitude: a.latitude + (b.latitude - a.latitude) * t,
-        longitude: a.longitude + (b.longitude - a.longitude) * t,
-      };
-    }
-    rest -= leg;
-  }
-  return route[0]!;
 }

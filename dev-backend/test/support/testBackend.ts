@@ -36,11 +36,25 @@ export class TestBackend {
     /** The printed lines meant to stand out on a terminal. */
     readonly highlighted: string[],
     private readonly dir: string,
+    private readonly overrides: Partial<Settings>,
   ) {}
 
   static async start(overrides: Partial<Settings> = {}, clockStartIso?: string): Promise<TestBackend> {
     const dir = mkdtempSync(join(tmpdir(), 'tovrin-dev-backend-'));
-    const clock = manualClock(clockStartIso);
+    return TestBackend.open(dir, manualClock(clockStartIso), overrides);
+  }
+
+  /** Stops this server and starts a new one on the same database file and clock; close the new one. */
+  async restart(): Promise<TestBackend> {
+    await this.backend.close();
+    return TestBackend.open(this.dir, this.clock, this.overrides);
+  }
+
+  private static async open(
+    dir: string,
+    clock: SteppableClock,
+    overrides: Partial<Settings>,
+  ): Promise<TestBackend> {
     const printed: string[] = [];
     const highlighted: string[] = [];
     const backend = await createBackend({
@@ -59,7 +73,7 @@ export class TestBackend {
         if (tone === 'highlight') highlighted.push(line);
       },
     });
-    return new TestBackend(backend, await backend.listen(), clock, printed, highlighted, dir);
+    return new TestBackend(backend, await backend.listen(), clock, printed, highlighted, dir, overrides);
   }
 
   get wsUrl(): string {
