@@ -92,6 +92,34 @@ describe('notification settings, support reports and device tokens', () => {
     assert.equal(tooLong.status, 422);
   });
 
+  it('keeps each report as it arrived, readable per parent, and counts the hourly limit per parent', async () => {
+    const writer = await t.signUp('writer@yandex.ru');
+    const sent = {
+      message: '  Не приходят уведомления ',
+      platform: 'android',
+      device_model: 'Pixel 8',
+      extra: 1,
+    };
+    // The first parent used up their five an hour in the test before; this one is not held back by it.
+    const limited = await t.call('POST', '/support/reports', { token: parent.access_token, body: sent });
+    assert.equal(limited.status, 429);
+    const answer = await t.call('POST', '/support/reports', { token: writer.access_token, body: sent });
+    assert.equal(answer.status, 201);
+    const { id } = answer.body as { id: number };
+    const mine = (await t.call('GET', '/__dev/support-reports?contact=writer@yandex.ru')).body as {
+      id: number;
+      user_id: string;
+      body: Record<string, unknown>;
+    }[];
+    assert.deepEqual(
+      mine.map((r) => [r.id, r.user_id]),
+      [[id, writer.user_id]],
+    );
+    assert.deepEqual(mine[0]!.body, sent);
+    assert.deepEqual(Object.keys(mine[0]!.body), ['message', 'platform', 'device_model', 'extra']);
+    assert.deepEqual((await t.call('GET', `/__dev/support-reports?after_id=${id}`)).body, []);
+  });
+
   it('keeps a device token, moving it to whoever signed in last on that phone', async () => {
     const body = { device_token: 'fcm-abc', platform: 'android', push_provider: 'fcm' };
     assert.equal(

@@ -438,4 +438,96 @@ describe('profile and second login channel', () => {
     });
     assert.deepEqual(foreign.body, { detail: 'EMAIL_DOMAIN_NOT_ALLOWED' });
   });
+
+  const attach = (token: string, step: 'request' | 'verify', body: Record<string, unknown>) =>
+    t.call('POST', `/auth/attach-channel/${step}`, { token, body });
+
+  it('prints the attach code, which then signs in as a second way into the same account', async () => {
+    const owner = await t.signUp('second.way@yandex.ru', 'Ирина');
+    const phone = '+79035550102';
+    assert.equal(
+      (await attach(owner.access_token, 'request', { channel: 'sms', target: phone })).status,
+      204,
+    );
+    const code = await t.lastCode(phone);
+    assert.ok(t.highlighted.includes(`код для ${phone}: ${code}`));
+    assert.equal(
+      (await attach(owner.access_token, 'verify', { channel: 'sms', target: phone, code })).status,
+      204,
+    );
+    const me = await t.call('GET', '/auth/me', { token: owner.access_token });
+    assert.deepEqual(
+      { ...(me.body as Record<string, unknown>), id: undefined, family_id: undefined },
+      {
+        id: undefined,
+        role: 'parent',
+        display_name: 'Ирина',
+        email: 'second.way@yandex.ru',
+        phone,
+        family_id: undefined,
+      },
+    );
+    const again = await attach(owner.access_token, 'request', { channel: 'email', target: 'x@mail.ru' });
+    assert.deepEqual([again.status, again.body], [409, { detail: 'CHANNEL_ALREADY_ATTACHED' }]);
+
+    await t.call('POST', '/auth/request-otp', { body: { channel: 'sms', target: phone } });
+    const byPhone = await t.call('POST', '/auth/verify-otp', {
+      body: { channel: 'sms', target: phone, code: await t.lastCode(phone) },
+    });
+    assert.equal((byPhone.body as { user_id: string }).user_id, owner.user_id);
+  });
+
+  for (const [label, body] of [
+    ['a phone number not in the +7 form', { channel: 'sms', target: '89035550103' }],
+    ['an address that is no e-mail', { channel: 'email', target: 'анна@' }],
+  ] as const) {
+    it(`refuses ${label} with 422`, async () => {
+      const { access_token: token } = await t.signIn('owner@yandex.ru');
+      assert.equal((await attach(token, 'request', body)).status, 422);
+    });
+  }
+
+  it('refuses an expired code with 400 and pauses the contact after five wrong ones, with retry-after', async () => {
+    const { access_token: token } = await t.signUp('pauses@yandex.ru');
+    const phone = '+79035550104';
+    await attach(token, 'request', { channel: 'sms', target: phone });
+    const code = await t.lastCode(phone);
+    t.clock.advance(10 * 60_000);
+    const expired = await attach(token, 'verify', { channel: 'sms', target: phone, code });
+    assert.deepEqual([expired.status, expired.body], [400, { detail: 'OTP_INVALID' }]);
+
+    await attach(token, 'request', { channel: 'sms', target: phone });
+    const fresh = await t.lastCode(phone);
+    const wrong = fresh === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 3; i++)
+      assert.equal(
+        (await attach(token, 'verify', { channel: 'sms', target: phone, code: wrong })).status,
+        400,
+      );
+    const paused = await attach(token, 'verify', { channel: 'sms', target: phone, code: wrong });
+    assert.deepEqual(
+      [paused.status, paused.body, paused.headers.get('retry-after')],
+      [429, { detail: 'OTP_PAUSED' }, '900'],
+    );
+    t.clock.advance(60_000);
+    for (const step of ['verify', 'request'] as const) {
+      const refused = await attach(token, step, { channel: 'sms', target: phone, code: fresh });
+      assert.deepEqual(
+        [refused.status, refused.body, refused.headers.get('retry-after')],
+        [429, { detail: 'OTP_PAUSED' }, '840'],
+        step,
+      );
+    }
+  });
+
+  it('limits attach code requests per contact with retry-after', async () => {
+    const { access_token: token } = await t.signUp('often.attach@yandex.ru');
+    const target = { channel: 'sms', target: '+79035550105' };
+    for (let i = 0; i < 5; i++) assert.equal((await attach(token, 'request', target)).status, 204);
+    const limited = await attach(token, 'request', target);
+    assert.deepEqual(
+      [limited.status, limited.body, limited.headers.get('retry-after')],
+      [429, { detail: 'OTP_TOO_OFTEN' }, '600'],
+    );
+  });
 });

@@ -132,6 +132,8 @@ CREATE TABLE IF NOT EXISTS support_reports (
 const addedColumns: readonly { table: string; column: string; type: string }[] = [
   { table: 'sessions', column: 'previous_refresh_hash', type: 'TEXT' },
   { table: 'sessions', column: 'previous_refresh_until', type: 'INTEGER' },
+  // The report as it arrived, so what left the app can be checked to the key.
+  { table: 'support_reports', column: 'body', type: 'TEXT' },
 ];
 const indexes = 'CREATE INDEX IF NOT EXISTS sessions_previous_refresh ON sessions(previous_refresh_hash);';
 

@@ -28,3 +28,10 @@ export function parentByContact(ctx: Ctx, contact: string): UserRow & { family_i
     throw new ApiError(404, 'USER_NOT_FOUND');
   return user as UserRow & { family_id: string };
 }
+
+/** The user a record listing is narrowed to: `user_id` or `contact` in the query, or nobody in particular. */
+export function ownerOf(ctx: Ctx, request: FastifyRequest): string | null {
+  const query = request.query as Record<string, unknown>;
+  if (typeof query['user_id'] === 'string') return query['user_id'];
+  return typeof query['contact'] === 'string' ? userByContact(ctx, contactOf(request)).id : null;
+}

@@ -5,7 +5,7 @@ import { ApiError } from '../http/apiError.ts';
 import { BodyReader } from '../http/bodyReader.ts';
 import { closeCodes, type LiveChannel } from '../live/hub.ts';
 import { locationStates } from '../phones/phoneReports.ts';
-import { contactOf, userByContact } from './devLookup.ts';
+import { contactOf, ownerOf, userByContact } from './devLookup.ts';
 import type { NewFault } from './faults.ts';
 import { registerFamilyTools } from './familyTools.ts';
 import { registerHistoryTools } from './historyTools.ts';
@@ -241,7 +241,7 @@ function registerClockAndRecords(dev: FastifyInstance, ctx: Ctx, tick: () => voi
 
   dev.get('/push-outbox', async (request) => {
     const query = request.query as Record<string, unknown>;
-    const userId = typeof query['user_id'] === 'string' ? query['user_id'] : null;
+    const userId = ownerOf(ctx, request);
     const afterId = Number(query['after_id'] ?? 0) || 0;
     const rows = ctx.db.all<{
       id: number;
@@ -272,11 +272,21 @@ function registerClockAndRecords(dev: FastifyInstance, ctx: Ctx, tick: () => voi
     return { ok: true };
   });
 
-  dev.get('/support-reports', async () =>
-    ctx.db
-      .all<Record<string, unknown> & { created_at: number }>('SELECT * FROM support_reports ORDER BY id')
-      .map((r) => ({ ...r, created_at: iso(r.created_at) })),
-  );
+  dev.get('/support-reports', async (request) => {
+    const query = request.query as Record<string, unknown>;
+    const userId = ownerOf(ctx, request);
+    const afterId = Number(query['after_id'] ?? 0) || 0;
+    return ctx.db
+      .all<Record<string, unknown> & { created_at: number; body: string | null }>(
+        `SELECT * FROM support_reports WHERE id > ? ${userId ? 'AND user_id = ?' : ''} ORDER BY id`,
+        ...(userId ? [afterId, userId] : [afterId]),
+      )
+      .map((r) => ({
+        ...r,
+        created_at: iso(r.created_at),
+        body: r.body === null ? null : (JSON.parse(r.body) as unknown),
+      }));
+  });
 
   dev.get('/device-tokens', async () =>
     ctx.db

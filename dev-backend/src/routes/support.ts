@@ -29,8 +29,8 @@ export function registerSupportRoutes(app: FastifyInstance, ctx: Ctx): void {
       throw tooMany('SUPPORT_RATE_LIMITED', (recent[0]!.created_at + supportLimits.windowMs - now) / 1000);
     }
     const id = ctx.db.insert(
-      `INSERT INTO support_reports (user_id, message, app_log, app_version, platform, device_model, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO support_reports (user_id, message, app_log, app_version, platform, device_model, created_at, body)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       user.id,
       message,
       appLog,
@@ -38,6 +38,7 @@ export function registerSupportRoutes(app: FastifyInstance, ctx: Ctx): void {
       platform,
       deviceModel,
       now,
+      JSON.stringify(request.body),
     );
     return reply.code(201).send({ id });
   });
