@@ -1,6 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { circlePolygon, withinSchedule, type Schedule } from '../src/alerts/zoneRules.ts';
+import {
+  circlePolygon,
+  distanceMeters,
+  withinSchedule,
+  type Coordinate,
+  type Schedule,
+} from '../src/alerts/zoneRules.ts';
 import { TestBackend, type LiveClient, type Tokens } from './support/testBackend.ts';
 
 const school = { latitude: 55.768, longitude: 37.6035 };
@@ -377,5 +383,203 @@ describe('alerts raised by the simulated phone', () => {
       ],
     );
     await t.call('POST', `/__dev/children/${childId}/phone`, { body: { silent: false, battery_level: 80 } });
+  });
+});
+
+describe('alerts on demand', () => {
+  let t: TestBackend;
+  let anna: Tokens;
+  let oleg: Tokens;
+  let childId: string;
+  let live: LiveClient;
+  const home = { latitude: 55.7636, longitude: 37.5925 };
+
+  const zone = async (body: Record<string, unknown>): Promise<string> =>
+    (
+      (
+        await t.call('POST', '/geofences', {
+          token: anna.access_token,
+          body: { name: 'Дом', type: 'safe', coordinates: circlePolygon(home, 150), ...body },
+        })
+      ).body as { id: string }
+    ).id;
+  let seen = 0;
+  const newAlerts = async (): Promise<Record<string, unknown>[]> => {
+    await live.flush();
+    const alerts = live.frames
+      .slice(seen)
+      .filter((f) => f['type'] !== 'presence' && f['type'] !== 'location_update');
+    seen = live.frames.length;
+    return alerts;
+  };
+  const trigger = async (path: string, body?: Record<string, unknown>) => {
+    const answer = await t.call('POST', `/__dev/children/${childId}/${path}`, { body: body ?? {} });
+    assert.equal(answer.status, 200, `${path}: ${JSON.stringify(answer.body)}`);
+    return answer.body as Record<string, unknown>;
+  };
+
+  before(async () => {
+    t = await TestBackend.start({ accessTokenTtlSeconds: 30 * 86_400 });
+    anna = await t.signUp('anna.alerts@yandex.ru', 'Анна');
+    childId = await t.addChild(anna.access_token, 'Маша');
+    await t.call('POST', '/__dev/parents', {
+      body: { family_contact: 'anna.alerts@yandex.ru', email: 'oleg.alerts@mail.ru', display_name: 'Олег' },
+    });
+    oleg = await t.signIn('oleg.alerts@mail.ru');
+    await t.call('POST', '/auth/device-token', {
+      token: oleg.access_token,
+      body: { device_token: 'fcm-oleg', platform: 'android', push_provider: 'fcm' },
+    });
+    await t.call('PUT', '/notifications/settings', {
+      token: oleg.access_token,
+      body: {
+        safe_zones: false,
+        tracking_lost: false,
+        low_battery: true,
+        low_battery_threshold: 30,
+        // Quiet all day: quiet hours are the app's to apply; the backend sends what the switches allow.
+        quiet_hours: { enabled: true, start_minute: 0, end_minute: 1440 },
+      },
+    });
+    await t.move(childId, 55.75, 37.6);
+    live = await t.live(childId, anna.access_token);
+  });
+  // Each test starts from the frames that the one before it caused.
+  beforeEach(() => newAlerts());
+  after(async () => {
+    live.close();
+    await t.close();
+  });
+
+  const at = () => new Date(t.clock.now()).toISOString();
+  const pushesSince = async (id: number) => (await t.outbox()).filter((p) => p.id > id);
+  const lastPush = async () => (await t.outbox()).at(-1)?.id ?? 0;
+
+  it('sends each kind with exactly its keys, as strings in the push and with the position live', async () => {
+    const safe = await zone({});
+    const mark = await lastPush();
+    const sos = await trigger('sos');
+    const fixOf = (place: Record<string, unknown>) => ({
+      latitude: place['latitude'],
+      longitude: place['longitude'],
+      fix_at: at(),
+    });
+    const entered = fixOf(await trigger('zone', { geofence_id: safe, transition: 'enter' }));
+    const left = fixOf(await trigger('zone', { geofence_id: safe, transition: 'exit' }));
+    await trigger('low-battery', { level: 9 });
+    await trigger('exit-request');
+    await trigger('lost-tracking', { reason: 'permission_denied' });
+    const base = { child_id: childId };
+    const expectedPayloads = [
+      { type: 'sos', ...base, event_id: sos['event_id'], pressed_at: at() },
+      { type: 'geofence_alert', ...base, geofence_id: safe, transition: 'enter', at: at() },
+      { type: 'geofence_alert', ...base, geofence_id: safe, transition: 'exit', at: at() },
+      { type: 'low_battery', ...base, at: at() },
+      { type: 'exit_request', ...base },
+      { type: 'tracking_lost', ...base, reason: 'permission_denied', since: at() },
+    ];
+    const frames = await newAlerts();
+    assert.deepEqual(frames, [
+      { ...expectedPayloads[0], latitude: 55.75, longitude: 37.6, fix_at: at() },
+      { ...expectedPayloads[1], ...entered },
+      { ...expectedPayloads[2], ...left },
+      ...expectedPayloads.slice(3),
+    ]);
+    assert.ok(distanceMeters(entered as Coordinate, home) < 1, 'entered at the middle');
+    assert.ok(distanceMeters(left as Coordinate, home) > 150, 'left past the edge');
+    assert.deepEqual(Object.keys(frames[2]!), [
+      'type',
+      'child_id',
+      'geofence_id',
+      'transition',
+      'at',
+      'latitude',
+      'longitude',
+      'fix_at',
+    ]);
+    const annas = (await pushesSince(mark)).filter((p) => p.user_id === anna.user_id);
+    assert.deepEqual(
+      annas.map((p) => p.data),
+      expectedPayloads,
+    );
+    for (const push of annas) {
+      assert.ok(Object.values(push.data).every((v) => typeof v === 'string'));
+    }
+    await t.call('POST', `/__dev/children/${childId}/phone`, {
+      body: { location_state: 'ok', battery_level: 80 },
+    });
+    await newAlerts();
+    await t.call('DELETE', `/geofences/${safe}`, { token: anna.access_token });
+  });
+
+  it("follows each parent's own settings; SOS, danger zones and exit requests reach every parent", async () => {
+    const safe = await zone({ name: 'Дом' });
+    const danger = await zone({ name: 'Стройка', type: 'danger', coordinates: circlePolygon(school, 150) });
+    const rows: [string, Record<string, unknown>, string[]][] = [
+      ['sos', {}, [anna.user_id, oleg.user_id]],
+      ['exit-request', {}, [anna.user_id, oleg.user_id]],
+      ['zone', { geofence_id: safe, transition: 'enter' }, [anna.user_id]],
+      ['zone', { geofence_id: safe, transition: 'exit' }, [anna.user_id]],
+      ['zone', { geofence_id: danger, transition: 'enter' }, [anna.user_id, oleg.user_id]],
+      ['lost-tracking', {}, [anna.user_id]],
+      ['low-battery', { level: 25 }, [oleg.user_id]],
+      ['low-battery', { level: 10 }, [anna.user_id, oleg.user_id]],
+    ];
+    for (const [path, body, parents] of rows) {
+      const mark = await lastPush();
+      const answer = await trigger(path, body);
+      const pushes = await pushesSince(mark);
+      assert.deepEqual(
+        pushes.map((p) => p.user_id).sort(),
+        [...parents].sort(),
+        `${path} ${JSON.stringify(body)}`,
+      );
+      assert.equal(answer['sent'], parents.length, path);
+    }
+    const olegs = (await t.outbox(oleg.user_id)).at(-1)!;
+    assert.deepEqual(olegs.device_tokens, ['fcm-oleg']);
+    await t.call('POST', `/__dev/children/${childId}/phone`, { body: { silent: false, battery_level: 80 } });
+    await newAlerts();
+    for (const id of [safe, danger]) await t.call('DELETE', `/geofences/${id}`, { token: anna.access_token });
+  });
+
+  it("lets a zone's own rules hold back a crossing made on demand", async () => {
+    const closed = await zone({
+      schedule: { days: [6, 7], start_minute: 0, end_minute: 1440, tz_offset_minutes: 180 },
+    });
+    assert.equal((await trigger('zone', { geofence_id: closed, transition: 'enter' }))['sent'], 0);
+    const noExit = await zone({ name: 'Без выхода', notify_on_exit: false });
+    assert.equal((await trigger('zone', { geofence_id: noExit, transition: 'exit' }))['sent'], 0);
+    assert.deepEqual(await newAlerts(), []);
+
+    const missing = await t.call('POST', `/__dev/children/${childId}/zone`, {
+      body: { geofence_id: 'g-none', transition: 'enter' },
+    });
+    assert.deepEqual([missing.status, missing.body], [404, { detail: 'GEOFENCE_NOT_FOUND' }]);
+    await t.call('POST', `/__dev/children/${childId}/phone`, { body: { location_state: 'services_off' } });
+    const off = await t.call('POST', `/__dev/children/${childId}/zone`, {
+      body: { geofence_id: noExit, transition: 'enter' },
+    });
+    assert.deepEqual([off.status, off.body], [409, { detail: 'LOCATION_OFF' }]);
+    await t.call('POST', `/__dev/children/${childId}/phone`, { body: { location_state: 'ok' } });
+    for (const id of [closed, noExit])
+      await t.call('DELETE', `/geofences/${id}`, { token: anna.access_token });
+  });
+
+  it('raises lost tracking for every reason on demand, again for a state that was already off', async () => {
+    for (const reason of ['services_off', 'services_off', 'unsupported', 'no_connection']) {
+      assert.equal((await trigger('lost-tracking', { reason }))['sent'], 1, reason);
+    }
+    assert.deepEqual(
+      (await newAlerts()).map((a) => a['reason']),
+      ['services_off', 'services_off', 'unsupported', 'no_connection'],
+    );
+    const refused = await t.call('POST', `/__dev/children/${childId}/lost-tracking`, {
+      body: { reason: 'ok' },
+    });
+    assert.equal(refused.status, 422);
+    await t.call('POST', `/__dev/children/${childId}/phone`, {
+      body: { silent: false, location_state: 'ok' },
+    });
   });
 });

@@ -5,6 +5,7 @@ import { ApiError } from '../http/apiError.ts';
 import { BodyReader } from '../http/bodyReader.ts';
 import { closeCodes, type LiveChannel } from '../live/hub.ts';
 import { locationStates } from '../phones/phoneReports.ts';
+import { registerAlertTools } from './alertTools.ts';
 import { contactOf, ownerOf, userByContact } from './devLookup.ts';
 import type { NewFault } from './faults.ts';
 import { registerFamilyTools } from './familyTools.ts';
@@ -29,6 +30,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Ctx, tick: () => vo
       registerCodeAndSessionTools(dev, ctx);
       registerFamilyTools(dev, ctx);
       registerHistoryTools(dev, ctx);
+      registerAlertTools(dev, ctx);
       registerChildTools(dev, ctx);
       registerFaultTools(dev, ctx);
       registerLiveTools(dev, ctx);
@@ -133,27 +135,6 @@ function registerChildTools(dev: FastifyInstance, ctx: Ctx): void {
         ...(moving !== null && { moving }),
       }),
     );
-  });
-
-  dev.post<{ Params: { id: string } }>('/children/:id/sos', async (request) => {
-    const eventId = sim.sos(request.params.id);
-    if (eventId === null) throw new ApiError(404, 'CHILD_NOT_FOUND');
-    return { event_id: eventId };
-  });
-
-  dev.post<{ Params: { id: string } }>('/children/:id/exit-request', async (request) =>
-    known(sim.exitRequest(request.params.id)),
-  );
-
-  dev.post<{ Params: { id: string } }>('/children/:id/lost-tracking', async (request) =>
-    known(sim.loseTracking(request.params.id)),
-  );
-
-  dev.post<{ Params: { id: string } }>('/children/:id/low-battery', async (request) => {
-    const body = new BodyReader(request.body);
-    const level = body.optionalInt('level', { min: 0, max: 100 }) ?? 10;
-    body.done();
-    return known(sim.lowBattery(request.params.id, level));
   });
 }
 

@@ -32,7 +32,16 @@ export interface PhoneReport {
   fix: Fix | null;
   /** Raise low battery at this level even when it was that low already (the development trigger). */
   forceLowBattery?: boolean;
+  /** Raise lost tracking for a location state that is off even when it was off already (likewise). */
+  forceTrackingLost?: boolean;
+  /**
+   * Which zones the child was in is known even without an earlier precise fix (a crossing made on
+   * demand says so), so this fix may enter or leave them.
+   */
+  zonesKnown?: boolean;
 }
+
+export type ZoneTransition = 'enter' | 'exit';
 
 interface PhoneStateRow {
   child_id: string;
@@ -75,7 +84,7 @@ export class PhoneReports {
     if (!child?.family_id) return;
     const now = this.clock.now();
     const before = this.phoneState(childId);
-    const hadPreciseFix = this.lastPosition(childId, true) !== undefined;
+    const hadPreciseFix = report.zonesKnown === true || this.lastPosition(childId, true) !== undefined;
     const stateSince =
       before && before.location_state === report.locationState && before.location_state_since !== null
         ? before.location_state_since
@@ -119,7 +128,10 @@ export class PhoneReports {
         now,
         report.forceLowBattery === true,
       );
-    if (lostReason !== null && lostReason !== before?.tracking_lost_reason)
+    if (
+      lostReason !== null &&
+      (lostReason !== before?.tracking_lost_reason || report.forceTrackingLost === true)
+    )
       this.sendTrackingLost(childId, lostReason, stateSince);
   }
 
@@ -164,6 +176,16 @@ export class PhoneReports {
   /** A low-battery alert at this level for every parent whose threshold it reaches, whatever came before. */
   forceLowBattery(childId: string, level: number): void {
     this.checkBattery(childId, null, level, this.clock.now(), true);
+  }
+
+  /**
+   * Sets, silently, whether the child counts as inside a zone: before a crossing made on demand, the
+   * child is on the side it then crosses from.
+   */
+  placeBeforeCrossing(childId: string, geofenceId: string, transition: ZoneTransition): void {
+    this.db.run('DELETE FROM zone_presence WHERE child_id = ? AND geofence_id = ?', childId, geofenceId);
+    if (transition === 'exit')
+      this.db.run('INSERT INTO zone_presence (child_id, geofence_id) VALUES (?, ?)', childId, geofenceId);
   }
 
   /** Recomputes which zones each child of the family is in, silently: a zone drawn around a child is no entry. */

@@ -3,12 +3,22 @@ import type { Random } from '../random.ts';
 import { destination, distanceMeters, type Coordinate } from '../alerts/zoneRules.ts';
 import type { FamilyService } from '../family/familyService.ts';
 import type { InviteRefusal } from '../family/invites.ts';
-import type { LocationState, PhoneReports } from '../phones/phoneReports.ts';
+import type { Geofence } from '../geofences/geofenceStore.ts';
+import {
+  silentReason,
+  type LocationState,
+  type PhoneReport,
+  type PhoneReports,
+  type ZoneTransition,
+} from '../phones/phoneReports.ts';
 import { moscowRoutes, routeNames } from './moscowRoutes.ts';
 import { simulatedDay, whereaboutsAt } from './simulatedDay.ts';
 import { phoneDefaults, pointAlong } from './walking.ts';
 
 const dayMs = 24 * 3600_000;
+
+type ReportExtras = Pick<PhoneReport, 'forceLowBattery' | 'forceTrackingLost' | 'zonesKnown'>;
+export type LostReason = typeof silentReason | Exclude<LocationState, 'ok'>;
 
 /** Where a phone was put by hand, with the fix it reports from there. */
 type ParkedFix = Coordinate & { accuracy: number; approximate: boolean };
@@ -102,7 +112,11 @@ export class Simulator {
    * Puts the phone at a place and reports at once; every later report repeats that fix (approximate or
    * not, with its accuracy) until the phone walks again, so a test sees the same position at every tick.
    */
-  moveTo(childId: string, place: Coordinate & { accuracy?: number; approximate?: boolean }): boolean {
+  moveTo(
+    childId: string,
+    place: Coordinate & { accuracy?: number; approximate?: boolean },
+    extras: ReportExtras = {},
+  ): boolean {
     const phone = this.phones.get(childId);
     if (!phone) return false;
     phone.parked = {
@@ -113,8 +127,24 @@ export class Simulator {
     };
     phone.moving = false;
     phone.silent = false;
-    this.report(phone, this.clock.now());
+    this.report(phone, this.clock.now(), extras);
     return true;
+  }
+
+  /**
+   * The child walks into a zone (the phone is put at its middle) or out of it (just past its edge, due
+   * north), from the other side: one crossing of that zone, judged by the zone's and the parents' rules
+   * like any other. The phone stays there until it walks again. Null for no phone, 'no_fix' while its
+   * geolocation is off.
+   */
+  crossZone(childId: string, zone: Geofence, transition: ZoneTransition): Coordinate | null | 'no_fix' {
+    const phone = this.phones.get(childId);
+    if (!phone) return null;
+    if (phone.locationState !== 'ok') return 'no_fix';
+    const place = crossingPoint(zone.coordinates, transition);
+    this.reports.placeBeforeCrossing(childId, zone.id, transition);
+    this.moveTo(childId, place, { zonesKnown: true });
+    return place;
   }
 
   /**
@@ -192,12 +222,21 @@ export class Simulator {
     return true;
   }
 
-  /** The phone falls silent and the backend says so at once instead of after its usual wait. */
-  loseTracking(childId: string): boolean {
+  /**
+   * Tracking is lost now: for no connection the phone falls silent and the backend says so at once instead
+   * of after its usual wait; otherwise the phone's geolocation goes into that state and it reports so.
+   */
+  loseTracking(childId: string, reason: LostReason = silentReason): boolean {
     const phone = this.phones.get(childId);
     if (!phone) return false;
-    phone.silent = true;
-    this.reports.declareSilent(childId);
+    if (reason === silentReason) {
+      phone.silent = true;
+      this.reports.declareSilent(childId);
+    } else {
+      phone.silent = false;
+      phone.locationState = reason;
+      this.report(phone, this.clock.now(), { forceTrackingLost: true });
+    }
     return true;
   }
 
@@ -206,7 +245,7 @@ export class Simulator {
     if (!phone) return false;
     phone.battery = level;
     if (phone.silent) this.reports.forceLowBattery(childId, level);
-    else this.report(phone, this.clock.now(), true);
+    else this.report(phone, this.clock.now(), { forceLowBattery: true });
     return true;
   }
 
@@ -229,7 +268,7 @@ export class Simulator {
     if (phone.battery < phoneDefaults.chargeBelow) phone.battery = 100;
   }
 
-  private report(phone: SimPhone, now: number, forceLowBattery = false): void {
+  private report(phone: SimPhone, now: number, force: ReportExtras = {}): void {
     phone.lastReportAt = now;
     phone.reports++;
     const here = this.position(phone);
@@ -250,7 +289,7 @@ export class Simulator {
       battery: Math.round(phone.battery),
       locationState: phone.locationState,
       fix,
-      forceLowBattery,
+      ...force,
     });
   }
 
@@ -273,4 +312,17 @@ export class Simulator {
     }
     return best;
   }
+}
+
+const crossingMarginMeters = 50;
+
+/** The middle of a zone, or a point just past its edge due north. */
+function crossingPoint(polygon: readonly Coordinate[], transition: ZoneTransition): Coordinate {
+  const middle = {
+    latitude: polygon.reduce((sum, p) => sum + p.latitude, 0) / polygon.length,
+    longitude: polygon.reduce((sum, p) => sum + p.longitude, 0) / polygon.length,
+  };
+  if (transition === 'enter') return middle;
+  const reach = Math.max(...polygon.map((p) => distanceMeters(middle, p)));
+  return destination(middle, reach + crossingMarginMeters, 0);
 }

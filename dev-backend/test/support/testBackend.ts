@@ -240,7 +240,10 @@ export class LiveClient {
   }
 
   /** Resolves after the server has answered a ping: every frame sent before it has arrived. */
-  flush(): Promise<void> {
+  async flush(): Promise<void> {
+    // The backend may take a channel before the client has seen the end of its own handshake.
+    if (this.socket.readyState === this.socket.CONNECTING)
+      await new Promise((resolve) => this.socket.once('open', resolve));
     return new Promise((resolve) => {
       this.socket.once('pong', () => resolve());
       this.socket.ping();
