@@ -1,0 +1,264 @@
+import { createSecureStorage, type SecureStorage } from '../../../core/storage/secureStorage';
+import { NetworkFailure } from '../../../domain/failures/networkFailure';
+import { deferred, type Deferred } from '../../../testing/deferred';
+import { errorOf } from '../../../testing/errorOf';
+import { InMemorySecureStore } from '../../../testing/inMemorySecureStore';
+import { GeofenceCoordinate } from '../domain/geofenceCoordinate';
+import { GeofenceEntity } from '../domain/geofenceEntity';
+import { GeofenceFormatError } from '../domain/geofenceFormatError';
+import { GeofenceGeometry } from '../domain/geofenceGeometry';
+import { GeofenceSchedule } from '../domain/geofenceSchedule';
+import type { GeofenceChanges, GeofencesRepository, NewGeofence } from '../domain/geofencesRepository';
+import { GeofencesController } from './geofencesController';
+import { GeofencesState, type GeofencesStatus } from './geofencesState';
+
+jest.mock('../../../core/observability/log', () => ({ logLine: jest.fn(), printLine: jest.fn() }));
+
+type Call = { readonly name: string; readonly args: readonly unknown[]; readonly answer: Deferred<unknown> };
+
+/** Every call waits until the test answers it, so answers can arrive in any order. */
+class FakeGeofencesRepository implements GeofencesRepository {
+  readonly calls: Call[] = [];
+
+  private _call<T>(name: string, ...args: unknown[]): Promise<T> {
+    const answer = deferred<unknown>();
+    this.calls.push({ name, args, answer });
+    return answer.promise as Promise<T>;
+  }
+
+  getGeofences = () => this._call<GeofenceEntity[]>('get');
+  createGeofence = (zone: NewGeofence) => this._call<GeofenceEntity>('create', zone);
+  updateGeofence = (id: string, changes: GeofenceChanges) =>
+    this._call<GeofenceEntity>('update', id, changes);
+  deleteGeofence = (id: string) => this._call<void>('delete', id);
+
+  /** The latest call of that name still waiting for its answer. */
+  last(name: string): Call {
+    const call = this.calls.filter((candidate) => candidate.name === name).at(-1);
+    if (!call) throw new Error(`no ${name} call`);
+    return call;
+  }
+}
+
+function zone(id: string, name: string, type: 'safe' | 'danger' = 'safe', active = true): GeofenceEntity {
+  return new GeofenceEntity({
+    id,
+    name,
+    type,
+    kind: 'other',
+    active,
+    notifyOnEnter: true,
+    notifyOnExit: true,
+    schedule: GeofenceSchedule.alwaysOn(180),
+    coordinates: GeofenceGeometry.circleToPolygon(new GeofenceCoordinate(55.75, 37.61), 200),
+    createdAt: new Date('2026-03-01T09:00:00Z'),
+  });
+}
+
+const home = zone('z1', 'Дом');
+const park = zone('z2', 'Парк', 'danger');
+
+let repository: FakeGeofencesRepository;
+let store: InMemorySecureStore;
+let storage: SecureStorage;
+let controller: GeofencesController;
+let statuses: GeofencesStatus[];
+
+beforeEach(() => {
+  repository = new FakeGeofencesRepository();
+  store = new InMemorySecureStore();
+  storage = createSecureStorage(store);
+  controller = new GeofencesController(repository, storage);
+  statuses = [];
+  controller.subscribe((state) => statuses.push(state.status));
+});
+
+async function loadWith(zones: GeofenceEntity[]): Promise<void> {
+  const load = controller.loadGeofences();
+  repository.last('get').answer.resolve(zones);
+  await load;
+}
+
+describe('loadGeofences', () => {
+  it('starts in the initial state with no zones', () => {
+    expect(controller.state).toBe(GeofencesState.initial);
+    expect(controller.state).toMatchObject({ status: 'initial', geofences: [], errorMessage: null });
+  });
+
+  it('shows loading, then the zones in the server’s order, and stores their names for the alerts', async () => {
+    await loadWith([park, home]);
+    expect(statuses).toEqual(['loading', 'loaded']);
+    expect(controller.state.geofences).toEqual([park, home]);
+    expect(store.values.get('geofenceNames')).toBe(
+      JSON.stringify({ z2: '{"name":"Парк","danger":true}', z1: '{"name":"Дом"}' }),
+    );
+    expect(await storage.getGeofenceNames()).toEqual(
+      new Map([
+        ['z2', '{"name":"Парк","danger":true}'],
+        ['z1', '{"name":"Дом"}'],
+      ]),
+    );
+  });
+
+  it('keeps the later of two zones with one identifier in the names', async () => {
+    await loadWith([home, zone('z1', 'Дача')]);
+    expect(store.values.get('geofenceNames')).toBe(JSON.stringify({ z1: '{"name":"Дача"}' }));
+  });
+
+  it('gives noData for no zones and replaces the names by an empty map', async () => {
+    await loadWith([home]);
+    await loadWith([]);
+    expect(controller.state).toBe(GeofencesState.noData);
+    expect(store.values.get('geofenceNames')).toBe('{}');
+  });
+
+  it('shows a failure’s message and keeps the names stored before', async () => {
+    await loadWith([home]);
+    const load = controller.loadGeofences();
+    repository.last('get').answer.reject(NetworkFailure.serverError(500));
+    await load;
+    expect(controller.state).toMatchObject({
+      status: 'error',
+      geofences: [],
+      errorMessage: 'Ошибка сервера',
+    });
+    expect(store.values.get('geofenceNames')).toBe(JSON.stringify({ z1: '{"name":"Дом"}' }));
+  });
+
+  it('ends a malformed answer in the error state without a message instead of loading for ever', async () => {
+    const load = controller.loadGeofences();
+    repository.last('get').answer.reject(new GeofenceFormatError('type'));
+    await load;
+    expect(controller.state).toEqual(GeofencesState.error(null));
+  });
+
+  it('still counts as loaded when the names cannot be written', async () => {
+    jest.spyOn(storage, 'setGeofenceNames').mockRejectedValue(new Error('keystore locked'));
+    await loadWith([home]);
+    expect(controller.state.geofences).toEqual([home]);
+  });
+
+  it('works without secure storage', async () => {
+    controller = new GeofencesController(repository, null);
+    await loadWith([home]);
+    expect(controller.state.status).toBe('loaded');
+    expect(store.values.size).toBe(0);
+  });
+});
+
+describe('stale answers', () => {
+  it('drops an older load’s answer that arrives after the newer one', async () => {
+    const first = controller.loadGeofences();
+    const second = controller.loadGeofences();
+    const [older, newer] = repository.calls;
+    newer!.answer.resolve([]);
+    await second;
+    older!.answer.resolve([home]);
+    await first;
+    expect(controller.state).toBe(GeofencesState.noData);
+    expect(store.values.get('geofenceNames')).toBe('{}');
+  });
+
+  it('drops an older load’s failure that arrives after the newer one’s zones', async () => {
+    const first = controller.loadGeofences();
+    const second = controller.loadGeofences();
+    const [older, newer] = repository.calls;
+    newer!.answer.resolve([home]);
+    await second;
+    older!.answer.reject(NetworkFailure.serverError(500));
+    await first;
+    expect(controller.state.geofences).toEqual([home]);
+  });
+
+  it('keeps noChild when a load started before the child was deselected answers', async () => {
+    const load = controller.loadGeofences();
+    controller.clearGeofences();
+    repository.last('get').answer.resolve([home]);
+    await load;
+    expect(controller.state).toBe(GeofencesState.noChild);
+    expect(store.values.has('geofenceNames')).toBe(false);
+  });
+
+  it('writes nothing once disposed', async () => {
+    const load = controller.loadGeofences();
+    controller.dispose();
+    repository.last('get').answer.resolve([home]);
+    await load;
+    expect(store.values.has('geofenceNames')).toBe(false);
+  });
+
+  it('writes no names when the storage began a new session during the load', async () => {
+    const load = controller.loadGeofences();
+    await storage.clearAll();
+    repository.last('get').answer.resolve([home]);
+    await load;
+    expect(store.values.has('geofenceNames')).toBe(false);
+  });
+});
+
+describe('changes', () => {
+  const newZone: NewGeofence = {
+    center: new GeofenceCoordinate(55.75, 37.61),
+    kind: 'home',
+    name: 'Дом',
+    notifyOnEnter: true,
+    notifyOnExit: true,
+    radiusMeters: 200,
+    schedule: GeofenceSchedule.alwaysOn(180),
+    type: 'safe',
+  };
+
+  it.each<[string, () => Promise<void>, string, unknown[]]>([
+    ['create', () => controller.createGeofence(newZone), 'create', [newZone]],
+    ['update', () => controller.updateGeofence('z1', { name: 'Дача' }), 'update', ['z1', { name: 'Дача' }]],
+    ['toggle', () => controller.toggleActive(home), 'update', ['z1', { active: false }]],
+    ['delete', () => controller.deleteGeofence('z1'), 'delete', ['z1']],
+  ])(
+    '%s: calls the backend, then reloads through loading and waits for it',
+    async (_case, change, name, args) => {
+      await loadWith([home]);
+      statuses.length = 0;
+      let done = false;
+      const changing = change().then(() => (done = true));
+      const call = repository.last(name);
+      expect(call.args).toEqual(args);
+      call.answer.resolve(home);
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(statuses).toEqual(['loading']);
+      expect(done).toBe(false);
+      repository.last('get').answer.resolve([park]);
+      await changing;
+      expect(controller.state.geofences).toEqual([park]);
+    },
+  );
+
+  it('switches an inactive zone back on', async () => {
+    const changing = controller.toggleActive(zone('z3', 'Кружок', 'safe', false));
+    expect(repository.last('update').args).toEqual(['z3', { active: true }]);
+    repository.last('update').answer.reject(NetworkFailure.serverError(500));
+    await errorOf(changing);
+  });
+
+  it.each<[string, () => Promise<void>, string]>([
+    ['create', () => controller.createGeofence(newZone), 'create'],
+    ['update', () => controller.updateGeofence('z1', { name: 'Дача' }), 'update'],
+    ['delete', () => controller.deleteGeofence('z1'), 'delete'],
+  ])('%s: a failure reaches the caller and the list stays as it was', async (_case, change, name) => {
+    await loadWith([home]);
+    const failure = NetworkFailure.serverError(500);
+    const changing = change();
+    repository.last(name).answer.reject(failure);
+    expect(await errorOf(changing)).toBe(failure);
+    expect(repository.calls.filter((call) => call.name === 'get')).toHaveLength(1);
+    expect(controller.state.geofences).toEqual([home]);
+  });
+});
+
+describe('clearGeofences', () => {
+  it('sets noChild at once', async () => {
+    await loadWith([home]);
+    controller.clearGeofences();
+    expect(controller.state).toBe(GeofencesState.noChild);
+  });
+});

@@ -1,0 +1,104 @@
+import { Controller } from '../../../core/di/controller';
+import { logLine, printLine } from '../../../core/observability/log';
+import { typeNameOf } from '../../../core/observability/typeNameOf';
+import type { SecureStorage } from '../../../core/storage/secureStorage';
+import { Failure } from '../../../domain/failures/failure';
+import { encodeGeofenceCacheValue } from '../domain/geofenceCacheValue';
+import type { GeofenceEntity } from '../domain/geofenceEntity';
+import type { GeofenceChanges, GeofencesRepository, NewGeofence } from '../domain/geofencesRepository';
+import { GeofencesState } from './geofencesState';
+
+/**
+ * The family's zones as the zones tab shows them, reloaded for every selected child and after every change,
+ * with a copy of the zone names in secure storage for the alert texts.
+ *
+ * Only the newest load answers: an older answer arriving late (a reload after a delete overtaken by the one
+ * before it) would bring back a zone that is gone. Deselecting the child also drops the answers on their way.
+ */
+export class GeofencesController extends Controller<GeofencesState> {
+  /** Raised by every load and by clearing; a load whose number moved on drops its answer. */
+  private _loadEpoch = 0;
+
+  constructor(
+    private readonly _repository: GeofencesRepository,
+    /** Without storage the zone names are not remembered for the alerts. */
+    private readonly _storage: SecureStorage | null = null,
+  ) {
+    super(GeofencesState.initial);
+  }
+
+  /** Never fails: every error ends in the state. */
+  async loadGeofences(): Promise<void> {
+    const load = ++this._loadEpoch;
+    const generation = this._storage?.guard.generation ?? null;
+    this.setState(GeofencesState.loading);
+    let zones: GeofenceEntity[];
+    try {
+      zones = await this._repository.getGeofences();
+    } catch (error) {
+      if (!this._isCurrent(load)) return;
+      logLine(`[tovrin] зоны: загрузка не удалась (${codeOrTypeOf(error)})`);
+      // A malformed answer is no failure, yet it must not leave the tab spinning: the generic message stands in.
+      this.setState(GeofencesState.error(error instanceof Failure ? error.message : null));
+      return;
+    }
+    if (!this._isCurrent(load)) return;
+    this.setState(zones.length === 0 ? GeofencesState.noData : GeofencesState.loaded(zones));
+    await this._rememberNames(zones, generation);
+  }
+
+  /** A failure of the call reaches the caller, and nothing is reloaded then. */
+  async createGeofence(zone: NewGeofence): Promise<void> {
+    await this._repository.createGeofence(zone);
+    if (this.mounted) await this.loadGeofences();
+  }
+
+  /** A failure of the call reaches the caller, and nothing is reloaded then. */
+  async updateGeofence(id: string, changes: GeofenceChanges): Promise<void> {
+    await this._repository.updateGeofence(id, changes);
+    if (this.mounted) await this.loadGeofences();
+  }
+
+  toggleActive(zone: GeofenceEntity): Promise<void> {
+    return this.updateGeofence(zone.id, { active: !zone.active });
+  }
+
+  /** A failure of the call reaches the caller, and nothing is reloaded then. */
+  async deleteGeofence(id: string): Promise<void> {
+    await this._repository.deleteGeofence(id);
+    if (this.mounted) await this.loadGeofences();
+  }
+
+  clearGeofences(): void {
+    this._loadEpoch++;
+    this.setState(GeofencesState.noChild);
+  }
+
+  private _isCurrent(load: number): boolean {
+    return this.mounted && load === this._loadEpoch;
+  }
+
+  /**
+   * The alert texts, also those of the background handler, read the zone names from secure storage. The whole
+   * map is replaced, so deleted zones drop out; queued with the session writes and fenced by the generation,
+   * so a wipe that began meanwhile is never undone. A failing write changes nothing else.
+   */
+  private async _rememberNames(zones: readonly GeofenceEntity[], generation: number | null): Promise<void> {
+    const storage = this._storage;
+    if (storage === null) return;
+    try {
+      const names = new Map(zones.map((zone) => [zone.id, encodeGeofenceCacheValue(zone)] as const));
+      await storage.mutateSession(async () => {
+        if (storage.guard.generation !== generation) return;
+        await storage.setGeofenceNames(names);
+      });
+    } catch (error) {
+      printLine(`[tovrin] зоны: названия зон не сохранены (${codeOrTypeOf(error)})`);
+    }
+  }
+}
+
+function codeOrTypeOf(error: unknown): string {
+  if (error instanceof Failure && error.code !== null) return error.code;
+  return typeNameOf(error);
+}
