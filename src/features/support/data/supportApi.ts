@@ -1,0 +1,46 @@
+import type { AxiosInstance } from 'axios';
+
+import { isHttpClientError } from '../../../core/network/httpErrorKind';
+import { retryAfterSecondsOf } from '../../../core/network/retryAfter';
+import { supportReportBody, type SupportReportFields } from '../../../domain/support/supportReportBody';
+import type { SupportSender } from '../../../domain/support/supportReporter';
+import { SupportSendResult } from '../../../domain/support/supportSendResult';
+
+/**
+ * A success answer without the report's number. Not a send result: the caller decides what the parent sees.
+ * The message names the key only, never a value.
+ */
+export class SupportReplyFormatError extends Error {
+  override readonly name = 'SupportReplyFormatError';
+
+  constructor() {
+    super('Support report answer without an integer "id"');
+  }
+}
+
+function reportIdOf(json: unknown): number {
+  const id =
+    typeof json === 'object' && json !== null && !Array.isArray(json)
+      ? (json as Readonly<Record<string, unknown>>).id
+      : undefined;
+  if (typeof id !== 'number' || !Number.isInteger(id)) throw new SupportReplyFormatError();
+  return id;
+}
+
+/** Problem reports to the backend's support queue, over the shared HTTP client. */
+export class SupportApi implements SupportSender {
+  constructor(private readonly _http: AxiosInstance) {}
+
+  async send(report: SupportReportFields): Promise<SupportSendResult> {
+    let data: unknown;
+    try {
+      data = (await this._http.post<unknown>('/support/reports', supportReportBody(report))).data;
+    } catch (error) {
+      if (!isHttpClientError(error)) throw error;
+      if (!error.response) return SupportSendResult.noNetwork;
+      if (error.response.status === 429) return SupportSendResult.rateLimited(retryAfterSecondsOf(error));
+      return SupportSendResult.failed;
+    }
+    return SupportSendResult.sent(reportIdOf(data));
+  }
+}
