@@ -5,7 +5,7 @@ import {
   payloadValue,
   type AlertPayload,
 } from './payloadFields';
-import { PushAlertType, pushAlertTypeOfWire, pushAlertWire } from './pushAlertType';
+import { type PushAlertType, pushAlertTypeOfWire, pushAlertWire } from './pushAlertType';
 
 export interface PushAlertFields {
   readonly type: PushAlertType;
