@@ -11,6 +11,7 @@ import { familyStateProvider } from '../../family/application/familyControllerPr
 import { familyRepositoryProvider } from '../../family/application/familyRepositoryProvider';
 import { FamilyState, FamilyStatus } from '../../family/application/familyState';
 import { selectedChildProvider } from '../../family/application/selectedChildProvider';
+import { quietMapOverrides } from '../../../testing/quietMapOverrides';
 import { ParentShellScreen } from './ParentShellScreen';
 
 async function renderShell(theme = AppTheme.light) {
@@ -19,6 +20,7 @@ async function renderShell(theme = AppTheme.light) {
       overrideWithValue(familyStateProvider, FamilyState.initial.copyWith({ status: FamilyStatus.noFamily })),
       overrideWithValue(selectedChildProvider, null),
       // The tabs' own controllers, signed out and with nothing to load.
+      ...quietMapOverrides(),
       overrideWithValue(signedInSessionProvider, { signedIn: false, serial: 0 }),
       overrideWithValue(familyRepositoryProvider, {
         getFamily: () => new Promise(() => {}),

@@ -1,11 +1,13 @@
 import type { ComponentType } from 'react';
 
 import { FamilyTabScreen } from '../../family/presentation/FamilyTabScreen';
+import { MapTabScreen } from '../../map/presentation/MapTabScreen';
 import type { ShellTab } from './shellTabs';
 import { TabPlaceholder } from './TabPlaceholder';
 
 /** The screen of each tab of the shell; a tab without one yet shows its title. */
 const tabScreens: Partial<Record<ShellTab['key'], ComponentType>> = {
+  map: MapTabScreen,
   family: FamilyTabScreen,
 };
 

@@ -1,0 +1,41 @@
+import { webSocketClientProvider } from '../../../application/network/webSocketClientProvider';
+import { controllerProvider, stateOf } from '../../../core/di/controller';
+import { logLine } from '../../../core/observability/log';
+import { selectedChildProvider } from '../../family/application/selectedChildProvider';
+import { MapController } from './mapController';
+import { mapRepositoryProvider } from './mapRepositoryProvider';
+
+/**
+ * The one map controller, for the app's whole life. It follows the selected child by itself: a child loads that
+ * child's position and connects the live channel to it; no child (also at every sign-in and sign-out, when the
+ * selection is rebuilt empty) clears the map and disconnects.
+ */
+export const mapControllerProvider = controllerProvider(
+  (ref) => {
+    const controller = new MapController(
+      ref.watch(mapRepositoryProvider),
+      ref.watch(webSocketClientProvider),
+      {
+        log: logLine,
+      },
+    );
+    ref.listen(
+      selectedChildProvider,
+      (child) => {
+        if (child === null) {
+          controller.clearLocation();
+          controller.stopLiveUpdates();
+          return;
+        }
+        void controller.loadLocationForChild(child.id, child.displayName);
+        controller.startLiveUpdates(child.id);
+      },
+      { fireImmediately: true },
+    );
+    return controller;
+  },
+  { name: 'mapControllerProvider' },
+);
+
+/** The map state (`MapState`) for the map tab and the zones tab to watch. */
+export const mapStateProvider = stateOf(mapControllerProvider);
