@@ -1,0 +1,329 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Locator, Page, WebSocket } from 'playwright-core';
+
+import { pageFaults } from '../support/ariaAudit.ts';
+import { see, signIn, waitForShell } from '../support/app.ts';
+import { launchChromium } from '../support/chromium.ts';
+import { call, freshEmail, lastCode } from '../support/devBackend.ts';
+import { appUrl, backendUrl } from '../support/urls.ts';
+
+const consentVersion = '2026-09-25';
+// Red Square and a place a kilometre and a half north of it.
+const redSquare = { latitude: 55.7539, longitude: 37.6208 };
+const lubyanka = { latitude: 55.7672, longitude: 37.6245 };
+
+let browser: Browser;
+
+before(async () => {
+  browser = await launchChromium();
+});
+
+after(async () => {
+  await browser.close();
+});
+
+interface Family {
+  readonly email: string;
+  readonly childId: string;
+}
+
+/**
+ * A parent registered through the API (as an earlier install of the app did) with one child whose phone has
+ * joined with an invite code; the phone is silenced at once, so that it says only what a test makes it say.
+ */
+async function familyWithChild(label: string, childName: string): Promise<Family> {
+  const email = freshEmail(label);
+  await call('POST', '/auth/request-otp', { channel: 'email', target: email });
+  const tokens = (await call('POST', '/auth/verify-otp', {
+    channel: 'email',
+    target: email,
+    code: await lastCode(email),
+    display_name: 'Анна',
+    consent_version: consentVersion,
+  })) as { access_token: string };
+  const authorised = async (method: string, path: string, body?: unknown) => {
+    const response = await fetch(`${backendUrl()}${path}`, {
+      method,
+      headers: { authorization: `Bearer ${tokens.access_token}`, 'content-type': 'application/json' },
+      body: JSON.stringify(body ?? {}),
+    });
+    assert.ok(response.ok, `${method} ${path} answered ${response.status}`);
+    return (await response.json()) as Record<string, unknown>;
+  };
+  await authorised('POST', '/consents', { kind: 'child_pd', version: consentVersion });
+  const invite = await authorised('POST', '/family/child-invite');
+  const joined = (await call('POST', '/__dev/children/join', {
+    code: invite['code'],
+    display_name: childName,
+  })) as { child_id: string };
+  await clearPhone(joined.child_id);
+  return { email, childId: joined.child_id };
+}
+
+const childPath = (childId: string, action: string) =>
+  `/__dev/children/${encodeURIComponent(childId)}/${action}`;
+
+/** The phone forgets everything it reported and falls silent. */
+function clearPhone(childId: string): Promise<unknown> {
+  return call('POST', childPath(childId, 'clear'));
+}
+
+/** The phone reports this place now (and repeats it at its next reports). */
+function movePhone(
+  childId: string,
+  place: { latitude: number; longitude: number; accuracy?: number; approximate?: boolean },
+): Promise<unknown> {
+  return call('POST', childPath(childId, 'move'), place);
+}
+
+function changePhone(childId: string, change: Record<string, unknown>): Promise<unknown> {
+  return call('POST', childPath(childId, 'phone'), change);
+}
+
+async function liveChannelsOf(childId: string): Promise<number> {
+  const channels = (await call('GET', '/__dev/live')) as Array<{ child_id: string }>;
+  return channels.filter((channel) => channel.child_id === childId).length;
+}
+
+/** Asks again until the answer holds; fails with the message when it never does within the time. */
+async function eventually(check: () => Promise<boolean>, message: string, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  assert.fail(message);
+}
+
+interface MapPage {
+  readonly page: Page;
+  /** Live channels the page opened, in order. */
+  readonly sockets: WebSocket[];
+  /** Token renewals the page asked for. */
+  readonly refreshes: string[];
+}
+
+/** The app with a clock that runs as usual until a test moves it on. */
+async function openMap(family: Family, viewport = { width: 412, height: 915 }): Promise<MapPage> {
+  const context = await browser.newContext({ viewport, locale: 'ru-RU' });
+  await context.clock.install();
+  const page = await context.newPage();
+  const sockets: WebSocket[] = [];
+  const refreshes: string[] = [];
+  page.on('websocket', (socket) => sockets.push(socket));
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/auth/refresh') refreshes.push(request.method());
+  });
+  await page.goto(appUrl());
+  await signIn(page, family.email);
+  await waitForShell(page);
+  return { page, sockets, refreshes };
+}
+
+function infoCard(page: Page): Locator {
+  return page.getByTestId('child-info-card').filter({ visible: true });
+}
+
+async function seeInCard(page: Page, text: string | RegExp, timeoutMs?: number): Promise<void> {
+  await infoCard(page).getByText(text).first().waitFor({ timeout: timeoutMs });
+}
+
+/** Tiles of the map drawn from real images: each one decoded to its full 256 pixels. */
+async function drawnTiles(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      [...document.querySelectorAll<HTMLImageElement>('img.leaflet-tile-loaded')].filter(
+        (tile) => tile.complete && tile.naturalWidth === 256,
+      ).length,
+  );
+}
+
+// A script text rather than a function: the test runner's compiler wraps named functions in helpers that do not
+// exist inside the page.
+const countStoredTiles = `(async () => {
+  const count = async (directory) => {
+    let files = 0;
+    for await (const entry of directory.values()) files += entry.kind === 'file' ? 1 : await count(entry);
+    return files;
+  };
+  try {
+    const cache = await (await navigator.storage.getDirectory()).getDirectoryHandle('cache');
+    return await count(await cache.getDirectoryHandle('map_tiles'));
+  } catch {
+    return 0;
+  }
+})()`;
+
+/** Files of the tile cache in the browser's origin-private file system. */
+async function storedTileFiles(page: Page): Promise<number> {
+  return (await page.evaluate(countStoredTiles)) as number;
+}
+
+async function tileRequestsAfter(id: number): Promise<Array<{ id: number; status: number }>> {
+  return (await call('GET', `/__dev/tile-requests?after_id=${id}`)) as Array<{ id: number; status: number }>;
+}
+
+async function lastTileRequestId(): Promise<number> {
+  return (await tileRequestsAfter(0)).at(-1)?.id ?? 0;
+}
+
+describe('the map tab', () => {
+  test('shows the child on the map with name, battery and how fresh the place is, over drawn tiles', async () => {
+    const family = await familyWithChild('map', 'Маша');
+    await changePhone(family.childId, { battery_level: 64, silent: true });
+    await movePhone(family.childId, redSquare);
+    const before = await lastTileRequestId();
+    const { page } = await openMap(family);
+
+    await seeInCard(page, 'Маша');
+    await seeInCard(page, '64%');
+    await seeInCard(page, 'Место уточнено только что');
+    await see(page, '© Tovrin (тестовые плитки)');
+    await eventually(async () => (await drawnTiles(page)) >= 4, 'the map drew its tiles');
+    const fetched = await tileRequestsAfter(before);
+    assert.ok(fetched.length >= 4, 'the tiles were fetched from the tile server');
+    assert.ok(fetched.every((request) => request.status === 200));
+
+    // Two minutes later the card tells the age of the place.
+    await page.clock.fastForward('02:00');
+    await seeInCard(page, /^Место уточнено [12] мин назад$/);
+
+    assert.deepEqual(await pageFaults(page), [], 'the accessibility tree of the map tab');
+  });
+
+  test('a second visit takes the tiles from the tile cache, which keeps them fresh for 30 days', async () => {
+    const family = await familyWithChild('tiles', 'Маша');
+    await movePhone(family.childId, lubyanka);
+    const start = await lastTileRequestId();
+    const { page } = await openMap(family);
+    await seeInCard(page, 'Маша');
+    await eventually(async () => (await drawnTiles(page)) >= 4, 'the first visit drew its tiles');
+    const firstVisit = await drawnTiles(page);
+    // A tile still on its way into the cache when the page goes would be fetched again: wait for all of them.
+    const fetched = (await tileRequestsAfter(start)).filter((request) => request.status === 200).length;
+    await eventually(async () => (await storedTileFiles(page)) >= fetched, 'the fetched tiles were stored');
+    const before = await lastTileRequestId();
+
+    await page.reload();
+    await seeInCard(page, 'Маша');
+    await eventually(async () => (await drawnTiles(page)) >= firstVisit, 'the second visit drew its tiles');
+    assert.deepEqual(await tileRequestsAfter(before), [], 'no tile was requested again');
+  });
+
+  test('an approximate position shows the area and its radius', async () => {
+    const family = await familyWithChild('approx', 'Маша');
+    await movePhone(family.childId, { ...redSquare, accuracy: 100, approximate: true });
+    const { page } = await openMap(family);
+    await seeInCard(page, 'Примерно здесь, в радиусе ~150 м');
+    await eventually(
+      async () => (await page.locator('.leaflet-overlay-pane path').count()) === 1,
+      'the area is drawn on the map',
+    );
+    assert.equal(
+      (await page.getByText('Маша', { exact: true }).filter({ visible: true }).count()) >= 2,
+      true,
+    );
+  });
+
+  test('a child who moves is shown anew within a second of the frame', async () => {
+    const family = await familyWithChild('moves', 'Маша');
+    await movePhone(family.childId, redSquare);
+    const { page } = await openMap(family);
+    await seeInCard(page, 'Место уточнено только что');
+
+    await movePhone(family.childId, { ...lubyanka, accuracy: 400, approximate: true });
+    await seeInCard(page, 'Примерно здесь, в радиусе ~650 м', 1000);
+    await changePhone(family.childId, { battery_level: 41 });
+    await seeInCard(page, '41%', 1000);
+  });
+
+  test('a phone whose geolocation is switched off says so under its last place', async () => {
+    const family = await familyWithChild('servicesOff', 'Маша');
+    await movePhone(family.childId, redSquare);
+    const { page } = await openMap(family);
+    await seeInCard(page, 'Место уточнено только что');
+
+    await changePhone(family.childId, { location_state: 'services_off' });
+    await seeInCard(page, 'Геолокация на телефоне выключена');
+    await seeInCard(page, 'На связи только что');
+    await seeInCard(page, 'Место уточнено только что');
+  });
+
+  test('a child without any position yet: no data, with the phone’s connection line', async () => {
+    const family = await familyWithChild('noData', 'Маша');
+    await changePhone(family.childId, { location_state: 'permission_denied', silent: false });
+    const { page } = await openMap(family);
+    await see(page, 'Пока нет данных о местоположении');
+    await see(page, 'На связи только что');
+    await see(page, 'Нет доступа к геолокации на телефоне');
+  });
+});
+
+describe('the live channel of the map', () => {
+  test('a refused token (4001) costs exactly one renewal and the channel comes back', async () => {
+    const family = await familyWithChild('tokenRefused', 'Маша');
+    await movePhone(family.childId, redSquare);
+    const { page, sockets, refreshes } = await openMap(family);
+    await seeInCard(page, 'Место уточнено только что');
+    await eventually(async () => (await liveChannelsOf(family.childId)) === 1, 'the map opened its channel');
+    const opened = sockets.length;
+
+    await call('POST', '/__dev/live/close', {
+      code: 4001,
+      reason: 'TOKEN_EXPIRED',
+      child_id: family.childId,
+    });
+    await eventually(async () => (await liveChannelsOf(family.childId)) === 1, 'the channel came back');
+    await eventually(async () => sockets.length === opened + 1, 'the page opened one new connection');
+    assert.deepEqual(refreshes, ['POST'], 'one token renewal');
+
+    await changePhone(family.childId, { battery_level: 23 });
+    await seeInCard(page, '23%');
+  });
+
+  test('a child not allowed (4003) is not asked for again', async () => {
+    const family = await familyWithChild('notAllowed', 'Маша');
+    await movePhone(family.childId, redSquare);
+    const { page, sockets } = await openMap(family);
+    await seeInCard(page, 'Место уточнено только что');
+    await eventually(async () => (await liveChannelsOf(family.childId)) === 1, 'the map opened its channel');
+    const opened = sockets.length;
+
+    await call('POST', '/__dev/live/close', {
+      code: 4003,
+      reason: 'CHILD_NOT_IN_FAMILY',
+      child_id: family.childId,
+    });
+    await eventually(async () => sockets.at(-1)!.isClosed(), 'the page saw its channel close');
+    // Far past every wait of the back-off: a reconnect would have been due several times over.
+    const reconnected = page.waitForEvent('websocket', { timeout: 3000 }).then(
+      () => true,
+      () => false,
+    );
+    for (let jump = 0; jump < 3; jump += 1) await page.clock.fastForward('00:40');
+    assert.equal(await reconnected, false, 'no new connection');
+    assert.equal(sockets.length, opened);
+    assert.equal(await liveChannelsOf(family.childId), 0);
+  });
+
+  test('a dropped connection (a restarted backend) is followed by a reconnect after the first wait', async () => {
+    const family = await familyWithChild('dropped', 'Маша');
+    await movePhone(family.childId, redSquare);
+    const { page, sockets } = await openMap(family);
+    await seeInCard(page, 'Место уточнено только что');
+    await eventually(async () => (await liveChannelsOf(family.childId)) === 1, 'the map opened its channel');
+    const opened = sockets.length;
+
+    await call('POST', '/__dev/live/drop', { child_id: family.childId });
+    await eventually(async () => (await liveChannelsOf(family.childId)) === 0, 'the channel dropped');
+    // The first wait of the back-off is one second.
+    await page.clock.fastForward('00:02');
+    await eventually(async () => (await liveChannelsOf(family.childId)) === 1, 'the channel came back');
+    await eventually(async () => sockets.length === opened + 1, 'the page opened one new connection');
+
+    await changePhone(family.childId, { battery_level: 55 });
+    await seeInCard(page, '55%');
+  });
+});
