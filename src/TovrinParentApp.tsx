@@ -21,6 +21,8 @@ import { accountRoutes } from './features/account/presentation/accountRoutes';
 import { authRoutes } from './features/auth/presentation/authRoutes';
 import { consentRoutes } from './features/consents/presentation/consentRoutes';
 import { homeRoutes } from './features/home/presentation/homeRoutes';
+import { profileRoutes } from './features/profile/presentation/profileRoutes';
+import { supportRoutes } from './features/support/presentation/supportRoutes';
 
 export const appTitle = 'Tovrin Parent';
 
@@ -43,6 +45,8 @@ const featureRoutes: Record<RootRoute, ComponentType> = {
   ...homeRoutes,
   ...consentRoutes,
   ...accountRoutes,
+  ...profileRoutes,
+  ...supportRoutes,
 };
 
 const routeScreens = Object.fromEntries(

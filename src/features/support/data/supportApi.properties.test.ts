@@ -51,7 +51,11 @@ const email = fc
   });
 
 const code = fc
-  .tuple(oneOf('код ', 'Код приглашения: ', 'code ', 'Код для входа: ', 'код из SMS '), fc.boolean(), digits(8))
+  .tuple(
+    oneOf('код ', 'Код приглашения: ', 'code ', 'Код для входа: ', 'код из SMS '),
+    fc.boolean(),
+    digits(8),
+  )
   .map(([word, eight, number]): Planted => {
     const secret = eight ? number : number.slice(0, 6);
     return { text: `${word}${secret}`, traces: [secret] };
