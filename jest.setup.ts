@@ -21,3 +21,8 @@ jest.mock('@react-native-firebase/messaging', () => ({
   setBackgroundMessageHandler: jest.fn(),
 }));
 // --- end Firebase ---
+
+// --- local notifications ---
+// Importing notifee looks up its native module at once; its shipped mock records every call instead.
+jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
+// --- end local notifications ---

@@ -1,0 +1,8 @@
+import { provider } from '../../core/di/provider';
+import localNotifier from '../../platform/localNotifications';
+import type { LocalNotifier } from '../../platform/localNotifications/types';
+
+/** The phone's tray, one for the process; tests replace it. */
+export const localNotifierProvider = provider<LocalNotifier>(() => localNotifier, {
+  name: 'localNotifierProvider',
+});
