@@ -120,7 +120,7 @@ interface ChildMapProps {
 function ChildMap({ state, snapshot, camera }: ChildMapProps) {
   const colors = useThemeColors();
   const tiles = useWatch(mapTilesProvider);
-  const { scale } = useResponsive();
+  const { scale, isTablet } = useResponsive();
   const markerSize = scale(72);
   const scene = useMemo<MapScene>(
     () => ({ polylines: [], ...childPositionLayers(colors, state.childName, snapshot, markerSize) }),
@@ -144,12 +144,15 @@ function ChildMap({ state, snapshot, camera }: ChildMapProps) {
         <MapAttribution attribution={tiles.attribution} />
       </View>
       <View style={styles.card} pointerEvents="box-none">
-        <ChildInfoCard
-          snapshot={snapshot}
-          childName={state.childName}
-          presence={state.presence}
-          serverReachedAt={state.serverReachedAt}
-        />
+        {/* Across a wide window the card keeps to a readable width at the start, as on a tablet. */}
+        <View style={isTablet ? styles.wideCard : styles.fullCard}>
+          <ChildInfoCard
+            snapshot={snapshot}
+            childName={state.childName}
+            presence={state.presence}
+            serverReachedAt={state.serverReachedAt}
+          />
+        </View>
       </View>
     </View>
   );
@@ -161,5 +164,7 @@ const styles = StyleSheet.create({
   hint: { gap: 12, paddingHorizontal: 24 },
   hintText: { textAlign: 'center' },
   attribution: { position: 'absolute', top: 8, right: 8 },
-  card: { position: 'absolute', left: 12, right: 12, bottom: 12 },
+  card: { position: 'absolute', left: 12, right: 12, bottom: 12, alignItems: 'flex-start' },
+  fullCard: { width: '100%' },
+  wideCard: { width: '100%', maxWidth: 480 },
 });
