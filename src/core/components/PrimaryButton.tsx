@@ -78,7 +78,9 @@ export function PrimaryButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled, busy: loading }}
+      // The aria props, which the web build also hears (it ignores accessibilityState).
+      aria-disabled={disabled}
+      aria-busy={loading}
       disabled={disabled}
       onPress={disabled ? undefined : onPressed}
       onHoverIn={() => setHovered(true)}

@@ -5,9 +5,12 @@ import { useAppTheme } from '../../../core/theme/appTheme';
 import { OtpChannel } from '../../../domain/enums/otpChannel';
 import { authScreenTexts } from './authScreenTexts';
 import { useFilledInputProps } from './useFilledInputProps';
+import { visualLabel } from './visualLabel';
 
 interface ChannelLook {
   readonly label: string;
+  /** What a screen reader says for the field: the label, in Russian where the label is not. */
+  readonly spokenLabel: string;
   readonly hint: string;
   readonly help: string | null;
   readonly icon: string;
@@ -18,6 +21,7 @@ interface ChannelLook {
 const looks: Readonly<Record<OtpChannel, ChannelLook>> = {
   [OtpChannel.email]: {
     label: authScreenTexts.emailLabel,
+    spokenLabel: authScreenTexts.emailSpokenLabel,
     hint: authScreenTexts.emailHint,
     help: null,
     icon: 'email-outline',
@@ -26,6 +30,7 @@ const looks: Readonly<Record<OtpChannel, ChannelLook>> = {
   },
   [OtpChannel.sms]: {
     label: authScreenTexts.phoneLabel,
+    spokenLabel: authScreenTexts.phoneLabel,
     hint: authScreenTexts.phoneHint,
     help: authScreenTexts.phoneHelp,
     icon: 'phone-outline',
@@ -52,13 +57,24 @@ export function ContactField({ channel, value, enabled, onChanged }: ContactFiel
       <TextInput
         {...inputProps}
         testID="contact-input"
-        accessibilityLabel={look.label}
-        label={look.label}
+        accessibilityLabel={look.spokenLabel}
+        label={visualLabel(look.label)}
         placeholder={look.hint}
         value={value}
         onChangeText={onChanged}
         disabled={!enabled}
-        left={<TextInput.Icon icon={look.icon} color={theme.components.input.affixIconColor} />}
+        // The icon only pictures the label: no tab stop, no tap target, nothing for a screen reader to spell.
+        left={
+          <TextInput.Icon
+            icon={look.icon}
+            color={theme.components.input.affixIconColor}
+            aria-hidden
+            focusable={false}
+            tabIndex={-1}
+            pointerEvents="none"
+            forceTextInputFocus={false}
+          />
+        }
         keyboardType={look.keyboard}
         autoComplete={look.autoComplete}
         autoCapitalize="none"

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { OtpChannel } from '../../../domain/enums/otpChannel';
+import { isInLiveRegion } from '../../../testing/liveRegion';
 import { AuthStatus } from '../application/authState';
 import { renderAuthScreens } from './authScreensTestKit';
 
@@ -18,9 +19,25 @@ describe('LoginScreen', () => {
     expect(screen.queryByTestId('channel-sms')).toBeNull();
     expect(screen.queryByText('SMS')).toBeNull();
     expect(field()).toHaveProp('keyboardType', 'email-address');
-    expect(field()).toHaveProp('accessibilityLabel', 'Email');
+    expect(field()).toHaveProp('accessibilityLabel', 'Email, адрес электронной почты');
     expect(screen.getByText('Tovrin')).toBeOnTheScreen();
     expect(screen.getByText('Знаю, где ребёнок, и не мешаю взрослеть')).toBeOnTheScreen();
+  });
+
+  it('offers screen readers the field and the button only, both named in Russian', async () => {
+    await renderAuthScreens({ stack: ['login'] });
+    // The field's icon is a picture of its label: no button, no private-use glyph, the label said once.
+    expect(screen.getAllByRole('button').map((node) => node.props.accessibilityLabel)).toEqual([
+      'Получить код',
+    ]);
+    expect(screen.queryByText('Email')).toBeNull();
+    expect(field()).toHaveProp('accessibilityLabel', 'Email, адрес электронной почты');
+  });
+
+  it('names the channel segments in Russian', async () => {
+    await renderAuthScreens({ stack: ['login'], smsLogin: true });
+    expect(screen.getByRole('button', { name: 'Вход по SMS' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Вход по Email' })).toBeOnTheScreen();
   });
 
   it('switching from Email to SMS clears a half-typed address and shows the phone hint and help', async () => {
@@ -96,12 +113,13 @@ describe('LoginScreen', () => {
     expect(screen.getByTestId('channel-sms')).toBeDisabled();
   });
 
-  it('shows the failure message under the field only in the error status', async () => {
+  it('shows the failure message under the field only in the error status, announced', async () => {
     const { auth } = await renderAuthScreens({ stack: ['login'] });
     const message = 'Не удалось отправить код. Попробуйте через минуту';
 
     await auth.emit({ status: AuthStatus.error, errorMessage: message });
     expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(isInLiveRegion(screen.getByText(message))).toBe(true);
 
     await auth.emit({ status: AuthStatus.nameRequired });
     expect(screen.queryByText(message)).toBeNull();

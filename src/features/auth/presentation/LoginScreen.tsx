@@ -1,14 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SegmentedButtons, Text } from 'react-native-paper';
 
 import { CenteredPage } from '../../../core/components/CenteredPage';
+import { DecorativeIcon } from '../../../core/components/DecorativeIcon';
+import { LiveMessage } from '../../../core/components/LiveMessage';
 import { PrimaryButton } from '../../../core/components/PrimaryButton';
 import { smsLoginEnabledProvider } from '../../../core/config/appFlags';
 import { stateOf } from '../../../core/di/controller';
-import { useContainer, useWatch } from '../../../core/di/react';
+import { useController, useListen, useWatch } from '../../../core/di/react';
 import { type RootStackParamList } from '../../../core/navigation/rootNavigator';
 import { rootScaffoldMessengerKey } from '../../../core/components/rootScaffoldMessengerKey';
 import { useAppTheme } from '../../../core/theme/appTheme';
@@ -21,9 +23,19 @@ import { contactInputError, normalizeContact } from '../domain/contactInput';
 import { authScreenTexts } from './authScreenTexts';
 import { ContactField } from './ContactField';
 
+/** A segment's icon as a picture only: the segment's label names it. */
+function segmentIcon(source: string) {
+  return function SegmentIcon({ size, color }: { size: number; color: string }) {
+    return <DecorativeIcon source={source} size={size} color={color} />;
+  };
+}
+
+const smsIcon = segmentIcon('message-text-outline');
+const emailIcon = segmentIcon('email-outline');
+
 /** Asks for the contact a one-time code goes to, and opens the code screen once the code is on its way. */
 export function LoginScreen() {
-  const container = useContainer();
+  const controller = useController(authControllerProvider);
   const auth = useWatch(stateOf(authControllerProvider));
   const smsEnabled = useWatch(smsLoginEnabledProvider);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -34,13 +46,9 @@ export function LoginScreen() {
   const [contact, setContact] = useState('');
   const loading = auth.status === AuthStatus.loading;
 
-  useEffect(
-    () =>
-      container.listen(stateOf(authControllerProvider), (next) => {
-        if (next.status === AuthStatus.otpSent) navigation.push('otp');
-      }),
-    [container, navigation],
-  );
+  useListen(stateOf(authControllerProvider), (next) => {
+    if (next.status === AuthStatus.otpSent) navigation.push('otp');
+  });
 
   const chooseChannel = (value: string) => {
     const next = value === OtpChannel.sms ? OtpChannel.sms : OtpChannel.email;
@@ -55,7 +63,7 @@ export function LoginScreen() {
       rootScaffoldMessengerKey.current?.show({ message });
       return;
     }
-    void container.read(authControllerProvider).requestOtp(channel, normalizeContact(channel, contact));
+    void controller.requestOtp(channel, normalizeContact(channel, contact));
   };
 
   const canSubmit = contact.trim() !== '' && !loading;
@@ -84,14 +92,16 @@ export function LoginScreen() {
             {
               value: OtpChannel.sms,
               label: authScreenTexts.smsSegment,
-              icon: 'message-text-outline',
+              accessibilityLabel: authScreenTexts.smsSegmentSpoken,
+              icon: smsIcon,
               disabled: loading,
               testID: 'channel-sms',
             },
             {
               value: OtpChannel.email,
               label: authScreenTexts.emailSegment,
-              icon: 'email-outline',
+              accessibilityLabel: authScreenTexts.emailSegmentSpoken,
+              icon: emailIcon,
               disabled: loading,
               testID: 'channel-email',
             },
@@ -109,11 +119,11 @@ export function LoginScreen() {
         />
       </View>
 
-      {errorMessage ? (
-        <Text style={[textTheme.bodySmall, styles.centred, styles.gap, { color: colors.dangerColor }]}>
-          {errorMessage}
-        </Text>
-      ) : null}
+      <LiveMessage
+        message={errorMessage}
+        style={styles.gap}
+        textStyle={[textTheme.bodySmall, styles.centred, { color: colors.dangerColor }]}
+      />
 
       <PrimaryButton
         style={styles.gap}

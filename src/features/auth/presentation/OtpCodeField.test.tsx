@@ -18,8 +18,10 @@ async function renderField() {
 }
 
 const input = () => screen.getByLabelText('Код подтверждения');
-const cells = () => screen.getAllByTestId('otp-code-cell');
-const cellTexts = () => cells().map((cell) => within(cell).queryByText(/./)?.props.children ?? '');
+// The cells are hidden from screen readers, which hear the code from the input.
+const cells = () => screen.getAllByTestId('otp-code-cell', { includeHiddenElements: true });
+const cellTexts = () =>
+  cells().map((cell) => within(cell).queryByText(/./, { includeHiddenElements: true })?.props.children ?? '');
 const borderOf = (index: number) => {
   const style = StyleSheet.flatten(cells()[index]!.props.style as object) as {
     borderWidth: number;
@@ -80,6 +82,14 @@ describe('OtpCodeField', () => {
     expect(onChanged).toHaveBeenLastCalledWith('123456');
   });
 
+  it('lets screen readers hear the code once, from the input, not again from the cells', async () => {
+    await renderField();
+    await fireEvent.changeText(input(), '1234');
+    expect(input()).toHaveProp('value', '1234');
+    expect(screen.queryByText('1')).toBeNull();
+    expect(screen.queryAllByTestId('otp-code-cell')).toEqual([]);
+  });
+
   it('stays silent when an edit leaves the code as it was', async () => {
     const onChanged = await renderField();
     await fireEvent.changeText(input(), 'abc');
@@ -108,7 +118,7 @@ describe('OtpCodeField', () => {
     await renderField();
     await fireEvent.changeText(input(), '7');
 
-    expect(screen.getByText('7')).toHaveStyle({ transform: [{ scale: 0 }] });
+    expect(screen.getByText('7', { includeHiddenElements: true })).toHaveStyle({ transform: [{ scale: 0 }] });
     expect(timing).toHaveBeenCalledTimes(1);
     const [, config] = timing.mock.calls[0]!;
     expect(config).toMatchObject({ toValue: 1, duration: 180, useNativeDriver: true });

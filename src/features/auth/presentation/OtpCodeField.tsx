@@ -8,6 +8,11 @@ import { authScreenTexts } from './authScreenTexts';
 
 export const otpCodeLength = 6;
 const digitAppearMs = 180;
+const cellWidth = 48;
+const cellHeight = 56;
+/** Between cells while the row has room; on a narrow column the space shrinks first, then the cells. */
+const cellGap = 8;
+const minCellGap = 4;
 
 const onlyDigits = (text: string) => text.replace(/[^0-9]/g, '');
 
@@ -30,11 +35,13 @@ export interface OtpCodeFieldProps {
 
 /**
  * Six cells over one transparent input: the input takes typing, pasting and the numeric keyboard on every
- * platform (and is what a browser test fills), the cells only draw its value.
+ * platform (and is what a browser test fills), the cells only draw its value, so screen readers hear the code
+ * once, from the input.
  */
 export function OtpCodeField({ onChanged, autoFocus = false }: OtpCodeFieldProps) {
   const [code, setCode] = useState('');
   const [focused, setFocused] = useState(false);
+  const { scale } = useResponsive();
 
   const change = (text: string) => {
     const next = nextOtpCode(code, text);
@@ -46,7 +53,9 @@ export function OtpCodeField({ onChanged, autoFocus = false }: OtpCodeFieldProps
   const focusedCell = focused ? Math.min(code.length, otpCodeLength - 1) : -1;
 
   return (
-    <View style={styles.row}>
+    <View
+      style={[styles.row, { maxWidth: otpCodeLength * scale(cellWidth) + (otpCodeLength - 1) * cellGap }]}
+    >
       {Array.from({ length: otpCodeLength }, (_, index) => (
         <OtpCell key={index} digit={code[index] ?? ''} focused={index === focusedCell} />
       ))}
@@ -97,11 +106,12 @@ function OtpCell({ digit, focused }: { digit: string; focused: boolean }) {
   return (
     <View
       testID="otp-code-cell"
+      aria-hidden
       style={[
         styles.cell,
         {
-          width: scale(48),
-          height: scale(56),
+          width: scale(cellWidth),
+          height: scale(cellHeight),
           backgroundColor: colors.muted,
           borderColor: focused ? focusBorder : colors.borderStrong,
           borderWidth: focused ? 2 : 1,
@@ -118,10 +128,13 @@ function OtpCell({ digit, focused }: { digit: string; focused: boolean }) {
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
-    justifyContent: 'center',
-    gap: 8,
+    justifyContent: 'space-between',
+    alignSelf: 'center',
+    width: '100%',
+    gap: minCellGap,
   },
   cell: {
+    flexShrink: 1,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 12,

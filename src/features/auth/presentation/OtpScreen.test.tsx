@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { privacyPolicyLoaderProvider } from '../../../core/consent/consentPolicyLoader';
 import { overrideWithValue } from '../../../core/di/provider';
 import { OtpChannel } from '../../../domain/enums/otpChannel';
+import { isInLiveRegion } from '../../../testing/liveRegion';
 import { AuthStatus } from '../application/authState';
 import { renderAuthScreens, type AuthScreensOptions } from './authScreensTestKit';
 
@@ -54,7 +55,7 @@ describe('OtpScreen', () => {
     expect(auth.verified).toEqual([{ code: '123456', consentVersion: null, displayName: null }]);
   });
 
-  it('keeps the entered code after a failed check and shows the message under it', async () => {
+  it('keeps the entered code after a failed check and announces the message under it', async () => {
     const { auth } = await renderCodeScreen();
     await enterCode('123456');
     await fireEvent.press(confirm());
@@ -64,6 +65,7 @@ describe('OtpScreen', () => {
     await auth.emit({ status: AuthStatus.error, errorMessage: 'Неверный код подтверждения' });
 
     expect(screen.getByText('Неверный код подтверждения')).toBeOnTheScreen();
+    expect(isInLiveRegion(screen.getByText('Неверный код подтверждения'))).toBe(true);
     expect(codeInput()).toHaveProp('value', '123456');
     await fireEvent.press(confirm());
     expect(auth.verified).toHaveLength(2);
@@ -138,11 +140,12 @@ describe('OtpScreen', () => {
       expect(consentBox()).toBeChecked();
     });
 
-    it('shows a missing consent reported by the backend inside the step', async () => {
+    it('shows a missing consent reported by the backend inside the step, announced', async () => {
       const { auth } = await renderRegistration();
       const message = 'Подтвердите согласие на обработку персональных данных';
       await auth.emit({ status: AuthStatus.nameRequired, errorMessage: message });
       expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(isInLiveRegion(screen.getByText(message))).toBe(true);
       expect(consentBox()).toBeEnabled();
     });
 

@@ -1,14 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Checkbox, Text, TextInput } from 'react-native-paper';
+import { Appbar, Text, TextInput } from 'react-native-paper';
 
+import { AppButton } from '../../../core/components/AppButton';
 import { CenteredPage } from '../../../core/components/CenteredPage';
+import { CheckboxRow } from '../../../core/components/CheckboxRow';
+import { DecorativeIcon } from '../../../core/components/DecorativeIcon';
+import { LiveMessage } from '../../../core/components/LiveMessage';
 import { PrimaryButton } from '../../../core/components/PrimaryButton';
 import { showMarkdownTextDialog } from '../../../core/components/showMarkdownTextDialog';
 import { stateOf } from '../../../core/di/controller';
-import { useContainer, useWatch } from '../../../core/di/react';
+import { useController, useListen, useWatch } from '../../../core/di/react';
 import { replaceRootStack, type RootStackParamList } from '../../../core/navigation/rootNavigator';
 import { useAppTheme } from '../../../core/theme/appTheme';
 import { unbounded } from '../../../core/theme/fontFamilies';
@@ -21,6 +25,7 @@ import { displayNameFits, displayNameMaxLength } from '../domain/displayName';
 import { authScreenTexts } from './authScreenTexts';
 import { OtpCodeField, otpCodeLength } from './OtpCodeField';
 import { useFilledInputProps } from './useFilledInputProps';
+import { visualLabel } from './visualLabel';
 
 /** At most `max` characters, counted as the display-name rule counts them (code points). */
 function cutToCodePoints(text: string, max: number): string {
@@ -28,9 +33,15 @@ function cutToCodePoints(text: string, max: number): string {
   return points.length > max ? points.slice(0, max).join('') : text;
 }
 
+/** The back arrow as a picture: the button around it is named "Назад". */
+function BackIcon({ size, color }: { size: number; color: string }) {
+  return <DecorativeIcon source="arrow-left" size={size} color={color} />;
+}
+
 /** Takes the one-time code and, for a parent new to the service, the name and the consent. */
 export function OtpScreen() {
-  const container = useContainer();
+  const controller = useController(authControllerProvider);
+  const loadPrivacyPolicy = useController(privacyPolicyLoaderProvider);
   const auth = useWatch(stateOf(authControllerProvider));
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const theme = useAppTheme();
@@ -51,25 +62,23 @@ export function OtpScreen() {
 
   const nameInputProps = useFilledInputProps(false);
 
-  useEffect(
-    () =>
-      container.listen(stateOf(authControllerProvider), (next) => {
-        if (next.status === AuthStatus.authenticated) replaceRootStack('home');
-        else if (next.status === AuthStatus.consentOutdated) replaceRootStack('consentUpdate');
-      }),
-    [container],
-  );
+  useListen(stateOf(authControllerProvider), (next) => {
+    if (next.status === AuthStatus.authenticated) replaceRootStack('home');
+    else if (next.status === AuthStatus.consentOutdated) replaceRootStack('consentUpdate');
+  });
 
   const submit = () => {
     const trimmedName = name.trim();
     const registering = trimmedName !== '';
-    void container
-      .read(authControllerProvider)
-      .verifyOtp(code, registering ? currentConsentVersion : null, registering ? trimmedName : null);
+    void controller.verifyOtp(
+      code,
+      registering ? currentConsentVersion : null,
+      registering ? trimmedName : null,
+    );
   };
 
   const openPolicy = () => {
-    void showMarkdownTextDialog(container.read(privacyPolicyLoaderProvider), authScreenTexts.privacyPolicy);
+    void showMarkdownTextDialog(loadPrivacyPolicy, authScreenTexts.privacyPolicy);
   };
 
   const canSubmit =
@@ -83,7 +92,8 @@ export function OtpScreen() {
         style={{ backgroundColor: theme.components.appBar.background }}
       >
         {navigation.canGoBack() && (
-          <Appbar.BackAction
+          <Appbar.Action
+            icon={BackIcon}
             accessibilityLabel={authScreenTexts.back}
             onPress={() => navigation.goBack()}
             color={theme.components.appBar.iconColor}
@@ -125,7 +135,7 @@ export function OtpScreen() {
               style={[nameInputProps.style, styles.gap]}
               testID="display-name-input"
               accessibilityLabel={authScreenTexts.nameLabel}
-              label={authScreenTexts.nameLabel}
+              label={visualLabel(authScreenTexts.nameLabel)}
               placeholder={authScreenTexts.nameHint}
               value={name}
               onChangeText={(text) => setName(cutToCodePoints(text, displayNameMaxLength))}
@@ -139,38 +149,31 @@ export function OtpScreen() {
               {[...name].length}/{displayNameMaxLength}
             </Text>
 
-            <Checkbox.Item
-              mode="android"
-              position="leading"
+            <CheckboxRow
               label={authScreenTexts.consentToProcessing}
-              labelStyle={[textTheme.bodySmall, styles.checkboxLabel, { color: colors.inkSoft }]}
-              status={consent ? 'checked' : 'unchecked'}
-              onPress={() => setConsent(!consent)}
+              labelStyle={[textTheme.bodySmall, { color: colors.inkSoft }]}
+              checked={consent}
+              onChange={setConsent}
               disabled={loading}
-              color={colors.brand}
-              uncheckedColor={colors.borderStrong}
               style={styles.checkboxRow}
+              testID="consent-checkbox"
             />
 
-            <Button
-              mode="text"
+            <AppButton
               compact
-              style={styles.policyLink}
-              textColor={theme.components.textButton.foreground}
-              labelStyle={theme.components.textButton.label}
+              label={authScreenTexts.privacyPolicy}
               onPress={openPolicy}
               disabled={loading}
-            >
-              {authScreenTexts.privacyPolicy}
-            </Button>
+              style={styles.policyLink}
+            />
           </View>
         )}
 
-        {auth.errorMessage ? (
-          <Text style={[textTheme.bodySmall, styles.centred, styles.gap, { color: colors.dangerColor }]}>
-            {auth.errorMessage}
-          </Text>
-        ) : null}
+        <LiveMessage
+          message={auth.errorMessage}
+          style={styles.gap}
+          textStyle={[textTheme.bodySmall, styles.centred, { color: colors.dangerColor }]}
+        />
 
         <PrimaryButton
           style={styles.gap}
@@ -201,11 +204,7 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   checkboxRow: {
-    paddingHorizontal: 0,
     marginTop: 8,
-  },
-  checkboxLabel: {
-    textAlign: 'left',
   },
   policyLink: {
     alignSelf: 'flex-start',

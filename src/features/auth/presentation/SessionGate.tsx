@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { useContainer } from '../../../core/di/react';
+import { useController } from '../../../core/di/react';
 import { SignedInHome } from '../../home/presentation/SignedInHome';
 import { authControllerProvider } from '../application/authController';
 import { AuthStatus } from '../application/authState';
@@ -9,12 +9,11 @@ import { SplashScreen } from './SplashScreen';
 
 /** Decides once per start, from the stored session, whether the parent sees the shell or the login screen. */
 export function SessionGate() {
-  const container = useContainer();
+  const controller = useController(authControllerProvider);
   const [authenticated, setAuthenticated] = useState<boolean | null>(null);
 
   useEffect(() => {
     let mounted = true;
-    const controller = container.read(authControllerProvider);
     const decide = () => {
       if (mounted) setAuthenticated(controller.state.status === AuthStatus.authenticated);
     };
@@ -23,7 +22,7 @@ export function SessionGate() {
     return () => {
       mounted = false;
     };
-  }, [container]);
+  }, [controller]);
 
   if (authenticated === null) return <SplashScreen />;
   if (!authenticated) return <LoginScreen />;

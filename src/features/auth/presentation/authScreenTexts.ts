@@ -4,9 +4,12 @@ export const authScreenTexts = {
   slogan: 'Знаю, где ребёнок, и не мешаю взрослеть',
   smsSegment: 'SMS',
   emailSegment: 'Email',
+  smsSegmentSpoken: 'Вход по SMS',
+  emailSegmentSpoken: 'Вход по Email',
   requestCode: 'Получить код',
 
   emailLabel: 'Email',
+  emailSpokenLabel: 'Email, адрес электронной почты',
   emailHint: 'anna@yandex.ru',
   phoneLabel: 'Номер телефона',
   phoneHint: '+7 (900) 000-00-00',

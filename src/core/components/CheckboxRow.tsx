@@ -1,0 +1,79 @@
+import { Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppTheme } from '../theme/appTheme';
+import { useThemeColors } from '../theme/themeColors';
+import { DecorativeIcon } from './DecorativeIcon';
+
+const boxSize = 24;
+
+export interface CheckboxRowProps {
+  readonly label: string;
+  readonly checked: boolean;
+  readonly onChange: (checked: boolean) => void;
+  readonly disabled?: boolean;
+  readonly labelStyle?: StyleProp<TextStyle>;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+}
+
+const isSpace = (key: string) => key === ' ' || key === 'Spacebar';
+
+/**
+ * A box and its label as one checkbox: the whole row takes the tap, screen readers hear the label with the
+ * state, and a keyboard toggles it with Space as it would a native checkbox (on release, once per press).
+ */
+export function CheckboxRow({
+  label,
+  checked,
+  onChange,
+  disabled = false,
+  labelStyle,
+  style,
+  testID,
+}: CheckboxRowProps) {
+  const { textTheme, palette } = useAppTheme();
+  const colors = useThemeColors();
+  const toggle = () => onChange(!checked);
+  // The unticked box in soft ink: a hairline-strength outline would be too faint to find.
+  const boxColor = disabled ? palette.inkDisabled : checked ? colors.brand : colors.inkSoft;
+
+  return (
+    <Pressable
+      role="checkbox"
+      aria-label={label}
+      aria-checked={checked}
+      aria-disabled={disabled}
+      disabled={disabled}
+      testID={testID}
+      onPress={toggle}
+      // Space would scroll the page; the toggle waits for the key's release.
+      onKeyDown={(event) => {
+        if (isSpace(event.nativeEvent.key)) event.preventDefault();
+      }}
+      onKeyUp={(event) => {
+        if (isSpace(event.nativeEvent.key) && !disabled) toggle();
+      }}
+      style={[styles.row, style]}
+    >
+      <DecorativeIcon
+        source={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+        size={boxSize}
+        color={boxColor}
+      />
+      <Text style={[textTheme.bodyMedium, styles.label, labelStyle]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 8,
+  },
+  label: {
+    flex: 1,
+  },
+});
