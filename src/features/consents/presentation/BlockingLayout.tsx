@@ -1,15 +1,16 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { CenteredPage } from '../../../core/components/CenteredPage';
+import { DecorativeIcon } from '../../../core/components/DecorativeIcon';
 import { useAppTheme } from '../../../core/theme/appTheme';
 import { useThemeColors } from '../../../core/theme/themeColors';
 
 const iconSize = 72;
 
 export interface BlockingLayoutProps {
-  /** A Material Community icon name. */
+  /** A Material Community icon name; a picture of the title, hidden from screen readers. */
   readonly icon: string;
   readonly title: string;
   readonly message: string;
@@ -24,9 +25,7 @@ export function BlockingLayout({ icon, title, message, children }: BlockingLayou
 
   return (
     <CenteredPage columnStyle={styles.column}>
-      <View style={styles.icon}>
-        <Icon source={icon} size={iconSize} color={colors.brand} />
-      </View>
+      <DecorativeIcon source={icon} size={iconSize} color={colors.brand} style={styles.icon} />
       <Text style={[textTheme.headlineSmall, styles.centred]} accessibilityRole="header">
         {title}
       </Text>

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { deferred } from '../../../testing/deferred';
+import { isInLiveRegion } from '../../../testing/liveRegion';
 import { consentRecheckControllerProvider } from '../application/consentRecheckControllerProvider';
 import type { Consent } from '../domain/consent';
 import { ConsentKind } from '../domain/consentKind';
@@ -135,7 +136,7 @@ describe('ConsentRecheckGate', () => {
     expect(screen.queryByText(acceptTitle)).toBeNull();
   });
 
-  it('after the second kind fails shows the error, and the retry sends only the child kind', async () => {
+  it('after the second kind fails announces the error, and the retry sends only the child kind', async () => {
     const consents = backend(currentConsentVersion);
     consents.answers.push(
       Promise.resolve(consentOf(parentPd, currentConsentVersion)),
@@ -145,7 +146,8 @@ describe('ConsentRecheckGate', () => {
     await settle();
 
     await fireEvent.press(acceptButton());
-    expect(screen.getByText('Не получилось сохранить согласие. Попробуйте ещё раз')).toBeOnTheScreen();
+    const failure = screen.getByText('Не получилось сохранить согласие. Попробуйте ещё раз');
+    expect(isInLiveRegion(failure)).toBe(true);
     expect(consents.given).toEqual([parentPd, childPd]);
 
     await fireEvent.press(acceptButton());
