@@ -20,6 +20,7 @@ import { useAppFonts } from './core/theme/useAppFonts';
 import { accountRoutes } from './features/account/presentation/accountRoutes';
 import { authRoutes } from './features/auth/presentation/authRoutes';
 import { consentRoutes } from './features/consents/presentation/consentRoutes';
+import { geofenceRoutes } from './features/geofences/presentation/geofenceRoutes';
 import { homeRoutes } from './features/home/presentation/homeRoutes';
 import { profileRoutes } from './features/profile/presentation/profileRoutes';
 import { supportRoutes } from './features/support/presentation/supportRoutes';
@@ -47,6 +48,7 @@ const featureRoutes: Record<RootRoute, ComponentType> = {
   ...accountRoutes,
   ...profileRoutes,
   ...supportRoutes,
+  ...geofenceRoutes,
 };
 
 const routeScreens = Object.fromEntries(

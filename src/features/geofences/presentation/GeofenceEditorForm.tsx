@@ -1,0 +1,101 @@
+import { StyleSheet, View } from 'react-native';
+import { Divider, Text, TextInput } from 'react-native-paper';
+
+import { useAppTheme } from '../../../core/theme/appTheme';
+import { geofenceLimits } from '../domain/geofenceLimits';
+import { GeofenceKind } from '../domain/geofenceKind';
+import { GeofenceType } from '../domain/geofenceType';
+import {
+  withAllDay,
+  withDanger,
+  withDayToggled,
+  withKind,
+  withPickedTime,
+  type GeofenceEditorValues,
+} from './geofenceEditorValues';
+import { GeofenceKindSelector } from './GeofenceKindSelector';
+import { GeofenceNotificationsSection } from './GeofenceNotificationsSection';
+import { GeofenceScheduleSection } from './GeofenceScheduleSection';
+import { geofenceTexts } from './geofenceTexts';
+import { StepSlider } from './StepSlider';
+import { SwitchRow } from './SwitchRow';
+
+export interface GeofenceEditorFormProps {
+  readonly name: string;
+  readonly onName: (name: string) => void;
+  readonly values: GeofenceEditorValues;
+  readonly onValues: (values: GeofenceEditorValues) => void;
+}
+
+/** Everything of a zone but its place on the map: name, kind, danger, radius, notifications, schedule. */
+export function GeofenceEditorForm({ name, onName, values, onValues }: GeofenceEditorFormProps) {
+  const theme = useAppTheme();
+  const { textTheme } = theme;
+  const input = theme.components.input;
+  const radius = Math.round(values.radiusMeters);
+  return (
+    <View style={styles.form}>
+      <View>
+        <TextInput
+          mode="outlined"
+          label={geofenceTexts.nameLabel}
+          value={name}
+          onChangeText={onName}
+          maxLength={geofenceLimits.maxNameLength}
+          returnKeyType="done"
+          outlineColor={input.borderColor}
+          activeOutlineColor={input.borderColorFocused}
+          outlineStyle={{ borderRadius: input.borderRadius, borderWidth: input.borderWidth }}
+          style={{ backgroundColor: input.background }}
+          textColor={theme.colors.onSurface}
+          aria-label={geofenceTexts.nameLabel}
+          testID="geofence_name"
+        />
+        <Text style={[textTheme.bodySmall, styles.counter]} aria-hidden>
+          {`${name.length}/${geofenceLimits.maxNameLength}`}
+        </Text>
+      </View>
+      <GeofenceKindSelector kind={values.kind} onChange={(kind) => onValues(withKind(values, kind))} />
+      {values.kind === GeofenceKind.other && (
+        <SwitchRow
+          label={geofenceTexts.danger}
+          value={values.type === GeofenceType.danger}
+          onChange={(danger) => onValues(withDanger(values, danger))}
+          testID="geofence_danger"
+        />
+      )}
+      <View>
+        <Text style={textTheme.bodyLarge}>{geofenceTexts.radius(radius)}</Text>
+        <StepSlider
+          value={values.radiusMeters}
+          min={geofenceLimits.minRadiusMeters}
+          max={geofenceLimits.maxRadiusMeters}
+          step={geofenceLimits.radiusStepMeters}
+          onChange={(radiusMeters) => onValues({ ...values, radiusMeters })}
+          label={geofenceTexts.radiusSlider}
+          valueText={(meters) => geofenceTexts.radiusValue(Math.round(meters))}
+          testID="geofence_radius"
+        />
+      </View>
+      <Divider />
+      <GeofenceNotificationsSection
+        kind={values.kind}
+        notifyOnEnter={values.notifyOnEnter}
+        notifyOnExit={values.notifyOnExit}
+        onChange={(changes) => onValues({ ...values, ...changes })}
+      />
+      <Divider />
+      <GeofenceScheduleSection
+        schedule={values.schedule}
+        onAllDay={(allDay) => onValues(withAllDay(values, allDay))}
+        onDay={(day) => onValues(withDayToggled(values, day))}
+        onTime={(edge, hours, minutes) => onValues(withPickedTime(values, edge, hours, minutes))}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: 16 },
+  counter: { alignSelf: 'flex-end', marginTop: 4 },
+});

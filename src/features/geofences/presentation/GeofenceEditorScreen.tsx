@@ -1,0 +1,150 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { rootScaffoldMessengerKey } from '../../../core/components/rootScaffoldMessengerKey';
+import { useStillShown } from '../../../core/components/useStillShown';
+import { useContainer, useController } from '../../../core/di/react';
+import type { RootStackParamList } from '../../../core/navigation/rootNavigator';
+import { logLine } from '../../../core/observability/log';
+import { typeNameOf } from '../../../core/observability/typeNameOf';
+import { useAppTheme } from '../../../core/theme/appTheme';
+import { useResponsive } from '../../../core/theme/responsive';
+import { useThemeColors } from '../../../core/theme/themeColors';
+import { Failure } from '../../../domain/failures/failure';
+import { geofencesControllerProvider, geofencesStateProvider } from '../application/geofencesProviders';
+import { GeofenceCoordinate } from '../domain/geofenceCoordinate';
+import type { GeofenceEntity } from '../domain/geofenceEntity';
+import { deviceTzOffsetMinutes } from '../domain/geofenceSchedule';
+import { checkZoneName, initialEditorValues, type GeofenceEditorValues } from './geofenceEditorValues';
+import { GeofenceEditorForm } from './GeofenceEditorForm';
+import { GeofenceEditorMap } from './GeofenceEditorMap';
+import { geofenceTexts } from './geofenceTexts';
+
+const snackBarMs = 4000;
+
+function showSnackBar(message: string): void {
+  rootScaffoldMessengerKey.current?.show({ message, duration: snackBarMs });
+}
+
+/**
+ * Creates a zone or changes one: a small map on which a tap places the centre, and the form below it. Nothing
+ * reaches the server before the parent saves; a refused save keeps every value for another try.
+ */
+export function GeofenceEditorScreen() {
+  const params = useRoute<RouteProp<RootStackParamList, 'geofenceEditor'>>().params ?? {};
+  const navigation = useNavigation();
+  const container = useContainer();
+  const controller = useController(geofencesControllerProvider);
+  const theme = useAppTheme();
+  const colors = useThemeColors();
+  const { pagePadding } = useResponsive();
+  const { appBar } = theme.components;
+  const shown = useStillShown();
+
+  // The zone as the list showed it when the page opened; later reloads do not change what is being edited.
+  const [zone] = useState<GeofenceEntity | null>(() =>
+    params.zoneId === undefined
+      ? null
+      : (container.read(geofencesStateProvider).geofences.find((each) => each.id === params.zoneId) ?? null),
+  );
+  const lost = params.zoneId !== undefined && zone === null;
+  const [name, setName] = useState(zone?.name ?? '');
+  const [values, setValues] = useState<GeofenceEditorValues>(() =>
+    initialEditorValues(
+      zone,
+      params.start ? new GeofenceCoordinate(params.start.latitude, params.start.longitude) : null,
+      deviceTzOffsetMinutes(),
+    ),
+  );
+  const [saving, setSaving] = useState(false);
+
+  // A zone that is no longer listed cannot be edited: saving it would make a second one.
+  useEffect(() => {
+    if (lost) navigation.goBack();
+  }, [lost, navigation]);
+
+  const save = async () => {
+    if (saving) return;
+    const checked = checkZoneName(name);
+    if ('refusal' in checked) {
+      showSnackBar(checked.refusal);
+      return;
+    }
+    setSaving(true);
+    try {
+      const fields = {
+        name: checked.name,
+        type: values.type,
+        kind: values.kind,
+        notifyOnEnter: values.notifyOnEnter,
+        notifyOnExit: values.notifyOnExit,
+        schedule: values.schedule,
+        center: values.center,
+        radiusMeters: values.radiusMeters,
+      };
+      if (zone === null) await controller.createGeofence(fields);
+      else await controller.updateGeofence(zone.id, fields);
+      if (shown.current) navigation.goBack();
+    } catch (error) {
+      logLine(
+        geofenceTexts.saveLogLine(error instanceof Failure && error.code ? error.code : typeNameOf(error)),
+      );
+      if (shown.current) showSnackBar(geofenceTexts.saveFailed);
+    } finally {
+      if (shown.current) setSaving(false);
+    }
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.pageBg }]} testID="geofence-editor">
+      <Appbar.Header mode="small" elevated={false} style={{ backgroundColor: appBar.background }}>
+        {navigation.canGoBack() && (
+          <Appbar.BackAction
+            onPress={() => navigation.goBack()}
+            color={appBar.iconColor}
+            accessibilityLabel={geofenceTexts.back}
+          />
+        )}
+        <Appbar.Content
+          title={zone === null ? geofenceTexts.newZoneTitle : geofenceTexts.editZoneTitle}
+          titleStyle={appBar.title}
+          titleMaxFontSizeMultiplier={1.5}
+        />
+        <Appbar.Action
+          icon="check"
+          color={appBar.iconColor}
+          onPress={() => void save()}
+          disabled={saving}
+          loading={saving}
+          accessibilityLabel={saving ? geofenceTexts.saving : geofenceTexts.save}
+          testID="geofence_save"
+        />
+      </Appbar.Header>
+      <View style={styles.map}>
+        <GeofenceEditorMap
+          center={values.center}
+          radiusMeters={values.radiusMeters}
+          type={values.type}
+          kind={values.kind}
+          onCenter={(center) => setValues((current) => ({ ...current, center }))}
+        />
+      </View>
+      <ScrollView
+        style={styles.form}
+        contentContainerStyle={[styles.formContent, { paddingHorizontal: pagePadding }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <GeofenceEditorForm name={name} onName={setName} values={values} onValues={setValues} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  map: { flex: 4 },
+  form: { flex: 6 },
+  formContent: { paddingVertical: 16 },
+});
