@@ -14,6 +14,13 @@ describe('parseIsoDateTime', () => {
     ['basic form', '20260301T101530Z', '2026-03-01T10:15:30.000Z'],
     ['offset across midnight', '2026-03-01T01:00:00+03:00', '2026-02-28T22:00:00.000Z'],
     ['leap day', '2028-02-29T00:00:00Z', '2028-02-29T00:00:00.000Z'],
+    ['a year 0–99 is not read as 19xx', '0099-12-31T23:59:59Z', '0099-12-31T23:59:59.000Z'],
+    ['the leap day of year 0', '0000-02-29T12:00:00Z', '0000-02-29T12:00:00.000Z'],
+    [
+      'a century that is no leap year ends February on the 28th',
+      '2100-02-28T00:00:00Z',
+      '2100-02-28T00:00:00.000Z',
+    ],
   ])('reads %s', (_name, text, iso) => {
     expect(parseIsoDateTime(text)?.toISOString()).toBe(iso);
   });
@@ -39,6 +46,7 @@ describe('parseIsoDateTime', () => {
 
   it.each([
     ['empty text', ''],
+    ['February 29 of a century year that is no leap year', '2100-02-29T00:00:00Z'],
     ['words', 'вчера'],
     ['an engine-specific form', 'March 1, 2026 10:15:30'],
     ['month 13', '2026-13-01T00:00:00Z'],

@@ -10,37 +10,55 @@ const isoDateTime =
 export function parseIsoDateTime(text: string): Date | null {
   const match = isoDateTime.exec(text);
   if (!match) return null;
-  const number = (index: number) => Number(match[index] ?? '0');
-  const year = number(1);
+  const year = Number(match[1]);
   const month = Number(match[2] ?? match[4]);
   const day = Number(match[3] ?? match[5]);
-  const hour = number(6);
-  const minute = number(7);
-  const second = number(8);
-  // Date keeps milliseconds; finer digits are cut off.
-  const millisecond = Number(`${match[9] ?? ''}000`.slice(0, 3));
-  const zoneHours = number(12);
-  const zoneMinutes = number(13);
+  const hour = digits(match[6]);
+  const minute = digits(match[7]);
+  const second = digits(match[8]);
+  const millisecond = millisecondsOf(match[9]);
+  const zoneHours = digits(match[12]);
+  const zoneMinutes = digits(match[13]);
 
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
   if (hour > 23 || minute > 59 || second > 59 || zoneHours > 23 || zoneMinutes > 59) return null;
 
   const hasZone = match[10] !== undefined || match[11] !== undefined;
-  const date = new Date(0);
-  if (hasZone) {
-    const sign = match[11] === '-' ? -1 : 1;
-    date.setUTCFullYear(year, month - 1, day);
-    date.setUTCHours(hour, minute, second, millisecond);
-    date.setTime(date.getTime() - sign * (zoneHours * 60 + zoneMinutes) * 60_000);
-  } else {
-    date.setFullYear(year, month - 1, day);
-    date.setHours(hour, minute, second, millisecond);
-  }
-  return date;
+  if (!hasZone) return new Date(localTime(year, month, day, hour, minute, second, millisecond));
+  const offsetMs = (match[11] === '-' ? -1 : 1) * (zoneHours * 60 + zoneMinutes) * 60_000;
+  return new Date(utcTime(year, month, day, hour, minute, second, millisecond) - offsetMs);
 }
 
-function daysInMonth(year: number, month: number): number {
+// Every live frame carries two or three times, so the common path stays on plain arithmetic.
+const digits = (text: string | undefined): number => (text === undefined ? 0 : Number(text));
+
+/** Date keeps milliseconds; finer digits are cut off. */
+function millisecondsOf(fraction: string | undefined): number {
+  if (fraction === undefined) return 0;
+  return Number(fraction.length >= 3 ? fraction.slice(0, 3) : fraction.padEnd(3, '0'));
+}
+
+type TimeFields = [number, number, number, number, number, number, number];
+
+function utcTime(...[year, month, day, hour, minute, second, millisecond]: TimeFields): number {
+  // Date.UTC reads the years 0–99 as 1900–1999, so those take the slower path that sets the year itself.
+  if (year >= 100) return Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
   const date = new Date(0);
-  date.setUTCFullYear(year, month, 0);
-  return date.getUTCDate();
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute, second, millisecond);
+  return date.getTime();
+}
+
+function localTime(...[year, month, day, hour, minute, second, millisecond]: TimeFields): number {
+  const date = new Date(0);
+  date.setFullYear(year, month - 1, day);
+  date.setHours(hour, minute, second, millisecond);
+  return date.getTime();
+}
+
+const isLeapYear = (year: number): boolean => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return isLeapYear(year) ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
 }
