@@ -158,6 +158,14 @@ describe('ThemedMapView', () => {
     expect(screen.queryByText('Карта недоступна в этой сборке')).toBeNull();
   });
 
+  it.each<[string, Partial<ThemedMapViewProps>, string]>([
+    ['a generic name', {}, 'Карта'],
+    ['the name its screen gives', { label: 'Карта маршрута' }, 'Карта маршрута'],
+  ])('names the map page for screen readers with %s', async (_case, props, label) => {
+    const { webView } = await renderMap({ props });
+    expect(pageProps(webView).props).toMatchObject({ label, roleDescription: 'карта' });
+  });
+
   it('shows the notice under a see-through map when the build has no tiles, and still draws the scene', async () => {
     const { webView } = await renderMap({ tiles: MapTiles.switchedOff });
     expect(screen.getByText('Карта недоступна в этой сборке')).toBeTruthy();

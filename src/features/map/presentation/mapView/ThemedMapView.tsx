@@ -14,6 +14,8 @@ import { mapWebViewProps } from './mapWebViewProps';
 import { tileDataUrl } from './tileDataUrl';
 
 export interface ThemedMapViewProps {
+  /** The map's name for screen readers ("Карта" unless the screen says what it shows). */
+  readonly label?: string;
   /** Where the map opens; later changes do not move it (use `camera`). */
   readonly initialView: MapCamera;
   readonly scene: MapScene;
@@ -42,6 +44,7 @@ function MapUnavailable() {
  * with the screen's scene on top. Screens place the attribution badge (`MapAttribution`) themselves.
  */
 export function ThemedMapView({
+  label,
   initialView,
   scene,
   camera = null,
@@ -78,6 +81,8 @@ export function ThemedMapView({
     <View style={[styles.frame, { backgroundColor: colors.mapBase }, style]} testID={testID}>
       {tileLayer === null && <MapUnavailable />}
       <LeafletMap
+        label={label ?? mapViewTexts.label}
+        roleDescription={mapViewTexts.roleDescription}
         initialView={initialView}
         tiles={tileLayer}
         palette={palette}

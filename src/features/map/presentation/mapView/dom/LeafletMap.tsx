@@ -36,5 +36,14 @@ export default function LeafletMap(props: LeafletMapProps) {
   }, []);
 
   // Absolute: inline on the web it fills the host view, in the WebView the whole page.
-  return <div ref={containerRef} style={{ position: 'absolute', inset: 0 }} />;
+  // Leaflet makes the map a keyboard stop (arrows pan, plus and minus zoom); it is announced by its label.
+  return (
+    <div
+      ref={containerRef}
+      role="application"
+      aria-label={props.label}
+      aria-roledescription={props.roleDescription}
+      style={{ position: 'absolute', inset: 0 }}
+    />
+  );
 }

@@ -145,6 +145,10 @@ export interface MapWebViewSettings {
 }
 
 export interface LeafletMapProps {
+  /** What assistive technology announces the map as, in the app's language. */
+  readonly label: string;
+  /** Read out in place of the generic "application". */
+  readonly roleDescription: string;
   /** Where the map opens; read once. */
   readonly initialView: MapCamera;
   readonly tiles: MapTileLayerSpec | null;
