@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { FamilyTabScreen } from '../../family/presentation/FamilyTabScreen';
 import { MapTabScreen } from '../../map/presentation/MapTabScreen';
+import { ProfileTabScreen } from '../../profile/presentation/ProfileTabScreen';
 import type { ShellTab } from './shellTabs';
 import { TabPlaceholder } from './TabPlaceholder';
 
@@ -9,6 +10,7 @@ import { TabPlaceholder } from './TabPlaceholder';
 const tabScreens: Partial<Record<ShellTab['key'], ComponentType>> = {
   map: MapTabScreen,
   family: FamilyTabScreen,
+  settings: ProfileTabScreen,
 };
 
 export function TabScreen({ tab }: { readonly tab: ShellTab }) {

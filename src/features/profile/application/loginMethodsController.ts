@@ -1,0 +1,57 @@
+import { Controller, controllerProvider, stateOf } from '../../../core/di/controller';
+import { signedInSessionProvider } from '../../auth/application/signedInSessionProvider';
+import type { LoginMethods } from '../domain/loginMethods';
+import type { LoginMethodsRepository } from '../domain/loginMethodsRepository';
+import { loginMethodsRepositoryProvider } from './loginMethodsRepositoryProvider';
+
+/** The account's contacts and name as far as they have loaded. */
+export interface LoginMethodsState {
+  /** The last loaded account; kept while a reload runs, so the settings do not jump. */
+  readonly methods: LoginMethods | null;
+  readonly loading: boolean;
+  /** The last load failed; nothing is shown of the account then. */
+  readonly failed: boolean;
+}
+
+const notLoaded: LoginMethodsState = { methods: null, loading: true, failed: false };
+
+/** Loads the signed-in parent's profile ("/auth/me"); a reload drops any answer of an earlier load. */
+export class LoginMethodsController extends Controller<LoginMethodsState> {
+  private _generation = 0;
+
+  constructor(private readonly _repository: LoginMethodsRepository) {
+    super(notLoaded);
+  }
+
+  async reload(): Promise<void> {
+    const generation = ++this._generation;
+    this.setState({ methods: this.state.methods, loading: true, failed: false });
+    try {
+      const methods = await this._repository.me();
+      if (this._current(generation)) this.setState({ methods, loading: false, failed: false });
+    } catch {
+      if (this._current(generation)) this.setState({ methods: null, loading: false, failed: true });
+    }
+  }
+
+  private _current(generation: number): boolean {
+    return this.mounted && this._generation === generation;
+  }
+}
+
+/**
+ * Loads when first watched and goes when nobody watches it; one per signed-in session, and nothing is asked
+ * between sessions (a request then would only start a token renewal for nobody).
+ */
+export const loginMethodsControllerProvider = controllerProvider(
+  (ref) => {
+    const session = ref.watch(signedInSessionProvider);
+    const controller = new LoginMethodsController(ref.watch(loginMethodsRepositoryProvider));
+    if (session.signedIn) void controller.reload();
+    return controller;
+  },
+  { autoDispose: true, name: 'loginMethodsControllerProvider' },
+);
+
+/** The login methods of the signed-in parent, for the settings to watch. */
+export const loginMethodsProvider = stateOf(loginMethodsControllerProvider);

@@ -1,0 +1,10 @@
+import { httpClientProvider } from '../../../application/network/httpClient';
+import { provider } from '../../../core/di/provider';
+import { loginRefusalRule } from '../../auth/application/loginRefusalRule';
+import { LoginMethodsRepositoryImpl } from '../data/loginMethodsRepositoryImpl';
+import type { LoginMethodsRepository } from '../domain/loginMethodsRepository';
+
+export const loginMethodsRepositoryProvider = provider<LoginMethodsRepository>(
+  (ref) => new LoginMethodsRepositoryImpl(ref.watch(httpClientProvider), loginRefusalRule),
+  { name: 'loginMethodsRepositoryProvider' },
+);

@@ -1,0 +1,44 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { stateOf } from '../../../core/di/controller';
+import { useWatch } from '../../../core/di/react';
+import { useAppTheme } from '../../../core/theme/appTheme';
+import { useResponsive } from '../../../core/theme/responsive';
+import { useThemeColors } from '../../../core/theme/themeColors';
+import { authControllerProvider } from '../../auth/application/authController';
+import { profileTexts } from './profileTexts';
+import { settingsRowPadding } from './SettingsGroupLabel';
+import { SettingsSection } from './SettingsSection';
+
+/** The settings tab: who is signed in, then the settings. */
+export function ProfileTabScreen() {
+  const { target } = useWatch(stateOf(authControllerProvider));
+  const { textTheme } = useAppTheme();
+  const colors = useThemeColors();
+  const { pagePadding } = useResponsive();
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.pageBg }]} testID="settings-tab">
+      <ScrollView contentContainerStyle={[styles.content, { paddingHorizontal: pagePadding }]}>
+        <View style={styles.header}>
+          <Text style={textTheme.headlineSmall} accessibilityRole="header">
+            {profileTexts.title}
+          </Text>
+          {target !== '' && (
+            <Text testID="settings_contact" style={[textTheme.bodyMedium, { color: colors.inkSoft }]}>
+              {target}
+            </Text>
+          )}
+        </View>
+        <SettingsSection />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingVertical: 16 },
+  header: { paddingHorizontal: settingsRowPadding, gap: 4 },
+});
