@@ -1,10 +1,14 @@
-// Cost of the personal-data redaction, always as a ratio against a baseline measured in the same run.
+// Cost of the personal-data redaction as shipped, always as a ratio against a baseline measured in the same run.
 //   npx tsx bench/redaction.bench.ts
 // 1. A realistic 300-line app log, redacted line by line (as the log adds entries) and as one text (as a
 //    report sends it), against one trivial regular-expression pass over the same text.
 // 2. Hostile inputs at sizes n and 2n: a ratio near 2 means linear time; catastrophic backtracking would show
 //    as a ratio near 4 or far above.
-import { redactPersonalData } from '../src/domain/support/pdRedaction';
+import { evaluateShippedModule, shippedCode } from '../src/domain/support/pdRedactionBuilds';
+
+// The function as the web bundle ships it (transformed and minified by the export's own pipeline), in V8, the
+// browser's engine. The Android bundle carries the same patterns; its Hermes cannot be run here.
+const redactPersonalData = evaluateShippedModule(shippedCode.web);
 
 const WARM_UP_RUNS = 3;
 const MEASURED_RUNS = 9;

@@ -1,8 +1,8 @@
-// The Android bundle does not run pdRedaction.ts as jest loads it: Metro transforms it with the project's
-// Babel config for Hermes, which rewrites every \p{..} class. These tests build the module the way the bundle
-// gets it, have the Hermes compiler accept it, run it, and hold it to the same results as the untouched
-// source.
-import { transformSync } from '@babel/core';
+// The bundles ship the patterns as written, Unicode property escapes (\p{L} ...) included: the browser's V8
+// and the Hermes of React Native 0.88 both understand them, so no build step rewrites them. These tests hold
+// that true for the module's shipped forms (pdRedactionBuilds.ts): the Hermes compiler that the Android export
+// runs accepts every pattern and expands each property class to the same characters as the engine the tests
+// run on, and the golden table and random text give the same results in every form.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,56 +10,23 @@ import path from 'node:path';
 import ts from 'typescript';
 
 import { seededRandom } from '../../testing/seededRandom';
-import { redactPersonalData as redactAsJestLoadsIt } from './pdRedaction';
+import { evaluateShippedModule, redactionBuilds, shippedCode } from './pdRedactionBuilds';
 import { allGoldenCases } from './redactionGoldenCases';
 
-type Redact = (text: string) => string;
-
-const projectRoot = path.resolve(__dirname, '../../..');
-const sourcePath = path.join(__dirname, 'pdRedaction.ts');
-const source = readFileSync(sourcePath, 'utf8');
-
-function metroAndroidTransform(engine: 'hermes' | undefined, useProjectConfig = true): string {
-  // The same caller fields that Expo's Metro transformer hands to Babel for an Android export.
-  const caller = { name: 'metro', bundler: 'metro', platform: 'android', engine, isDev: false, projectRoot };
-  const result = transformSync(source, {
-    filename: sourcePath,
-    cwd: projectRoot,
-    root: projectRoot,
-    caller,
-    ...(useProjectConfig ? {} : { configFile: false, babelrc: false, presets: ['babel-preset-expo'] }),
-  });
-  if (!result?.code) throw new Error('Babel produced no code for pdRedaction.ts');
-  return result.code;
-}
-
-function evaluateCommonJs(code: string): Redact {
-  const module = { exports: {} as { redactPersonalData?: Redact } };
-  const requireNothing = (name: string) => {
-    throw new Error(`the redaction module must not import anything, got ${name}`);
-  };
-  new Function('module', 'exports', 'require', code)(module, module.exports, requireNothing);
-  const redact = module.exports.redactPersonalData;
-  if (typeof redact !== 'function') throw new Error('redactPersonalData is not exported');
-  return redact;
-}
+const source = readFileSync(path.join(__dirname, 'pdRedaction.ts'), 'utf8');
 
 // TypeScript only strips types and keeps the regular-expression literals byte for byte: this is the
 // behaviour of the patterns as written, in a JavaScript engine that understands all of them.
-const redactFromSource = evaluateCommonJs(
-  ts.transpileModule(source, {
+const redactFromSource = (() => {
+  const module = { exports: {} as { redactPersonalData?: (text: string) => string } };
+  const code = ts.transpileModule(source, {
     compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
-  }).outputText,
-);
+  }).outputText;
+  new Function('module', 'exports', code)(module, module.exports);
+  return module.exports.redactPersonalData!;
+})();
 
-const hermesBundleCode = metroAndroidTransform('hermes');
-const builds: readonly (readonly [string, Redact])[] = [
-  ['the Hermes bundle', evaluateCommonJs(hermesBundleCode)],
-  ['the bundle for a JavaScript engine without a name', evaluateCommonJs(metroAndroidTransform(undefined))],
-  ['the module as jest loads it', redactAsJestLoadsIt],
-];
-
-// Pieces that reach into every pattern, and characters where a rewritten class could differ from \p{..}:
+// Pieces that reach into every pattern, and characters where a property class could differ between engines:
 // letters and marks outside Latin and Cyrillic, astral letters and digits, characters that fold case into
 // ASCII (long s, Kelvin sign), and the Cyrillic hemisphere letters under case-insensitive matching.
 // prettier-ignore
@@ -88,8 +55,13 @@ function randomTexts(count: number, seed: number): string[] {
 }
 
 // The Hermes compiler that React Native ships and the Android export runs. It parses every regular-expression
-// literal itself and refuses the bundle over any it cannot compile.
-function hermesCompile(code: string): { status: number | null; stderr: string } {
+// literal itself, compiles it into the bundle, and refuses the bundle over any it cannot compile. (It cannot
+// run code, and no Hermes of this release that runs code is published, so the patterns' behaviour on Hermes is
+// proven through what it compiles them into.)
+function hermesc(
+  args: readonly string[],
+  code: string,
+): { status: number | null; stdout: string; stderr: string } {
   const binaries: Partial<Record<NodeJS.Platform, string>> = {
     linux: 'linux64-bin/hermesc',
     darwin: 'osx-bin/hermesc',
@@ -97,40 +69,110 @@ function hermesCompile(code: string): { status: number | null; stderr: string } 
   };
   const binary = binaries[process.platform];
   if (!binary) throw new Error(`no Hermes compiler for ${process.platform}`);
-  const hermesc = path.join(path.dirname(require.resolve('hermes-compiler')), 'hermesc', binary);
+  const compiler = path.join(path.dirname(require.resolve('hermes-compiler')), 'hermesc', binary);
   const dir = mkdtempSync(path.join(tmpdir(), 'redaction-hermes-'));
   try {
     const input = path.join(dir, 'bundle.js');
-    writeFileSync(input, `var exports = {};\n${code}`);
-    const result = spawnSync(hermesc, ['-emit-binary', '-out', path.join(dir, 'bundle.hbc'), input], {
+    writeFileSync(input, `var __d = function () {};\n${code}`);
+    const result = spawnSync(compiler, [...args, input], {
+      cwd: dir,
       encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
     });
-    return { status: result.status, stderr: result.stderr };
+    return { status: result.status, stdout: result.stdout, stderr: result.stderr };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
-describe('redaction in the Android bundle', () => {
+const compileToBytecode = (code: string) => {
+  const { status, stderr } = hermesc(['-emit-binary', '-out', 'bundle.hbc'], code);
+  return { status, stderr };
+};
+
+/** The code points of the first character class that Hermes compiled, read off its bytecode dump. */
+function hermesClassOf(pattern: string): Set<number> {
+  const dump = hermesc(['-dump-bytecode'], `var pattern = ${pattern};`).stdout;
+  const bracket = /U16Bracket: \[(.*)\]$/m.exec(dump)?.[1];
+  if (bracket === undefined) throw new Error(`no character class in the bytecode of ${pattern}:\n${dump}`);
+  // Printable ASCII stands as itself, every other code point as 0x and lower-case hex digits, with no
+  // separator between ranges: a hex number ends where the next "0x", a "-" or the end follows.
+  const bound = /0x([0-9a-f]+?)(?=0x|-|$)|([\x21-\x7e])/gy;
+  const next = () => {
+    const match = bound.exec(bracket);
+    if (!match) throw new Error(`unreadable character class at ${bound.lastIndex} of ${bracket}`);
+    return match[1] !== undefined ? parseInt(match[1], 16) : match[2]!.codePointAt(0)!;
+  };
+  const members = new Set<number>();
+  while (bound.lastIndex < bracket.length) {
+    const from = next();
+    let to = from;
+    if (bracket[bound.lastIndex] === '-') {
+      bound.lastIndex += 1;
+      to = next();
+    }
+    for (let codePoint = from; codePoint <= to; codePoint++) members.add(codePoint);
+  }
+  return members;
+}
+
+const propertyEscapesIn = (code: string) =>
+  ts
+    .transpileModule(code, { compilerOptions: { removeComments: true } })
+    .outputText.match(/\\p\{[A-Za-z_=]+\}/g)?.length ?? 0;
+
+describe('redaction in the bundles', () => {
+  it('ships every Unicode property escape of the source, untouched, to both platforms', () => {
+    const escapes = propertyEscapesIn(source);
+    expect(escapes).toBeGreaterThan(20);
+    expect({
+      web: propertyEscapesIn(shippedCode.web),
+      android: propertyEscapesIn(shippedCode.android),
+    }).toEqual({
+      web: escapes,
+      android: escapes,
+    });
+  });
+
+  it('is small in the web bundle: no character class is spelled out', () => {
+    expect(shippedCode.web.length).toBeLessThan(2 * source.length);
+  });
+
   it('compiles with the Hermes compiler, every pattern included', () => {
-    expect(hermesCompile(hermesBundleCode)).toEqual({ status: 0, stderr: '' });
+    expect(compileToBytecode(shippedCode.android)).toEqual({ status: 0, stderr: '' });
   });
 
   it('would be refused by the Hermes compiler over a pattern it cannot parse', () => {
-    const refused = hermesCompile(`${hermesBundleCode}\nvar broken = /(?<unfinished/u;`);
-    expect(refused.status).not.toBe(0);
-    expect(refused.stderr).toContain('Invalid regular expression');
+    for (const broken of ['/(?<unfinished/u', '/\\p{NoSuchProperty}/u']) {
+      const refused = compileToBytecode(`${shippedCode.android}\nvar broken = ${broken};`);
+      expect(refused.status).not.toBe(0);
+      expect(refused.stderr).toContain('Invalid regular expression');
+    }
   });
 
-  it('keeps no Unicode property escape in the Hermes bundle', () => {
-    expect(hermesBundleCode).not.toContain('\\p{');
+  // Code points that one Unicode version assigns and an older one does not may differ; every other one must
+  // be in the Hermes class exactly when this engine's \p{..} holds it.
+  it.each(['L', 'M', 'N'])('has Hermes expand \\p{%s} to the same characters as this engine', (property) => {
+    const hermes = hermesClassOf(`/[\\p{${property}}]/u`);
+    const here = new RegExp(`^\\p{${property}}$`, 'u');
+    const unassigned = /^\p{Cn}$/u;
+    const differing: string[] = [];
+    for (let codePoint = 0; codePoint <= 0x10ffff; codePoint++) {
+      const char = String.fromCodePoint(codePoint);
+      if (hermes.has(codePoint) !== here.test(char) && !unassigned.test(char)) {
+        differing.push(codePoint.toString(16));
+      }
+    }
+    expect(hermes.size).toBeGreaterThan(property === 'L' ? 100_000 : 1000);
+    expect(differing).toEqual([]);
   });
 
-  it('needs the project Babel config for that: the Expo preset alone leaves the escapes to Hermes', () => {
-    expect(metroAndroidTransform('hermes', false)).toContain('\\p{');
+  it('would see a class that Hermes did not expand', () => {
+    expect(hermesClassOf('/[a-cx]/u')).toEqual(new Set([0x61, 0x62, 0x63, 0x78]));
+    expect(hermesClassOf('/[\\u00e9-\\u00eb]/u')).toEqual(new Set([0xe9, 0xea, 0xeb]));
   });
 
-  describe.each(builds)('%s', (_build, redact) => {
+  describe.each(redactionBuilds)('%s', (_build, redact) => {
     it.each(allGoldenCases)('%s', (_name, input, expected) => {
       expect(redact(input)).toBe(expected);
     });
@@ -146,5 +188,9 @@ describe('redaction in the Android bundle', () => {
     for (const [name, input, expected] of allGoldenCases) {
       expect({ name, redacted: redactFromSource(input) }).toEqual({ name, redacted: expected });
     }
+  });
+
+  it('runs a shipped module only as a module of its own: it imports nothing', () => {
+    expect(() => evaluateShippedModule(`__d(function (g, r) { r(0); });`)).toThrow('must not import');
   });
 });

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { redactPersonalData } from './pdRedaction';
+import { redactionBuilds, type Redact } from './pdRedactionBuilds';
 
 // fast-check 5 returns a promise from assert: every property below is awaited, or a failure would go unseen.
 const runs = { seed: 20260105, numRuns: 400 } as const;
@@ -240,7 +240,7 @@ const encodedPhone = digits(9).map((rest) => `%2B79${rest}`);
 type Planted = { readonly text: string; readonly trace: string };
 
 /** Plants a text between random surroundings and checks that its trace is gone, for good. */
-const plantedProperty = (planted: fc.Arbitrary<Planted>) =>
+const plantedProperty = (redactPersonalData: Redact, planted: fc.Arbitrary<Planted>) =>
   fc.property(surrounding, planted, surrounding, (before, { text, trace }, after) => {
     fc.pre(!before.includes(trace) && !after.includes(trace));
     const redacted = redactPersonalData(`${before} ${text} ${after}`);
@@ -252,7 +252,8 @@ const bare = (arbitrary: fc.Arbitrary<string>) =>
 const led = (arbitrary: fc.Arbitrary<readonly [lead: string, secret: string]>) =>
   arbitrary.map(([lead, secret]) => ({ text: `${lead}${secret}`, trace: secret }));
 
-describe('redactPersonalData properties', () => {
+// Every property holds for each form that ships (the web and the Android bundle) and for the source.
+describe.each(redactionBuilds)('redactPersonalData properties, %s', (_build, redactPersonalData) => {
   it('is idempotent on text full of half-formed personal data', async () => {
     await fc.assert(
       fc.property(trickyText, (text) => {
@@ -299,7 +300,7 @@ describe('redactPersonalData properties', () => {
   ] as const)(
     'leaves no trace of %s planted in random text, and a second pass changes nothing',
     async (_name, planted) => {
-      await fc.assert(plantedProperty(planted), runs);
+      await fc.assert(plantedProperty(redactPersonalData, planted), runs);
     },
   );
 

@@ -1,11 +1,11 @@
 // Masks personal data and credentials in any text that goes into the app log, to the console or into a
 // support report.
 //
-// Every pattern is a regular-expression literal on purpose: not every Hermes release (the Android engine)
-// understands Unicode property escapes such as \p{L}, so the build rewrites them into explicit character
-// classes, and that Babel transform only sees literals, never strings handed to `new RegExp`. Literals at
-// module level are also compiled exactly once. All of them use the `u` flag, so \p{L}, \p{M} and \p{N} are
-// the Unicode letter, mark and number classes; `i` marks the case-insensitive ones.
+// Every pattern is a regular-expression literal at module level, compiled once: the Hermes compiler of the
+// Android build checks and compiles each of them ahead of time, and the bundles ship them as written, since
+// both engines understand Unicode property escapes (pdRedaction.bundle.test.ts). All of them use the `u` flag,
+// so \p{L}, \p{M} and \p{N} are the Unicode letter, mark and number classes; `i` marks the case-insensitive
+// ones.
 //
 // Every pattern carries `g` and is only ever used with String.prototype.replace, which resets `lastIndex`
 // itself, so sharing the objects between calls is safe.
