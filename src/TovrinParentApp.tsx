@@ -22,6 +22,7 @@ import { authRoutes } from './features/auth/presentation/authRoutes';
 import { consentRoutes } from './features/consents/presentation/consentRoutes';
 import { geofenceRoutes } from './features/geofences/presentation/geofenceRoutes';
 import { homeRoutes } from './features/home/presentation/homeRoutes';
+import { notificationSettingsRoutes } from './features/notification_settings/presentation/notificationSettingsRoutes';
 import { profileRoutes } from './features/profile/presentation/profileRoutes';
 import { supportRoutes } from './features/support/presentation/supportRoutes';
 
@@ -46,6 +47,7 @@ const featureRoutes: Record<RootRoute, ComponentType> = {
   ...homeRoutes,
   ...consentRoutes,
   ...accountRoutes,
+  ...notificationSettingsRoutes,
   ...profileRoutes,
   ...supportRoutes,
   ...geofenceRoutes,

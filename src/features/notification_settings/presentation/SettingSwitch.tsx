@@ -1,0 +1,65 @@
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppTheme } from '../../../core/theme/appTheme';
+
+// The browser's switch takes the thumb colour of its "on" state separately (React Native's types do not know
+// the prop); the phone's uses `thumbColor` for both.
+const webThumbWhenOn = (color: string) => ({ activeThumbColor: color }) as object;
+
+export interface SettingSwitchProps {
+  readonly title: string;
+  readonly subtitle?: string;
+  readonly value: boolean;
+  readonly enabled: boolean;
+  readonly onChange: (value: boolean) => void;
+  readonly testID: string;
+}
+
+/**
+ * A row with a switch; a tap anywhere on the row flips it. Screen readers meet the switch itself, named by
+ * the row's title and telling whether it is on.
+ */
+export function SettingSwitch({ title, subtitle, value, enabled, onChange, testID }: SettingSwitchProps) {
+  const { textTheme, components } = useAppTheme();
+  const look = components.switch;
+  const track = enabled
+    ? { false: look.trackOff, true: look.trackOn }
+    : { false: look.trackDisabled, true: look.trackDisabled };
+  const thumb = enabled ? look.thumb : look.thumbDisabled;
+  return (
+    <Pressable
+      accessible={false}
+      focusable={false}
+      disabled={!enabled}
+      onPress={() => onChange(!value)}
+      style={styles.row}
+    >
+      <View style={styles.texts}>
+        <Text style={[textTheme.titleSmall, !enabled && styles.dimmed]}>{title}</Text>
+        {subtitle !== undefined && (
+          <Text style={[textTheme.bodySmall, !enabled && styles.dimmed]}>{subtitle}</Text>
+        )}
+      </View>
+      {/* Presses on the switch itself go to the row, so that one tap flips it once. */}
+      <View pointerEvents="box-only">
+        <Switch
+          value={value}
+          disabled={!enabled}
+          onValueChange={onChange}
+          trackColor={track}
+          thumbColor={thumb}
+          {...webThumbWhenOn(thumb)}
+          accessibilityLabel={title}
+          testID={testID}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 10, minHeight: 56 },
+  texts: { flex: 1, gap: 2 },
+  dimmed: { opacity: 0.6 },
+});

@@ -1,0 +1,44 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { DialogHost } from '../../../core/components/DialogHost';
+import { AppTheme } from '../../../core/theme/appTheme';
+import { systemQuietTimePicker } from './systemQuietTimePicker';
+
+// The picker's own colour helper is an ES module that jest cannot load; the same library's CommonJS release
+// one major version earlier, installed beside it, does what the picker asks of it.
+jest.mock('../../../../node_modules/react-native-paper-dates/node_modules/color/index.js', () =>
+  jest.requireActual('color'),
+);
+
+async function openPicker(minute: number) {
+  await render(
+    <PaperProvider theme={AppTheme.light}>
+      <DialogHost />
+    </PaperProvider>,
+  );
+  let result: Promise<number | null> = Promise.resolve(null);
+  await act(async () => {
+    result = systemQuietTimePicker(minute, 'Начало тихих часов');
+  });
+  return () => result;
+}
+
+describe('systemQuietTimePicker', () => {
+  it('opens on the given time with the 24-hour clock and gives the picked time in minutes', async () => {
+    const result = await openPicker(23 * 60 + 5);
+    expect(screen.getByText('Начало тихих часов')).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('23')).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('05')).toBeOnTheScreen();
+    expect(screen.queryByText('AM')).toBeNull();
+    expect(screen.queryByText('PM')).toBeNull();
+    await fireEvent.press(screen.getByText('Готово'));
+    await expect(result()).resolves.toBe(1385);
+  });
+
+  it('gives nothing when cancelled', async () => {
+    const result = await openPicker(420);
+    await fireEvent.press(screen.getByText('Отмена'));
+    await expect(result()).resolves.toBeNull();
+  });
+});
