@@ -24,11 +24,12 @@ export interface GeofenceEditorFormProps {
   readonly name: string;
   readonly onName: (name: string) => void;
   readonly values: GeofenceEditorValues;
-  readonly onValues: (values: GeofenceEditorValues) => void;
+  /** Each change is applied to the newest values, so two quick changes never undo each other. */
+  readonly onChange: (change: (values: GeofenceEditorValues) => GeofenceEditorValues) => void;
 }
 
 /** Everything of a zone but its place on the map: name, kind, danger, radius, notifications, schedule. */
-export function GeofenceEditorForm({ name, onName, values, onValues }: GeofenceEditorFormProps) {
+export function GeofenceEditorForm({ name, onName, values, onChange }: GeofenceEditorFormProps) {
   const theme = useAppTheme();
   const { textTheme } = theme;
   const input = theme.components.input;
@@ -55,12 +56,15 @@ export function GeofenceEditorForm({ name, onName, values, onValues }: GeofenceE
           {`${name.length}/${geofenceLimits.maxNameLength}`}
         </Text>
       </View>
-      <GeofenceKindSelector kind={values.kind} onChange={(kind) => onValues(withKind(values, kind))} />
+      <GeofenceKindSelector
+        kind={values.kind}
+        onChange={(kind) => onChange((current) => withKind(current, kind))}
+      />
       {values.kind === GeofenceKind.other && (
         <SwitchRow
           label={geofenceTexts.danger}
           value={values.type === GeofenceType.danger}
-          onChange={(danger) => onValues(withDanger(values, danger))}
+          onChange={(danger) => onChange((current) => withDanger(current, danger))}
           testID="geofence_danger"
         />
       )}
@@ -71,7 +75,7 @@ export function GeofenceEditorForm({ name, onName, values, onValues }: GeofenceE
           min={geofenceLimits.minRadiusMeters}
           max={geofenceLimits.maxRadiusMeters}
           step={geofenceLimits.radiusStepMeters}
-          onChange={(radiusMeters) => onValues({ ...values, radiusMeters })}
+          onChange={(radiusMeters) => onChange((current) => ({ ...current, radiusMeters }))}
           label={geofenceTexts.radiusSlider}
           valueText={(meters) => geofenceTexts.radiusValue(Math.round(meters))}
           testID="geofence_radius"
@@ -82,14 +86,16 @@ export function GeofenceEditorForm({ name, onName, values, onValues }: GeofenceE
         kind={values.kind}
         notifyOnEnter={values.notifyOnEnter}
         notifyOnExit={values.notifyOnExit}
-        onChange={(changes) => onValues({ ...values, ...changes })}
+        onChange={(changes) => onChange((current) => ({ ...current, ...changes }))}
       />
       <Divider />
       <GeofenceScheduleSection
         schedule={values.schedule}
-        onAllDay={(allDay) => onValues(withAllDay(values, allDay))}
-        onDay={(day) => onValues(withDayToggled(values, day))}
-        onTime={(edge, hours, minutes) => onValues(withPickedTime(values, edge, hours, minutes))}
+        onAllDay={(allDay) => onChange((current) => withAllDay(current, allDay))}
+        onDay={(day) => onChange((current) => withDayToggled(current, day))}
+        onTime={(edge, hours, minutes) =>
+          onChange((current) => withPickedTime(current, edge, hours, minutes))
+        }
       />
     </View>
   );

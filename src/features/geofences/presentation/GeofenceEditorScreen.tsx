@@ -136,7 +136,7 @@ export function GeofenceEditorScreen() {
         contentContainerStyle={[styles.formContent, { paddingHorizontal: pagePadding }]}
         keyboardShouldPersistTaps="handled"
       >
-        <GeofenceEditorForm name={name} onName={setName} values={values} onValues={setValues} />
+        <GeofenceEditorForm name={name} onName={setName} values={values} onChange={setValues} />
       </ScrollView>
     </View>
   );

@@ -86,6 +86,7 @@ export function StepSlider({ value, min, max, step, onChange, label, valueText, 
   const percent = `${fraction * 100}%` as const;
   return (
     <View
+      accessible
       role="slider"
       aria-label={label}
       aria-valuemin={min}

@@ -1,0 +1,315 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { NetworkFailure } from '../../../domain/failures/networkFailure';
+import { deferred } from '../../../testing/deferred';
+import { settle } from '../../../testing/renderInApp';
+import type { ThemedMapViewProps } from '../../map/presentation/mapView/ThemedMapView';
+import { GeofenceCoordinate } from '../domain/geofenceCoordinate';
+import type { GeofenceEntity } from '../domain/geofenceEntity';
+import { GeofenceSchedule } from '../domain/geofenceSchedule';
+import { FakeGeofencesRepository, renderZones, zoneOf } from './geofencesScreensTestKit';
+import { GeofencesTabScreen } from './GeofencesTabScreen';
+
+jest.mock('../../../core/observability/log', () => ({ logLine: jest.fn(), printLine: jest.fn() }));
+jest.mock('react-native-paper-dates', () => require('./timePickerTestKit').timePickerStandIn);
+
+const mockMapViews: ThemedMapViewProps[] = [];
+jest.mock('../../map/presentation/mapView/ThemedMapView', () => {
+  const { View } = require('react-native');
+  return {
+    ThemedMapView: (props: ThemedMapViewProps) => {
+      mockMapViews.push(props);
+      return <View testID={props.testID} />;
+    },
+  };
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockMapViews.length = 0;
+  jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(-180);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const lastMap = () => mockMapViews.at(-1)!;
+const press = async (element: Parameters<typeof fireEvent.press>[0]) => {
+  await fireEvent.press(element);
+  await settle();
+};
+const chip = (name: string) => screen.getByRole('radio', { name });
+const day = (name: string) => screen.getByRole('checkbox', { name });
+const nameField = () => screen.getByTestId('geofence_name');
+const save = () => press(screen.getByTestId('geofence_save'));
+const tapMap = (lat: number, lon: number) => act(async () => lastMap().onTap!(lat, lon));
+
+async function openNewZone(repository = new FakeGeofencesRepository()) {
+  const app = await renderZones(GeofencesTabScreen, { repository });
+  await press(screen.getByTestId('geofence-add'));
+  return app;
+}
+
+async function openZone(zone: GeofenceEntity) {
+  const app = await renderZones(GeofencesTabScreen, { repository: new FakeGeofencesRepository([zone]) });
+  await press(screen.getByTestId(`geofence-tile-${zone.id}`).children[0] as never);
+  return app;
+}
+
+describe('a new zone', () => {
+  it('opens at Moscow’s centre at zoom 15 with a 200 m safe circle and the place icon', async () => {
+    await openNewZone();
+    expect(screen.getByText('Новая зона', { exact: true })).toBeTruthy();
+    expect(lastMap().initialView).toEqual({ center: { lat: 55.751244, lon: 37.618423 }, zoom: 15 });
+    expect(lastMap().scene.circles).toEqual([
+      expect.objectContaining({
+        center: { lat: 55.751244, lon: 37.618423 },
+        radiusMeters: 200,
+        strokeColor: '#0B7F62',
+        strokeWidth: 2,
+        fillColor: '#37E5B0',
+        fillOpacity: 0x29 / 255,
+      }),
+    ]);
+    expect(lastMap().scene.markers).toEqual([
+      expect.objectContaining({ kind: 'glyph', icon: 'place', width: 36, height: 36 }),
+    ]);
+    expect(screen.getByText('Радиус: 200 м')).toBeTruthy();
+    expect(chip('Другое')).toBeChecked();
+  });
+
+  it('moves the centre to a tapped point and leaves the view where it is', async () => {
+    await openNewZone();
+    const opened = lastMap().initialView;
+    await tapMap(55.76, 37.64);
+    expect(lastMap().scene.circles[0]!.center).toEqual({ lat: 55.76, lon: 37.64 });
+    expect(lastMap().scene.markers[0]!.position).toEqual({ lat: 55.76, lon: 37.64 });
+    expect(lastMap().initialView).toBe(opened);
+  });
+
+  it('draws a danger zone in red', async () => {
+    await openNewZone();
+    await press(screen.getByRole('switch', { name: 'Место, где лучше не задерживаться' }));
+    expect(lastMap().scene.circles[0]).toMatchObject({
+      strokeColor: '#E5484D',
+      fillColor: '#E5484D',
+      fillOpacity: 0x33 / 255,
+    });
+  });
+
+  it('is created with every value chosen, the name trimmed, and the page closes', async () => {
+    const app = await openNewZone();
+    await fireEvent.changeText(nameField(), '  Школа №5  ');
+    await press(chip('Школа'));
+    const slider = screen.getByRole('slider', { name: 'Радиус зоны' });
+    await fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    await fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    await tapMap(55.7, 37.5);
+    await press(screen.getByRole('switch', { name: 'Работает круглосуточно' }));
+    await press(day('Сб'));
+    await press(day('Вс'));
+    expect(screen.getByText('Пн–Пт 08:00–20:00')).toBeTruthy();
+    await save();
+
+    expect(app.repository.created).toEqual([
+      {
+        name: 'Школа №5',
+        type: 'safe',
+        kind: 'school',
+        notifyOnEnter: true,
+        notifyOnExit: true,
+        schedule: new GeofenceSchedule({
+          days: [1, 2, 3, 4, 5],
+          startMinute: 480,
+          endMinute: 1200,
+          tzOffsetMinutes: 180,
+        }),
+        center: new GeofenceCoordinate(55.7, 37.5),
+        radiusMeters: 300,
+      },
+    ]);
+    expect(app.routes()).toEqual(['home']);
+    expect(screen.getByText('Школа №5')).toBeTruthy();
+    expect(screen.getByText('Пн–Пт 08:00–20:00')).toBeTruthy();
+  });
+
+  it.each([
+    ['an empty name', '', 'Введите название зоны'],
+    ['a name of spaces', '    ', 'Введите название зоны'],
+    ['a name of 101 letters', 'ы'.repeat(101), 'Название длинновато — не больше 100 знаков'],
+  ])('refuses %s and sends nothing', async (_case, text, message) => {
+    const app = await openNewZone();
+    await fireEvent.changeText(nameField(), text);
+    await save();
+    expect(app.snackBars).toEqual([message]);
+    expect(app.repository.created).toEqual([]);
+    expect(app.routes()).toEqual(['home', 'geofenceEditor']);
+  });
+
+  it('keeps every value when the save is refused, for another try', async () => {
+    const repository = new FakeGeofencesRepository();
+    repository.failNextChange = NetworkFailure.serverError(500);
+    const app = await openNewZone(repository);
+    await fireEvent.changeText(nameField(), 'Секция плавания');
+    await press(chip('Секция'));
+    await press(screen.getByRole('switch', { name: 'Работает круглосуточно' }));
+    await save();
+    expect(app.snackBars).toEqual(['Не удалось сохранить зону']);
+    expect(app.routes()).toEqual(['home', 'geofenceEditor']);
+    expect(nameField().props.value).toBe('Секция плавания');
+    expect(chip('Секция')).toBeChecked();
+    expect(screen.getByRole('switch', { name: 'Работает круглосуточно' })).not.toBeChecked();
+    expect(screen.getByTestId('geofence_save')).toBeEnabled();
+
+    await save();
+    expect(repository.created.map((zone) => zone.name)).toEqual(['Секция плавания']);
+    expect(app.routes()).toEqual(['home']);
+  });
+
+  it('sends one request for two taps on save, and shows it is saving', async () => {
+    const repository = new FakeGeofencesRepository();
+    const answer = deferred<GeofenceEntity>();
+    const create = jest.spyOn(repository, 'createGeofence').mockReturnValue(answer.promise);
+    await openNewZone(repository);
+    await fireEvent.changeText(nameField(), 'Дом');
+    await fireEvent.press(screen.getByTestId('geofence_save'));
+    await fireEvent.press(screen.getByTestId('geofence_save'));
+    expect(screen.getByTestId('geofence_save')).toBeDisabled();
+    expect(screen.getByLabelText('Сохранение зоны')).toBeTruthy();
+    answer.resolve(zoneOf());
+    await settle();
+    expect(create).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('an existing zone', () => {
+  const danger = zoneOf({
+    id: 'z7',
+    name: 'Стройка',
+    type: 'danger',
+    kind: 'other',
+    notifyOnExit: false,
+    radius: 400,
+  });
+
+  it('opens with its values and is saved with them, without the active flag', async () => {
+    const app = await openZone(danger);
+    expect(screen.getByText('Изменить зону')).toBeTruthy();
+    expect(nameField().props.value).toBe('Стройка');
+    expect(screen.getByRole('switch', { name: 'Место, где лучше не задерживаться' })).toBeChecked();
+    expect(screen.getByText('Радиус: 400 м')).toBeTruthy();
+    await save();
+    expect(app.repository.updated).toHaveLength(1);
+    const [{ id, changes }] = app.repository.updated as [{ id: string; changes: Record<string, unknown> }];
+    expect(id).toBe('z7');
+    expect(Object.keys(changes).sort()).toEqual(
+      ['center', 'kind', 'name', 'notifyOnEnter', 'notifyOnExit', 'radiusMeters', 'schedule', 'type'].sort(),
+    );
+    expect(changes).toMatchObject({
+      name: 'Стройка',
+      type: 'danger',
+      notifyOnExit: false,
+      radiusMeters: 400,
+    });
+  });
+
+  it('becomes safe and loses the danger switch when another kind is chosen', async () => {
+    await openZone(danger);
+    await press(chip('Школа'));
+    expect(screen.queryByRole('switch', { name: 'Место, где лучше не задерживаться' })).toBeNull();
+    expect(lastMap().scene.circles[0]!.strokeColor).toBe('#0B7F62');
+    await press(chip('Другое'));
+    expect(screen.getByRole('switch', { name: 'Место, где лучше не задерживаться' })).not.toBeChecked();
+  });
+
+  it.each([
+    ['2500 m', 2500, 'Радиус: 2000 м'],
+    ['30 m', 30, 'Радиус: 50 м'],
+  ])('opens a zone of %s within the slider’s range', async (_case, radius, text) => {
+    await openZone(zoneOf({ radius }));
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+});
+
+describe('notifications', () => {
+  it.each([
+    ['Дом', 'Уведомления — дом', 'Сообщать, когда ребёнок дома', 'Сообщать, когда ребёнок ушёл из дома'],
+    [
+      'Школа',
+      'Уведомления — школа',
+      'Сообщать, когда ребёнок в школе',
+      'Сообщать, когда ребёнок ушёл из школы',
+    ],
+    [
+      'Секция',
+      'Уведомления — секция',
+      'Сообщать, когда ребёнок на занятии',
+      'Сообщать, когда ребёнок ушёл с занятия',
+    ],
+    ['Другое', 'Уведомления', 'Сообщать о приходе', 'Сообщать об уходе'],
+  ])('are worded for %s', async (kind, title, enter, exit) => {
+    await openNewZone();
+    await press(chip(kind));
+    expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+    expect(screen.getByRole('switch', { name: enter })).toBeChecked();
+    expect(screen.getByRole('switch', { name: exit })).toBeChecked();
+  });
+
+  it('warns when both are off', async () => {
+    await openNewZone();
+    const warning = 'Оба уведомления выключены — зона останется на карте, но сообщений не будет.';
+    await press(screen.getByTestId('geofence_notify_enter'));
+    expect(screen.queryByText(warning)).toBeNull();
+    await press(screen.getByTestId('geofence_notify_exit'));
+    expect(screen.getByText(warning)).toBeTruthy();
+    expect(screen.getByText('Действует для всех взрослых в семье')).toBeTruthy();
+  });
+});
+
+describe('the schedule', () => {
+  it('keeps the last day selected', async () => {
+    await openNewZone();
+    await press(screen.getByTestId('geofence_schedule_always'));
+    for (const name of ['Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб']) await press(day(name));
+    await press(day('Вс'));
+    expect(day('Вс')).toBeChecked();
+    expect(screen.getByText('Вс 08:00–20:00')).toBeTruthy();
+  });
+
+  it('opens the picker at the button’s time and stores an end of 00:00 as 24:00', async () => {
+    await openNewZone();
+    await press(screen.getByTestId('geofence_schedule_always'));
+    await press(screen.getByText('До 20:00'));
+    const picker = screen.getByTestId('time-picker');
+    expect(picker.props).toMatchObject({ hours: 20, minutes: 0, use24HourClock: true, locale: 'ru' });
+    await act(async () => picker.props.onConfirm({ hours: 0, minutes: 0 }));
+    expect(screen.queryByTestId('time-picker')).toBeNull();
+    expect(screen.getByText('До 24:00')).toBeTruthy();
+
+    await press(screen.getByText('До 24:00'));
+    expect(screen.getByTestId('time-picker').props).toMatchObject({ hours: 0, minutes: 0 });
+    await act(async () => screen.getByTestId('time-picker').props.onConfirm({ hours: 8, minutes: 0 }));
+    expect(screen.getByText('До 24:00')).toBeTruthy();
+  });
+
+  it('changes nothing when the picker is cancelled', async () => {
+    await openNewZone();
+    await press(screen.getByTestId('geofence_schedule_always'));
+    await press(screen.getByText('С 08:00'));
+    await act(async () => screen.getByTestId('time-picker').props.onDismiss());
+    expect(screen.getByText('С 08:00')).toBeTruthy();
+  });
+
+  it('goes back to all day with the time zone it had', async () => {
+    const app = await openNewZone();
+    const always = screen.getByTestId('geofence_schedule_always');
+    expect(screen.getByText('Уведомления приходят в любое время')).toBeTruthy();
+    await press(always);
+    await press(screen.getByTestId('geofence_schedule_always'));
+    await fireEvent.changeText(nameField(), 'Дом');
+    await save();
+    expect(app.repository.created[0]!.schedule).toEqual(GeofenceSchedule.alwaysOn(180));
+  });
+});

@@ -1,0 +1,172 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { NetworkFailure } from '../../../domain/failures/networkFailure';
+import { childMember } from '../../../testing/familyFixtures';
+import { settle } from '../../../testing/renderInApp';
+import { MapState, MapStatus } from '../../map/application/mapState';
+import { ChildLocationSnapshot } from '../../map/domain/childLocationSnapshot';
+import type { ThemedMapViewProps } from '../../map/presentation/mapView/ThemedMapView';
+import { GeofenceFormatError } from '../domain/geofenceFormatError';
+import { GeofenceSchedule } from '../domain/geofenceSchedule';
+import { FakeGeofencesRepository, renderZones, zoneOf } from './geofencesScreensTestKit';
+import { GeofencesTabScreen } from './GeofencesTabScreen';
+
+jest.mock('../../../core/observability/log', () => ({ logLine: jest.fn(), printLine: jest.fn() }));
+const mockReportError = jest.fn();
+jest.mock('../../../core/observability/errorReporter', () => ({
+  reportError: (error: unknown) => mockReportError(error),
+}));
+
+jest.mock('react-native-paper-dates', () => require('./timePickerTestKit').timePickerStandIn);
+
+// The map page is the map view's own concern; here it only records what the editor hands it.
+const mockMapViews: ThemedMapViewProps[] = [];
+jest.mock('../../map/presentation/mapView/ThemedMapView', () => {
+  const { View } = require('react-native');
+  return {
+    ThemedMapView: (props: ThemedMapViewProps) => {
+      mockMapViews.push(props);
+      return <View testID={props.testID} />;
+    },
+  };
+});
+
+const weekdays = new GeofenceSchedule({
+  days: [1, 2, 3, 4, 5],
+  startMinute: 480,
+  endMinute: 1200,
+  tzOffsetMinutes: 180,
+});
+const school = zoneOf({ id: 'z1', name: 'Школа', schedule: weekdays });
+const park = zoneOf({ id: 'z2', name: 'Парк', type: 'danger', kind: 'other' });
+const quiet = zoneOf({ id: 'z3', name: 'Дача', kind: 'home', notifyOnEnter: false, notifyOnExit: false });
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockMapViews.length = 0;
+  mockReportError.mockClear();
+});
+
+afterEach(() => jest.useRealTimers());
+
+const tile = (id: string) => screen.getByTestId(`geofence-tile-${id}`);
+
+describe('the zone list', () => {
+  it('names the child and lists every zone with its schedule, danger zones marked', async () => {
+    await renderZones(GeofencesTabScreen, { repository: new FakeGeofencesRepository([school, park, quiet]) });
+    expect(screen.getByRole('heading', { name: 'Аня' })).toBeTruthy();
+    expect(within(tile('z1')).getByText('Школа')).toBeTruthy();
+    expect(within(tile('z1')).getByText('Пн–Пт 08:00–20:00')).toBeTruthy();
+    expect(within(tile('z2')).getByText('Опасная зона · Круглосуточно')).toBeTruthy();
+    expect(screen.getByTestId('geofence-active-z1')).toBeChecked();
+  });
+
+  it('shows the crossed-out bell only for a zone with both notifications off', async () => {
+    await renderZones(GeofencesTabScreen, { repository: new FakeGeofencesRepository([school, quiet]) });
+    expect(screen.queryByTestId('geofence-silent-z1', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('geofence-silent-z3', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Дача, Уведомления выключены, Круглосуточно' })).toBeTruthy();
+  });
+
+  it.each<[string, () => FakeGeofencesRepository, ReturnType<typeof childMember> | null, string]>([
+    ['no child', () => new FakeGeofencesRepository([school]), null, 'Выберите ребёнка'],
+    ['no zones', () => new FakeGeofencesRepository([]), childMember('c1', 'Аня'), 'Аня: зон пока нет'],
+    [
+      'a failed load',
+      () => Object.assign(new FakeGeofencesRepository(), { failReads: NetworkFailure.serverError(500) }),
+      childMember('c1', 'Аня'),
+      'Ошибка сервера',
+    ],
+    [
+      'a malformed answer',
+      () => Object.assign(new FakeGeofencesRepository(), { failReads: new GeofenceFormatError('type') }),
+      childMember('c1', 'Аня'),
+      'Не удалось загрузить',
+    ],
+  ])('shows a hint for %s', async (_case, repository, child, text) => {
+    await renderZones(GeofencesTabScreen, { repository: repository(), child });
+    expect(within(screen.getByTestId('geofences-hint')).getByText(text)).toBeTruthy();
+  });
+
+  it('hides the add button without a selected child', async () => {
+    await renderZones(GeofencesTabScreen, { child: null });
+    expect(screen.queryByTestId('geofence-add')).toBeNull();
+  });
+
+  it('offers the add button while a child is selected', async () => {
+    await renderZones(GeofencesTabScreen);
+    expect(screen.getByRole('button', { name: 'Новая зона' })).toBeTruthy();
+  });
+});
+
+describe('switching a zone', () => {
+  it('sends the opposite of its active flag and shows the reloaded list', async () => {
+    const app = await renderZones(GeofencesTabScreen, { repository: new FakeGeofencesRepository([school]) });
+    await fireEvent.press(screen.getByRole('switch', { name: 'Зона «Школа» включена' }));
+    await settle();
+    expect(app.repository.updated).toEqual([{ id: 'z1', changes: { active: false } }]);
+    expect(screen.getByTestId('geofence-active-z1')).not.toBeChecked();
+  });
+
+  it('leaves the list as it was when refused, and hands the failure to the error handler', async () => {
+    const repository = new FakeGeofencesRepository([school]);
+    const failure = NetworkFailure.serverError(500);
+    repository.failNextChange = failure;
+    await renderZones(GeofencesTabScreen, { repository });
+    await fireEvent.press(screen.getByTestId('geofence-active-z1'));
+    await settle();
+    expect(mockReportError).toHaveBeenCalledWith(failure);
+    expect(screen.getByTestId('geofence-active-z1')).toBeChecked();
+    expect(repository.reads).toBe(1);
+  });
+});
+
+describe('deleting a zone', () => {
+  it('asks first; cancelling keeps it, confirming deletes it', async () => {
+    const app = await renderZones(GeofencesTabScreen, {
+      repository: new FakeGeofencesRepository([school, park]),
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Удалить зону «Школа»' }));
+    await settle();
+    expect(screen.getByText('Удалить зону?')).toBeTruthy();
+    expect(screen.getByText('Зона «Школа» удалится, вернуть её не получится.')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Отмена'));
+    await settle();
+    expect(app.repository.deleted).toEqual([]);
+
+    await fireEvent.press(screen.getByTestId('geofence-delete-z1'));
+    await settle();
+    await fireEvent.press(screen.getByText('Удалить'));
+    await settle();
+    expect(app.repository.deleted).toEqual(['z1']);
+    expect(screen.queryByTestId('geofence-tile-z1')).toBeNull();
+    expect(tile('z2')).toBeTruthy();
+  });
+});
+
+describe('opening the editor', () => {
+  it('opens a zone from its tile', async () => {
+    const app = await renderZones(GeofencesTabScreen, { repository: new FakeGeofencesRepository([school]) });
+    await fireEvent.press(screen.getByRole('button', { name: 'Школа, Пн–Пт 08:00–20:00' }));
+    await settle();
+    expect(app.routes()).toEqual(['home', 'geofenceEditor']);
+    expect(screen.getByText('Изменить зону')).toBeTruthy();
+    expect(screen.getByTestId('geofence_name').props.value).toBe('Школа');
+  });
+
+  it('starts a new zone at the child’s last known position', async () => {
+    const snapshot = new ChildLocationSnapshot({
+      childId: 'c1',
+      latitude: 59.93,
+      longitude: 30.31,
+      recordedAt: new Date('2026-03-01T12:00:00Z'),
+    });
+    await renderZones(GeofencesTabScreen, {
+      mapState: MapState.initial.copyWith({ status: MapStatus.loaded, snapshot }),
+    });
+    await fireEvent.press(screen.getByTestId('geofence-add'));
+    await settle();
+    expect(screen.getByText('Новая зона', { exact: true })).toBeTruthy();
+    expect(mockMapViews.at(-1)!.initialView).toEqual({ center: { lat: 59.93, lon: 30.31 }, zoom: 15 });
+  });
+});

@@ -1,0 +1,158 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FAB, Text } from 'react-native-paper';
+
+import { askToConfirm } from '../../../core/components/askToConfirm';
+import { useContainer, useController, useWatch } from '../../../core/di/react';
+import type { RootStackParamList } from '../../../core/navigation/rootNavigator';
+import { reportError } from '../../../core/observability/errorReporter';
+import { useAppTheme } from '../../../core/theme/appTheme';
+import { useResponsive } from '../../../core/theme/responsive';
+import { useThemeColors } from '../../../core/theme/themeColors';
+import { selectedChildProvider } from '../../family/application/selectedChildProvider';
+import { mapStateProvider } from '../../map/application/mapControllerProvider';
+import { geofencesControllerProvider, geofencesStateProvider } from '../application/geofencesProviders';
+import { GeofencesStatus } from '../application/geofencesState';
+import type { GeofenceEntity } from '../domain/geofenceEntity';
+import type { GeofenceEditorParams } from './geofenceRoutes';
+import { GeofenceListTile } from './GeofenceListTile';
+import { GeofencesEmptyHint } from './GeofencesEmptyHint';
+import { geofenceTexts } from './geofenceTexts';
+
+/** Room under the last tile, so that the add button never covers it. */
+const listBottomSpace = 96;
+
+/**
+ * The family's zones: each with its schedule, an active switch and a delete button, a tap opening the editor,
+ * and the add button while a child is selected. Every change comes back through the controller's reload.
+ */
+export function GeofencesTabScreen() {
+  const state = useWatch(geofencesStateProvider);
+  const child = useWatch(selectedChildProvider);
+  const container = useContainer();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const colors = useThemeColors();
+  const { components } = useAppTheme();
+
+  const openEditor = (zone?: GeofenceEntity) => {
+    const snapshot = container.read(mapStateProvider).snapshot;
+    const params: GeofenceEditorParams = {
+      ...(zone && { zoneId: zone.id }),
+      ...(snapshot && { start: { latitude: snapshot.latitude, longitude: snapshot.longitude } }),
+    };
+    navigation.navigate('geofenceEditor', params);
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.pageBg }]} testID="geofences-tab">
+      {body()}
+      {child !== null && (
+        <FAB
+          icon="plus"
+          onPress={() => openEditor()}
+          accessibilityLabel={geofenceTexts.addZone}
+          color={components.fab.foreground}
+          style={[
+            styles.fab,
+            { backgroundColor: components.fab.background, borderRadius: components.fab.borderRadius },
+          ]}
+          testID="geofence-add"
+        />
+      )}
+    </View>
+  );
+
+  function body() {
+    switch (state.status) {
+      case GeofencesStatus.initial:
+      case GeofencesStatus.loading:
+        return (
+          <View style={styles.centre}>
+            <ActivityIndicator color={colors.brand} accessibilityLabel={geofenceTexts.loading} />
+          </View>
+        );
+      case GeofencesStatus.noChild:
+        return <GeofencesEmptyHint icon="baby-face-outline" text={geofenceTexts.chooseChild} />;
+      case GeofencesStatus.noData:
+        return (
+          <GeofencesEmptyHint
+            icon="layers-outline"
+            text={child === null ? geofenceTexts.noZones : geofenceTexts.noZonesOf(child.displayName)}
+          />
+        );
+      case GeofencesStatus.error:
+        return (
+          <GeofencesEmptyHint
+            icon="alert-circle-outline"
+            text={state.errorMessage ?? geofenceTexts.loadFailed}
+          />
+        );
+      case GeofencesStatus.loaded:
+        return (
+          <GeofenceList zones={state.geofences} childName={child?.displayName ?? null} onOpen={openEditor} />
+        );
+    }
+  }
+}
+
+interface GeofenceListProps {
+  readonly zones: readonly GeofenceEntity[];
+  readonly childName: string | null;
+  readonly onOpen: (zone: GeofenceEntity) => void;
+}
+
+function GeofenceList({ zones, childName, onOpen }: GeofenceListProps) {
+  const controller = useController(geofencesControllerProvider);
+  const { textTheme } = useAppTheme();
+  const { pagePadding } = useResponsive();
+
+  // A refused switch or delete changes nothing on the tab; the app's error handler hears of it.
+  const toggle = (zone: GeofenceEntity) =>
+    void controller.toggleActive(zone).catch((error) => reportError(error));
+  const remove = async (zone: GeofenceEntity) => {
+    const confirmed = await askToConfirm({
+      title: geofenceTexts.deleteTitle,
+      text: geofenceTexts.deleteText(zone.name),
+      cancelLabel: geofenceTexts.cancel,
+      confirmLabel: geofenceTexts.delete,
+      tone: 'danger',
+    });
+    if (!confirmed) return;
+    await controller.deleteGeofence(zone.id).catch((error) => reportError(error));
+  };
+
+  return (
+    <ScrollView
+      contentContainerStyle={[styles.list, { paddingHorizontal: pagePadding }]}
+      testID="geofence-list"
+    >
+      {childName !== null && (
+        <Text style={[textTheme.headlineLarge, styles.header]} numberOfLines={1} role="heading">
+          {childName}
+        </Text>
+      )}
+      <View role="list" aria-label={geofenceTexts.zoneList} style={styles.tiles}>
+        {zones.map((zone) => (
+          <View role="listitem" key={zone.id}>
+            <GeofenceListTile
+              zone={zone}
+              onOpen={() => onOpen(zone)}
+              onToggle={() => toggle(zone)}
+              onDelete={() => void remove(zone)}
+            />
+          </View>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingTop: 16, paddingBottom: listBottomSpace },
+  header: { fontWeight: '600', marginBottom: 12 },
+  tiles: { gap: 8 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});
