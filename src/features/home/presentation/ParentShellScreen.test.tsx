@@ -1,26 +1,44 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { Container } from '../../../core/di/container';
+import { type AppConfig, appConfigProvider } from '../../../core/config/appConfig';
 import { overrideWithValue } from '../../../core/di/provider';
-import { ContainerScope } from '../../../core/di/react';
 import { parentTabIndexProvider } from '../application/parentTabIndexProvider';
 import { AppTheme } from '../../../core/theme/appTheme';
+import { AuthController, authControllerProvider } from '../../auth/application/authController';
 import { signedInSessionProvider } from '../../auth/application/signedInSessionProvider';
+import type { AuthRepository } from '../../auth/domain/authRepository';
 import { familyStateProvider } from '../../family/application/familyControllerProvider';
 import { familyRepositoryProvider } from '../../family/application/familyRepositoryProvider';
 import { FamilyState, FamilyStatus } from '../../family/application/familyState';
 import { selectedChildProvider } from '../../family/application/selectedChildProvider';
 import { quietMapOverrides } from '../../../testing/quietMapOverrides';
+import { renderInApp } from '../../../testing/renderInApp';
 import { ParentShellScreen } from './ParentShellScreen';
 
-async function renderShell(theme = AppTheme.light) {
-  const container = new Container({
+/** The settings tab names the signed-in contact; nothing here signs in, so no call is ever made. */
+const unusedAuthRepository: AuthRepository = {
+  requestOtp: () => Promise.reject(new Error('not used by the shell')),
+  verifyOtp: () => Promise.reject(new Error('not used by the shell')),
+  restoreSession: () => Promise.reject(new Error('not used by the shell')),
+  logout: () => Promise.reject(new Error('not used by the shell')),
+};
+
+async function renderShell(dark = false) {
+  const { container } = await renderInApp(ParentShellScreen, {
+    dark,
     overrides: [
       overrideWithValue(familyStateProvider, FamilyState.initial.copyWith({ status: FamilyStatus.noFamily })),
       overrideWithValue(selectedChildProvider, null),
       // The tabs' own controllers, signed out and with nothing to load.
       ...quietMapOverrides(),
+      overrideWithValue(authControllerProvider, new AuthController(unusedAuthRepository, null)),
+      // The settings tab builds its API objects on mount; a closed port, as nothing is asked of them here.
+      overrideWithValue(appConfigProvider, {
+        apiBaseUrl: 'http://127.0.0.1:9',
+        wsBaseUrl: 'ws://127.0.0.1:9',
+        environment: 'test',
+        isDev: false,
+      } as AppConfig),
       overrideWithValue(signedInSessionProvider, { signedIn: false, serial: 0 }),
       overrideWithValue(familyRepositoryProvider, {
         getFamily: () => new Promise(() => {}),
@@ -28,13 +46,6 @@ async function renderShell(theme = AppTheme.light) {
       }),
     ],
   });
-  await render(
-    <ContainerScope container={container}>
-      <PaperProvider theme={theme}>
-        <ParentShellScreen />
-      </PaperProvider>
-    </ContainerScope>,
-  );
   return container;
 }
 
@@ -84,7 +95,7 @@ describe('ParentShellScreen', () => {
   ])(
     'draws the tab bar of the %s theme 64 high, labels in the small label style',
     async (_name, theme, background, selected) => {
-      await renderShell(theme);
+      await renderShell(theme.dark);
       const bar = screen.getByTestId('shell-tab-bar');
       expect(bar.props.role).toBe('tablist');
       expect(bar).toHaveStyle({ height: 64, backgroundColor: background });
