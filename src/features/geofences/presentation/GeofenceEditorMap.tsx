@@ -67,8 +67,9 @@ export function GeofenceEditorMap({ center, radiusMeters, type, kind, onCenter }
   }, [colors, type, kind, center, radiusMeters]);
 
   return (
-    <View style={styles.fill} aria-label={geofenceTexts.mapLabel} role="group">
+    <View style={styles.fill}>
       <ThemedMapView
+        label={geofenceTexts.mapLabel}
         initialView={initialView}
         scene={scene}
         onTap={(lat, lon) => onCenter(new GeofenceCoordinate(lat, lon))}

@@ -1,0 +1,89 @@
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { rootScaffoldMessengerKey } from '../../../core/components/rootScaffoldMessengerKey';
+import { useThemeColors } from '../../../core/theme/themeColors';
+import { MapAttribution } from '../../map/presentation/mapView/MapAttribution';
+import type { CameraRequest } from '../../map/presentation/mapView/dom/leafletMapProps';
+import { ThemedMapView } from '../../map/presentation/mapView/ThemedMapView';
+import type { ProcessedHistory } from '../domain/processedHistory';
+import { formatStayDuration, localClock } from './formatStayDuration';
+import { historyTabTexts } from './historyTabTexts';
+import { allPointsOf, boundsOf, historyScene, initialHistoryView, stayOfMarker } from './historyScene';
+import { HistorySummaryCard } from './HistorySummaryCard';
+
+export const fitPaddingPx = 56;
+const fitMaxZoom = 17;
+
+export interface HistoryMapViewProps {
+  readonly history: ProcessedHistory;
+  readonly childName: string | null;
+  readonly attribution: string;
+}
+
+/**
+ * One history on the map: the route with its start and end, the stays with their lengths, all of it in view,
+ * and the summary along the bottom. A new history is a new view (the tab shows its spinner in between), so
+ * the points are worked out once.
+ */
+export function HistoryMapView({ history, childName, attribution }: HistoryMapViewProps) {
+  const colors = useThemeColors();
+  const [points] = useState(() => allPointsOf(history));
+  const [initialView] = useState(() => initialHistoryView(points));
+  const scene = useMemo(() => historyScene(history, colors), [history, colors]);
+  const [camera, setCamera] = useState<CameraRequest | null>(null);
+
+  // After the first frame: the whole route and every stay in view.
+  useEffect(() => {
+    if (points.length < 2) return;
+    setCamera({
+      id: 'history-fit',
+      kind: 'fitBounds',
+      bounds: boundsOf(points),
+      paddingPx: fitPaddingPx,
+      minZoom: 0,
+      maxZoom: fitMaxZoom,
+      fractionalZoom: false,
+    });
+  }, [points]);
+
+  const onMarkerTap = (id: string) => {
+    const stay = stayOfMarker(history, id);
+    if (stay === null) return;
+    const messenger = rootScaffoldMessengerKey.current;
+    messenger?.hide();
+    messenger?.show({
+      message: historyTabTexts.stay(
+        localClock(stay.startedAt),
+        localClock(stay.endedAt),
+        formatStayDuration(stay.durationSec),
+      ),
+    });
+  };
+
+  return (
+    <View style={styles.page}>
+      <ThemedMapView
+        label={historyTabTexts.mapLabel}
+        initialView={initialView}
+        scene={scene}
+        camera={camera}
+        onMarkerTap={onMarkerTap}
+        style={StyleSheet.absoluteFill}
+        testID="history-map"
+      />
+      <View style={styles.attribution} pointerEvents="box-none">
+        <MapAttribution attribution={attribution} />
+      </View>
+      <View style={styles.summary} pointerEvents="box-none">
+        <HistorySummaryCard history={history} childName={childName} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  attribution: { position: 'absolute', top: 8, right: 8 },
+  summary: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

@@ -1,0 +1,223 @@
+import { act, screen, within } from '@testing-library/react-native';
+
+import { overrideWithValue } from '../../../core/di/provider';
+import { NetworkFailure } from '../../../domain/failures/networkFailure';
+import { childMember } from '../../../testing/familyFixtures';
+import { renderInApp, settle } from '../../../testing/renderInApp';
+import { signedInSessionProvider } from '../../auth/application/signedInSessionProvider';
+import { SelectedChildController } from '../../family/application/selectedChildController';
+import { selectedChildControllerProvider } from '../../family/application/selectedChildProvider';
+import type { FamilyMember } from '../../family/domain/familyMember';
+import { mapTilesProvider } from '../../map/application/mapTileProviders';
+import { MapTiles } from '../../map/domain/mapTiles';
+import type { ThemedMapViewProps } from '../../map/presentation/mapView/ThemedMapView';
+import { locationHistoryRepositoryProvider } from '../application/locationHistoryProviders';
+import { HistoryFormatError } from '../domain/historyFormatError';
+import { LocationHistoryFailure } from '../domain/locationHistoryFailure';
+import { ProcessedHistory } from '../domain/processedHistory';
+import { HistoryTabScreen } from './HistoryTabScreen';
+
+jest.mock('../../../core/observability/log', () => ({ logLine: jest.fn(), printLine: jest.fn() }));
+
+const mockMapViews: ThemedMapViewProps[] = [];
+jest.mock('../../map/presentation/mapView/ThemedMapView', () => {
+  const { View } = require('react-native');
+  return {
+    ThemedMapView: (props: ThemedMapViewProps) => {
+      mockMapViews.push(props);
+      return <View testID={props.testID} />;
+    },
+  };
+});
+
+const at = (hours: number, minutes: number) => new Date(2026, 2, 1, hours, minutes).getTime();
+const stay = (lat: number, lon: number, from: number, to: number) => ({
+  lat,
+  lon,
+  started_at_ms: from,
+  ended_at_ms: to,
+  duration_sec: (to - from) / 1000,
+  n_points: 12,
+});
+
+const day = ProcessedHistory.fromJson({
+  polyline: [
+    { lat: 55.75, lon: 37.6 },
+    { lat: 55.76, lon: 37.62 },
+    { lat: 55.77, lon: 37.64 },
+  ],
+  stay_points: [stay(55.755, 37.61, at(14, 5), at(15, 40)), stay(55.78, 37.66, at(16, 0), at(16, 59))],
+  total_points: 21,
+  simplified_points: 3,
+});
+
+async function renderTab(
+  answer: () => Promise<ProcessedHistory>,
+  child: FamilyMember | null = childMember('c1', 'Аня'),
+) {
+  const selection = new SelectedChildController();
+  selection.select(child);
+  const app = await renderInApp(HistoryTabScreen, {
+    overrides: [
+      overrideWithValue(signedInSessionProvider, { signedIn: true, serial: 1 }),
+      overrideWithValue(selectedChildControllerProvider, selection),
+      overrideWithValue(locationHistoryRepositoryProvider, { getProcessedHistory: answer }),
+      overrideWithValue(mapTilesProvider, MapTiles.defaultTiles),
+    ],
+  });
+  await settle();
+  return app;
+}
+
+const lastMap = () => mockMapViews.at(-1)!;
+const history = (json: unknown) => async () => ProcessedHistory.fromJson(json);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockMapViews.length = 0;
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('a day with a route and stays', () => {
+  it('draws the route in brand green with its start and end pins, then the stays with their lengths', async () => {
+    await renderTab(async () => day);
+    const { scene } = lastMap();
+    expect(scene.polylines).toEqual([
+      {
+        id: 'route',
+        points: [
+          { lat: 55.75, lon: 37.6 },
+          { lat: 55.76, lon: 37.62 },
+          { lat: 55.77, lon: 37.64 },
+        ],
+        color: '#0B7F62',
+        width: 4,
+      },
+    ]);
+    expect(scene.markers.map((marker) => [marker.id, marker.position])).toEqual([
+      ['route-start', { lat: 55.75, lon: 37.6 }],
+      ['route-end', { lat: 55.77, lon: 37.64 }],
+      ['stay-0', { lat: 55.755, lon: 37.61 }],
+      ['stay-1', { lat: 55.78, lon: 37.66 }],
+    ]);
+    expect(scene.markers[0]).toMatchObject({
+      icon: 'tripOrigin',
+      fill: '#0B7F62',
+      iconColor: '#FFFFFF',
+      width: 36,
+    });
+    expect(scene.markers[1]).toMatchObject({
+      icon: 'flag',
+      fill: '#D32F35',
+      iconColor: '#FFFFFF',
+      height: 36,
+    });
+    expect(scene.markers[2]).toMatchObject({
+      icon: 'pauseCircle',
+      fill: '#E9B563',
+      iconColor: '#111C1A',
+      iconSize: 16,
+      width: 96,
+      height: 64,
+      label: '1 ч 35 мин',
+      tappable: true,
+    });
+    expect(scene.markers[3]).toMatchObject({ label: '59 мин' });
+  });
+
+  it('opens on the first point at zoom 13 and then fits every point with 56 px around', async () => {
+    await renderTab(async () => day);
+    expect(lastMap().initialView).toEqual({ center: { lat: 55.75, lon: 37.6 }, zoom: 13 });
+    expect(lastMap().camera).toEqual({
+      id: 'history-fit',
+      kind: 'fitBounds',
+      bounds: { south: 55.75, west: 37.6, north: 55.78, east: 37.66 },
+      paddingPx: 56,
+      minZoom: 0,
+      maxZoom: 17,
+      fractionalZoom: false,
+    });
+  });
+
+  it('tells a stay’s times and length in a snack bar when it is tapped', async () => {
+    const app = await renderTab(async () => day);
+    await act(async () => lastMap().onMarkerTap!('stay-0'));
+    await act(async () => lastMap().onMarkerTap!('route-start'));
+    await act(async () => lastMap().onMarkerTap!('stay-1'));
+    expect(app.snackBars).toEqual([
+      'Остановка · 14:05–15:40 · 1 ч 35 мин',
+      'Остановка · 16:00–16:59 · 59 мин',
+    ]);
+  });
+
+  it('sums the day up with the child’s name, the positions and the stays', async () => {
+    await renderTab(async () => day);
+    const summary = screen.getByTestId('history-summary');
+    expect(within(summary).getByText('Аня')).toBeTruthy();
+    expect(within(summary).getByText('21 точка')).toBeTruthy();
+    expect(within(summary).getByText('2 остановки')).toBeTruthy();
+  });
+});
+
+describe('small histories', () => {
+  it('shows one route point without line or pins, at zoom 16, with no fit', async () => {
+    await renderTab(history({ polyline: [{ lat: 55.7, lon: 37.5 }], total_points: 0 }));
+    expect(lastMap().scene).toEqual({ circles: [], polylines: [], markers: [] });
+    expect(lastMap().initialView).toEqual({ center: { lat: 55.7, lon: 37.5 }, zoom: 16 });
+    expect(lastMap().camera ?? null).toBeNull();
+    expect(screen.getByText('0 точек')).toBeTruthy();
+    expect(screen.getByText('без остановок')).toBeTruthy();
+  });
+
+  it('fits one route point and one stay at zoom 13, still without line or pins', async () => {
+    await renderTab(
+      history({
+        polyline: [{ lat: 55.7, lon: 37.5 }],
+        stay_points: [stay(55.71, 37.52, 0, 600_000)],
+        total_points: 5,
+      }),
+    );
+    expect(lastMap().scene.polylines).toEqual([]);
+    expect(lastMap().scene.markers.map((marker) => marker.id)).toEqual(['stay-0']);
+    expect(lastMap().initialView.zoom).toBe(13);
+    expect(lastMap().camera).toMatchObject({ kind: 'fitBounds', paddingPx: 56 });
+    expect(screen.getByText('5 точек')).toBeTruthy();
+    expect(screen.getByText('1 остановка')).toBeTruthy();
+  });
+});
+
+describe('hints', () => {
+  it.each<[string, () => Promise<ProcessedHistory>, FamilyMember | null, string]>([
+    ['no child', async () => day, null, 'Выберите ребёнка'],
+    ['an empty history', history({}), childMember('c1', 'Аня'), 'Аня: за выбранный период маршрутов нет'],
+    [
+      'no history',
+      () => Promise.reject(LocationHistoryFailure.notFound()),
+      childMember('c1', 'Аня'),
+      'История местоположений не найдена',
+    ],
+    [
+      'a child no longer in the family',
+      () => Promise.reject(LocationHistoryFailure.childNotInFamily()),
+      childMember('c1', 'Аня'),
+      'Ребёнок больше не в вашей семье. Обновите список детей.',
+    ],
+    [
+      'another failure',
+      () => Promise.reject(NetworkFailure.serverError(502)),
+      childMember('c1', 'Аня'),
+      'Ошибка сервера',
+    ],
+    [
+      'a malformed answer',
+      () => Promise.reject(new HistoryFormatError('polyline')),
+      childMember('c1', 'Аня'),
+      'Не удалось загрузить',
+    ],
+  ])('shows a hint for %s', async (_case, answer, child, text) => {
+    await renderTab(answer, child);
+    expect(within(screen.getByTestId('history-hint')).getByText(text)).toBeTruthy();
+    expect(mockMapViews).toEqual([]);
+  });
+});

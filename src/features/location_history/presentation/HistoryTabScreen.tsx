@@ -1,0 +1,80 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { DecorativeIcon } from '../../../core/components/DecorativeIcon';
+import { useWatch } from '../../../core/di/react';
+import { useAppTheme } from '../../../core/theme/appTheme';
+import { useResponsive } from '../../../core/theme/responsive';
+import { useThemeColors } from '../../../core/theme/themeColors';
+import { selectedChildProvider } from '../../family/application/selectedChildProvider';
+import { mapTilesProvider } from '../../map/application/mapTileProviders';
+import { locationHistoryStateProvider } from '../application/locationHistoryProviders';
+import { LocationHistoryStatus } from '../application/locationHistoryState';
+import { HistoryMapView } from './HistoryMapView';
+import { historyTabTexts } from './historyTabTexts';
+
+function HistoryHint({ icon, text }: { readonly icon: string; readonly text: string }) {
+  const { colors, textTheme } = useAppTheme();
+  const { scale } = useResponsive();
+  return (
+    <View style={styles.hint} testID="history-hint">
+      <DecorativeIcon source={icon} size={scale(48)} color={colors.outline} />
+      <Text style={[textTheme.bodyLarge, styles.hintText, { color: colors.outline }]} numberOfLines={3}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** The selected child's route and stays over the last 24 hours, or a hint when there is none to show. */
+export function HistoryTabScreen() {
+  const state = useWatch(locationHistoryStateProvider);
+  const child = useWatch(selectedChildProvider);
+  const tiles = useWatch(mapTilesProvider);
+  const colors = useThemeColors();
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.pageBg }]} testID="history-tab">
+      {body()}
+    </View>
+  );
+
+  function body() {
+    switch (state.status) {
+      case LocationHistoryStatus.initial:
+      case LocationHistoryStatus.loading:
+        return (
+          <View style={styles.hint}>
+            <ActivityIndicator color={colors.brand} accessibilityLabel={historyTabTexts.loading} />
+          </View>
+        );
+      case LocationHistoryStatus.noChild:
+        return <HistoryHint icon="face-man-outline" text={historyTabTexts.chooseChild} />;
+      case LocationHistoryStatus.noData:
+        return (
+          <HistoryHint
+            icon="map-outline"
+            text={child === null ? historyTabTexts.noRoutes : historyTabTexts.noRoutesOf(child.displayName)}
+          />
+        );
+      case LocationHistoryStatus.error:
+        return (
+          <HistoryHint icon="alert-circle-outline" text={state.errorMessage ?? historyTabTexts.loadFailed} />
+        );
+      case LocationHistoryStatus.loaded:
+        return state.history === null ? null : (
+          <HistoryMapView
+            history={state.history}
+            childName={child?.displayName ?? null}
+            attribution={tiles.attribution}
+          />
+        );
+    }
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  hint: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingHorizontal: 24 },
+  hintText: { textAlign: 'center' },
+});

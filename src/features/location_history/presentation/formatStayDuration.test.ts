@@ -1,0 +1,24 @@
+import { formatStayDuration, localClock } from './formatStayDuration';
+
+describe('formatStayDuration', () => {
+  it.each([
+    [0, '0 мин'],
+    [59, '0 мин'],
+    [3540, '59 мин'],
+    [3599, '59 мин'],
+    [3600, '1 ч'],
+    [3660, '1 ч 1 мин'],
+    [7500, '2 ч 5 мин'],
+    [5700, '1 ч 35 мин'],
+    [90000, '25 ч'],
+  ])('writes %i seconds as %s', (seconds, text) => {
+    expect(formatStayDuration(seconds)).toBe(text);
+  });
+});
+
+describe('localClock', () => {
+  it('writes the phone’s hours and minutes with two digits each', () => {
+    expect(localClock(new Date(2026, 2, 1, 7, 5))).toBe('07:05');
+    expect(localClock(new Date(2026, 2, 1, 23, 59, 59))).toBe('23:59');
+  });
+});

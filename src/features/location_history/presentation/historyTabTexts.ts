@@ -1,0 +1,18 @@
+import { ruPlural } from '../../../core/text/ruPlural';
+
+/** Every text of the history tab and its map. */
+export const historyTabTexts = {
+  loading: 'Загрузка истории',
+  chooseChild: 'Выберите ребёнка',
+  noRoutes: 'За выбранный период маршрутов нет',
+  noRoutesOf: (childName: string) => `${childName}: за выбранный период маршрутов нет`,
+  loadFailed: 'Не удалось загрузить',
+  mapLabel: 'Карта маршрута за 24 часа',
+  minutes: (minutes: number) => `${minutes} мин`,
+  hours: (hours: number) => `${hours} ч`,
+  hoursAndMinutes: (hours: number, minutes: number) => `${hours} ч ${minutes} мин`,
+  stay: (from: string, to: string, duration: string) => `Остановка · ${from}–${to} · ${duration}`,
+  points: (count: number) => `${count} ${ruPlural(count, 'точка', 'точки', 'точек')}`,
+  stops: (count: number) =>
+    count === 0 ? 'без остановок' : `${count} ${ruPlural(count, 'остановка', 'остановки', 'остановок')}`,
+} as const;
