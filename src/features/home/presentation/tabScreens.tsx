@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { FamilyTabScreen } from '../../family/presentation/FamilyTabScreen';
+import { GeofencesTabScreen } from '../../geofences/presentation/GeofencesTabScreen';
+import { HistoryTabScreen } from '../../location_history/presentation/HistoryTabScreen';
 import { MapTabScreen } from '../../map/presentation/MapTabScreen';
 import { ProfileTabScreen } from '../../profile/presentation/ProfileTabScreen';
 import type { ShellTab } from './shellTabs';
@@ -9,6 +11,8 @@ import { TabPlaceholder } from './TabPlaceholder';
 /** The screen of each tab of the shell; a tab without one yet shows its title. */
 const tabScreens: Partial<Record<ShellTab['key'], ComponentType>> = {
   map: MapTabScreen,
+  history: HistoryTabScreen,
+  zones: GeofencesTabScreen,
   family: FamilyTabScreen,
   settings: ProfileTabScreen,
 };
