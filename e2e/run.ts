@@ -54,7 +54,8 @@ async function main(): Promise<void> {
       `API_BASE_URL=${backendUrl}`,
       `WS_BASE_URL=ws://127.0.0.1:${backendPort}`,
       'ENVIRONMENT=e2e',
-      'LOGIN_SMS_ENABLED=false',
+      // On, so that the phone is offered wherever the app offers it (a second way in among the settings).
+      'LOGIN_SMS_ENABLED=true',
       `MAP_TILE_URL=${backendUrl}/tiles/{z}/{x}/{y}.png`,
       'MAP_ATTRIBUTION=© Tovrin (тестовые плитки)',
       'MAP_MAX_ZOOM=19',
