@@ -16,8 +16,12 @@ export interface RenderInAppOptions {
   readonly overrides?: readonly Override[];
   /** Screens of other routes; a route without one shows "route:<name>" so a test can see where it went. */
   readonly routes?: Partial<Record<RootRoute, ComponentType>>;
-  /** The stack to start with, bottom first; the screen under test is the route "home" by default. */
+  /** The route of the screen under test; "home" unless given. */
+  readonly screenRoute?: RootRoute;
+  /** The stack to start with, bottom first; the screen under test alone unless given. */
   readonly stack?: readonly RootRoute[];
+  /** Routes the test may land on, each drawn as "route:<name>". */
+  readonly placeholders?: readonly RootRoute[];
   readonly dark?: boolean;
 }
 
@@ -51,12 +55,10 @@ export async function renderInApp(
   const container = new Container({ overrides: options.overrides ?? [] });
   const theme = options.dark ? AppTheme.dark : AppTheme.light;
   const motionless = { ...theme, animation: { ...theme.animation, scale: 0 } };
-  const stack = options.stack ?? ['home'];
-  const screens: Partial<Record<string, ComponentType>> = {
-    ...options.routes,
-    home: options.routes?.home ?? Screen,
-  };
-  const names = [...new Set<string>([...stack, ...Object.keys(screens)])];
+  const screenRoute = options.screenRoute ?? 'home';
+  const stack = options.stack ?? [screenRoute];
+  const screens: Partial<Record<string, ComponentType>> = { ...options.routes, [screenRoute]: Screen };
+  const names = [...new Set<string>([...stack, ...Object.keys(screens), ...(options.placeholders ?? [])])];
 
   const view = await render(
     <ContainerScope container={container}>

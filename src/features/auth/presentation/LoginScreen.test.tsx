@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { OtpChannel } from '../../../domain/enums/otpChannel';
 import { isInLiveRegion } from '../../../testing/liveRegion';
 import { AuthStatus } from '../application/authState';
-import { renderAuthScreens } from './authScreensTestKit';
+import { renderAuthScreens } from '../../../testing/authScreensTestKit';
 
 const button = () => screen.getByRole('button', { name: 'Получить код' });
 const field = () => screen.getByTestId('contact-input');

@@ -5,7 +5,7 @@ import { overrideWithValue } from '../../../core/di/provider';
 import { OtpChannel } from '../../../domain/enums/otpChannel';
 import { isInLiveRegion } from '../../../testing/liveRegion';
 import { AuthStatus } from '../application/authState';
-import { renderAuthScreens, type AuthScreensOptions } from './authScreensTestKit';
+import { renderAuthScreens, type AuthScreensOptions } from '../../../testing/authScreensTestKit';
 
 const sent = { status: AuthStatus.otpSent, channel: OtpChannel.email, target: 'anna@yandex.ru' } as const;
 
