@@ -9,15 +9,10 @@ import type { Consent } from '../domain/consent';
 import { ConsentKind } from '../domain/consentKind';
 import { currentConsentVersion } from '../domain/currentConsentVersion';
 import { ConsentRecheckGate } from './ConsentRecheckGate';
-import {
-  childConsentText,
-  consentOf,
-  FakeConsentsRepository,
-  FakeFamilyRepository,
-  policyText,
-  renderConsentScreens,
-  settle,
-} from './consentScreensTestKit';
+import { childConsentText, policyText, renderConsentScreens } from '../../../testing/consentScreensTestKit';
+import { consentOf, FakeConsentsRepository } from '../../../testing/fakeConsentsRepository';
+import { childMember, familyOf, FakeFamilyRepository, parentMember } from '../../../testing/familyFixtures';
+import { settle } from '../../../testing/renderInApp';
 
 const { parentPd, childPd } = ConsentKind;
 
@@ -119,7 +114,10 @@ describe('ConsentRecheckGate', () => {
     const parentAnswer = deferred<Consent>();
     const childAnswer = deferred<Consent>();
     consents.answers.push(parentAnswer.promise, childAnswer.promise);
-    await renderGate(consents, new FakeFamilyRepository().withChild());
+    await renderGate(
+      consents,
+      new FakeFamilyRepository(familyOf(parentMember('p1', 'Мама'), childMember('u42', 'Аня'))),
+    );
     await settle();
 
     await fireEvent.press(acceptButton());
@@ -142,7 +140,10 @@ describe('ConsentRecheckGate', () => {
       Promise.resolve(consentOf(parentPd, currentConsentVersion)),
       Promise.reject(new Error('500')),
     );
-    await renderGate(consents, new FakeFamilyRepository().withChild());
+    await renderGate(
+      consents,
+      new FakeFamilyRepository(familyOf(parentMember('p1', 'Мама'), childMember('u42', 'Аня'))),
+    );
     await settle();
 
     await fireEvent.press(acceptButton());
@@ -160,7 +161,10 @@ describe('ConsentRecheckGate', () => {
     ['only the parent consent', [consentOf(childPd, currentConsentVersion)], policyText],
     ['both', [], `${policyText}\n\n${childConsentText}`],
   ])('"Прочитать" with %s pending shows just its text', async (_case, given, text) => {
-    await renderGate(backend(currentConsentVersion, ...given), new FakeFamilyRepository().withChild());
+    await renderGate(
+      backend(currentConsentVersion, ...given),
+      new FakeFamilyRepository(familyOf(parentMember('p1', 'Мама'), childMember('u42', 'Аня'))),
+    );
     await settle();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Прочитать' }));

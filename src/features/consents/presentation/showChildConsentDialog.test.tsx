@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { childConsentText, renderConsentScreens } from './consentScreensTestKit';
+import { childConsentText, renderConsentScreens } from '../../../testing/consentScreensTestKit';
 import { showChildConsentDialog } from './showChildConsentDialog';
 
 const confirm = () => screen.getByRole('button', { name: 'Подтвердить' });

@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+
+import {
+  childConsentTextLoaderProvider,
+  privacyPolicyLoaderProvider,
+} from '../core/consent/consentPolicyLoader';
+import { overrideWithValue } from '../core/di/provider';
+import { consentsRepositoryProvider } from '../features/consents/application/consentsRepositoryProvider';
+import { familyRepositoryProvider } from '../features/family/application/familyRepositoryProvider';
+import { FakeConsentsRepository } from './fakeConsentsRepository';
+import { FakeFamilyRepository } from './familyFixtures';
+import { renderInApp } from './renderInApp';
+
+export const policyText = '# Политика конфиденциальности';
+export const childConsentText = '# Согласие на обработку данных ребёнка';
+
+export interface ConsentScreensOptions {
+  readonly consents?: FakeConsentsRepository;
+  /** No family by default: the backend knows none for this parent. */
+  readonly family?: FakeFamilyRepository;
+}
+
+/**
+ * Renders `content` as the home route, in the app harness with fakes for the consents, the family and the
+ * legal texts; the account deletion route is a placeholder.
+ */
+export async function renderConsentScreens(content: () => ReactNode, options: ConsentScreensOptions = {}) {
+  const consents = options.consents ?? new FakeConsentsRepository();
+  const family = options.family ?? new FakeFamilyRepository();
+  function Home() {
+    return <>{content()}</>;
+  }
+  const app = await renderInApp(Home, {
+    placeholders: ['deleteAccount'],
+    overrides: [
+      overrideWithValue(consentsRepositoryProvider, consents),
+      overrideWithValue(familyRepositoryProvider, family),
+      overrideWithValue(privacyPolicyLoaderProvider, async () => policyText),
+      overrideWithValue(childConsentTextLoaderProvider, async () => childConsentText),
+    ],
+  });
+  return { ...app, consents, family };
+}
