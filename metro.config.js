@@ -1,3 +1,5 @@
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withEnvFile } = require('./metro/envFile');
@@ -7,5 +9,24 @@ const config = withEnvFile(getDefaultConfig(__dirname), __dirname);
 // The legal texts are bundled as modules of their own text (see metro/legalTextTransformWorker.js).
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'md'];
 config.transformerPath = require.resolve('./metro/legalTextTransformWorker');
+
+// Icons are drawn from the SVG paths of the names the app uses (src/core/components/AppIcon.tsx), so the icon
+// fonts of @expo/vector-icons, each with a glyph map of thousands of names, stay out of the bundles. Paper's
+// components ask for the Material Community font by these module names themselves (Expo maps the second to
+// the first); the map tab's glyphs ask for Material Icons.
+const materialCommunity = 'src/core/components/MaterialCommunityIconsSvg.tsx';
+const material = 'src/core/components/MaterialIconsSvg.tsx';
+const iconFontStandIns = {
+  '@expo/vector-icons/MaterialCommunityIcons': materialCommunity,
+  'react-native-vector-icons/MaterialCommunityIcons': materialCommunity,
+  '@expo/vector-icons/MaterialIcons': material,
+  'react-native-vector-icons/MaterialIcons': material,
+};
+const resolveUpstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const standIn = iconFontStandIns[moduleName];
+  if (standIn) return { type: 'sourceFile', filePath: path.join(__dirname, standIn) };
+  return (resolveUpstream ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -1,6 +1,6 @@
 // Prints one module of the app as `expo export` puts it into the bundle of a platform: the project's Metro
 // config and transform worker (its Babel config included), with the options an export hands them.
-//   node scripts/transformAsExported.js <web|android> <file relative to the project>
+//   node scripts/transformAsExported.cjs <web|android> <file relative to the project>
 // Tests and benchmarks run the printed code to hold the shipped form of a module to its source.
 const fs = require('node:fs');
 const path = require('node:path');

@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SessionExpiryListener } from './application/navigation/SessionExpiryListener';
+import { paperSettings } from './core/components/AppIcon';
 import { AppViewport } from './core/components/AppViewport';
 import { BehindDialogs, DialogHost } from './core/components/DialogHost';
 import { SnackBarHost } from './core/components/SnackBarHost';
@@ -69,7 +70,7 @@ export function TovrinParentApp() {
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <BehindDialogs>
           {ready ? (
             <NavigationContainer

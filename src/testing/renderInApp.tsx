@@ -4,6 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { PaperProvider, Text, ThemeProvider } from 'react-native-paper';
 
+import { paperSettings } from '../core/components/AppIcon';
 import { DialogHost } from '../core/components/DialogHost';
 import { rootScaffoldMessengerKey } from '../core/components/rootScaffoldMessengerKey';
 import { Container } from '../core/di/container';
@@ -62,7 +63,7 @@ export async function renderInApp(
 
   const view = await render(
     <ContainerScope container={container}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <ThemeProvider theme={motionless}>
           <NavigationContainer
             ref={rootNavigatorKey}

@@ -1,6 +1,6 @@
 // Test support: the redaction module in the forms the app ships. The bundles do not run pdRedaction.ts as jest
 // loads it: Metro transforms and minifies it for each platform with the project's Babel config. Each form here
-// is the module's code as `expo export` bundles it (scripts/transformAsExported.js), run in this engine, so the
+// is the module's code as `expo export` bundles it (scripts/transformAsExported.cjs), run in this engine, so the
 // golden table and the properties hold for what a browser and a phone actually get.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
@@ -15,7 +15,7 @@ const modulePath = 'src/domain/support/pdRedaction.ts';
 
 /** The module's code as the export of one platform bundles it: one `__d(factory)` module definition. */
 export function shippedModuleCode(platform: ShippedPlatform): string {
-  const script = path.join(projectRoot, 'scripts', 'transformAsExported.js');
+  const script = path.join(projectRoot, 'scripts', 'transformAsExported.cjs');
   const result = spawnSync(process.execPath, [script, platform, modulePath], {
     cwd: projectRoot,
     encoding: 'utf8',
