@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import Svg, { Path, type SvgProps } from 'react-native-svg';
+import type { ComponentProps, ReactNode } from 'react';
+import Svg, { Path } from 'react-native-svg';
 
 import { materialCommunityIconPaths, materialIconPaths } from './iconPaths.generated';
 
@@ -7,7 +7,7 @@ export interface GlyphProps {
   readonly name: string;
   readonly size: number;
   readonly color?: string;
-  readonly style?: SvgProps['style'];
+  readonly style?: ComponentProps<typeof Svg>['style'];
   readonly testID?: string;
 }
 
