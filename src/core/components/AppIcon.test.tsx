@@ -55,6 +55,6 @@ describe('AppIcon', () => {
     expect(drawnPaths(view.toJSON()).map((path) => path.props.d)).toEqual([
       materialCommunityIconPaths['arrow-left'],
     ]);
-    expect(JSON.stringify(view.toJSON()).includes('"scaleX":-1')).toBe(mirrored);
+    expect(JSON.stringify(view.toJSON()).includes('"matrix":[-1,0,0,1,24,0]')).toBe(mirrored);
   });
 });

@@ -1,5 +1,5 @@
 import type { ComponentProps, ReactNode } from 'react';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { G, Path } from 'react-native-svg';
 
 import { materialCommunityIconPaths, materialIconPaths } from './iconPaths.generated';
 
@@ -9,6 +9,8 @@ export interface GlyphProps {
   readonly color?: string;
   readonly style?: ComponentProps<typeof Svg>['style'];
   readonly testID?: string;
+  /** Drawn mirrored, as an arrow is for right-to-left text. */
+  readonly mirrored?: boolean;
 }
 
 type Glyph = (props: GlyphProps) => ReactNode;
@@ -19,8 +21,9 @@ type Glyph = (props: GlyphProps) => ReactNode;
  * drawing is hidden from screen readers and takes no touches.
  */
 function glyphsOf(paths: Readonly<Record<string, string>>, setName: string): Glyph {
-  function SvgGlyph({ name, size, color = '#000000', style, testID }: GlyphProps) {
+  function SvgGlyph({ name, size, color = '#000000', style, testID, mirrored = false }: GlyphProps) {
     const drawing = paths[name];
+    const path = drawing === undefined ? null : <Path d={drawing} fill={color} />;
     return (
       <Svg
         width={size}
@@ -32,7 +35,7 @@ function glyphsOf(paths: Readonly<Record<string, string>>, setName: string): Gly
         focusable={false}
         pointerEvents="none"
       >
-        {drawing === undefined ? null : <Path d={drawing} fill={color} />}
+        {mirrored ? <G transform="matrix(-1 0 0 1 24 0)">{path}</G> : path}
       </Svg>
     );
   }
@@ -57,8 +60,7 @@ export interface PaperIconProps {
 
 /** Paper's `settings.icon`: every icon Paper draws by name comes from AppIcon. */
 export function paperIcon({ name, color, size, direction, testID }: PaperIconProps): ReactNode {
-  const mirrored = direction === 'rtl' ? { transform: [{ scaleX: -1 }] } : undefined;
-  return <AppIcon name={name} color={color} size={size} style={mirrored} testID={testID} />;
+  return <AppIcon name={name} color={color} size={size} testID={testID} mirrored={direction === 'rtl'} />;
 }
 
 /** The PaperProvider settings of the app and of its test harness. */
