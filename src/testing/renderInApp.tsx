@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { PaperProvider, Text, ThemeProvider } from 'react-native-paper';
 
 import { paperSettings } from '../core/components/AppIcon';
+import { SessionExpiryListener } from '../application/navigation/SessionExpiryListener';
 import { DialogHost } from '../core/components/DialogHost';
 import { rootScaffoldMessengerKey } from '../core/components/rootScaffoldMessengerKey';
 import { Container } from '../core/di/container';
@@ -23,6 +24,8 @@ export interface RenderInAppOptions {
   readonly stack?: readonly RootRoute[];
   /** Routes the test may land on, each drawn as "route:<name>". */
   readonly placeholders?: readonly RootRoute[];
+  /** The root app's session-expiry listener around the stack, which replaces it by the login screen. */
+  readonly sessionExpiry?: boolean;
   readonly dark?: boolean;
 }
 
@@ -61,6 +64,14 @@ export async function renderInApp(
   const screens: Partial<Record<string, ComponentType>> = { ...options.routes, [screenRoute]: Screen };
   const names = [...new Set<string>([...stack, ...Object.keys(screens), ...(options.placeholders ?? [])])];
 
+  const navigator = (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      {names.map((name) => (
+        <Stack.Screen key={name} name={name as RootRoute} component={screens[name] ?? placeholder(name)} />
+      ))}
+    </Stack.Navigator>
+  );
+
   const view = await render(
     <ContainerScope container={container}>
       <PaperProvider theme={theme} settings={paperSettings}>
@@ -69,15 +80,7 @@ export async function renderInApp(
             ref={rootNavigatorKey}
             initialState={{ index: stack.length - 1, routes: stack.map((name) => ({ name })) }}
           >
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              {names.map((name) => (
-                <Stack.Screen
-                  key={name}
-                  name={name as RootRoute}
-                  component={screens[name] ?? placeholder(name)}
-                />
-              ))}
-            </Stack.Navigator>
+            {options.sessionExpiry ? <SessionExpiryListener>{navigator}</SessionExpiryListener> : navigator}
           </NavigationContainer>
           <DialogHost />
         </ThemeProvider>

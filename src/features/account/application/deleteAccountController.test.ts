@@ -7,7 +7,7 @@ import { NetworkFailure } from '../../../domain/failures/networkFailure';
 import { deferred } from '../../../testing/deferred';
 import { AuthController, authControllerProvider } from '../../auth/application/authController';
 import { AuthStatus } from '../../auth/application/authState';
-import type { AuthRepository } from '../../auth/domain/authRepository';
+import { fakeAuthRepository } from '../../../testing/fakeAuthRepository';
 import { AccountDeletion } from '../domain/accountDeletion';
 import type { AccountRepository } from '../domain/accountRepository';
 import { accountRepositoryProvider } from './accountRepositoryProvider';
@@ -101,12 +101,7 @@ describe('DeleteAccountController.deleteAccount', () => {
 
 describe('deleteAccountControllerProvider', () => {
   function signedInApp() {
-    const auth: AuthRepository = {
-      requestOtp: async () => {},
-      verifyOtp: async () => ({ accessToken: 'a', refreshToken: 'r', userId: 'u-2', familyId: null }),
-      restoreSession: async () => ({ userId: 'u-1', familyId: 'f-1', target: null }),
-      logout: async () => {},
-    };
+    const auth = fakeAuthRepository();
     const container = new Container({
       overrides: [
         overrideWithValue(authControllerProvider, new AuthController(auth, null)),

@@ -1,43 +1,28 @@
 jest.mock('../../../core/observability/log', () => ({ printLine: jest.fn() }));
 
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
-import { Button, PaperProvider, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
-import { SessionExpiryListener } from '../../../application/navigation/SessionExpiryListener';
-import { DialogHost } from '../../../core/components/DialogHost';
-import { Container } from '../../../core/di/container';
 import { overrideWithValue } from '../../../core/di/provider';
-import { ContainerScope } from '../../../core/di/react';
 import { printLine } from '../../../core/observability/log';
-import {
-  replaceRootStack,
-  rootNavigatorKey,
-  type RootRoute,
-  type RootStackParamList,
-} from '../../../core/navigation/rootNavigator';
-import { AppTheme } from '../../../core/theme/appTheme';
+import { replaceRootStack, type RootStackParamList } from '../../../core/navigation/rootNavigator';
 import { NetworkFailure } from '../../../domain/failures/networkFailure';
 import { deferred, type Deferred } from '../../../testing/deferred';
 import { AuthController, authControllerProvider } from '../../auth/application/authController';
 import { AuthStatus } from '../../auth/application/authState';
-import type { AuthRepository } from '../../auth/domain/authRepository';
+import { fakeAuthRepository } from '../../../testing/fakeAuthRepository';
+import { renderInApp } from '../../../testing/renderInApp';
 import { accountRepositoryProvider } from '../application/accountRepositoryProvider';
 import { AccountDeletion } from '../domain/accountDeletion';
 import type { AccountRepository } from '../domain/accountRepository';
 import { DeleteAccountScreen } from './DeleteAccountScreen';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 function Profile() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   return <Button onPress={() => navigation.navigate('deleteAccount')}>open deletion</Button>;
-}
-
-function Login() {
-  return <Text>route:login</Text>;
 }
 
 class StorageWipeError extends Error {
@@ -62,12 +47,7 @@ class PendingAccountRepository implements AccountRepository {
 
 /** A parent signed in from a stored session; a code check signs the next parent in. */
 function signedInAuth(logout: () => Promise<void>) {
-  const repository: AuthRepository = {
-    requestOtp: async () => {},
-    verifyOtp: async () => ({ accessToken: 'a-2', refreshToken: 'r-2', userId: 'u-2', familyId: 'f-2' }),
-    restoreSession: async () => ({ userId: 'u-1', familyId: 'f-1', target: 'anna@yandex.ru' }),
-    logout: jest.fn(logout),
-  };
+  const repository = fakeAuthRepository({ logout });
   return { controller: new AuthController(repository, null), logout: repository.logout };
 }
 
@@ -75,34 +55,21 @@ async function renderDeletion(options: { logout?: () => Promise<void> } = {}) {
   const account = new PendingAccountRepository();
   const auth = signedInAuth(options.logout ?? (async () => {}));
   await auth.controller.restoreSession();
-  const container = new Container({
+  const app = await renderInApp(Profile, {
+    routes: { deleteAccount: DeleteAccountScreen },
+    placeholders: ['login'],
+    sessionExpiry: true,
     overrides: [
       overrideWithValue(accountRepositoryProvider, account),
       overrideWithValue(authControllerProvider, auth.controller),
     ],
   });
-  await render(
-    <ContainerScope container={container}>
-      <PaperProvider theme={AppTheme.light}>
-        <NavigationContainer ref={rootNavigatorKey}>
-          <SessionExpiryListener>
-            <Stack.Navigator initialRouteName="home" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="home" component={Profile} />
-              <Stack.Screen name="deleteAccount" component={DeleteAccountScreen} />
-              <Stack.Screen name="login" component={Login} />
-            </Stack.Navigator>
-          </SessionExpiryListener>
-        </NavigationContainer>
-        <DialogHost />
-      </PaperProvider>
-    </ContainerScope>,
-  );
   await fireEvent.press(screen.getByText('open deletion'));
   return {
     account,
     auth: auth.controller,
     logout: auth.logout,
-    routes: () => (rootNavigatorKey.getRootState()?.routes ?? []).map((route) => route.name as RootRoute),
+    routes: app.routes,
     /** The next parent signs in on this phone and opens the deletion page. */
     async nextParentOpensDeletion() {
       await act(async () => auth.controller.verifyOtp('123456'));

@@ -3,7 +3,7 @@ import { controllerProvider, ValueHolder } from '../../../core/di/controller';
 import { overrideWithValue } from '../../../core/di/provider';
 import { secureKeyValueStoreProvider } from '../../../core/storage/secureStorage';
 import { InMemorySecureStore } from '../../../testing/inMemorySecureStore';
-import type { AuthRepository } from '../domain/authRepository';
+import { fakeAuthRepository } from '../../../testing/fakeAuthRepository';
 import { OtpChannel } from '../../../domain/enums/otpChannel';
 import { authControllerProvider } from './authController';
 import { authRepositoryProvider } from './authRepositoryProvider';
@@ -11,12 +11,7 @@ import { signedInSessionProvider } from './signedInSessionProvider';
 
 jest.mock('../../../core/observability/log', () => ({ logLine: jest.fn(), printLine: jest.fn() }));
 
-const repository: AuthRepository = {
-  requestOtp: () => Promise.resolve(),
-  verifyOtp: () => Promise.resolve({ accessToken: 'a', refreshToken: 'r', userId: 'u2', familyId: 'f2' }),
-  restoreSession: () => Promise.resolve({ userId: 'u1', familyId: 'f1', target: null }),
-  logout: () => Promise.resolve(),
-};
+const repository = fakeAuthRepository();
 
 let container: Container;
 let built: number;

@@ -6,7 +6,7 @@ import { deferred, type Deferred } from '../../../testing/deferred';
 import { InMemorySecureStore } from '../../../testing/inMemorySecureStore';
 import { authControllerProvider } from '../../auth/application/authController';
 import { authRepositoryProvider } from '../../auth/application/authRepositoryProvider';
-import type { AuthRepository } from '../../auth/domain/authRepository';
+import { fakeAuthRepository } from '../../../testing/fakeAuthRepository';
 import { FamilyDetails } from '../domain/familyDetails';
 import { FamilyMember } from '../domain/familyMember';
 import type { FamilyRepository } from '../domain/familyRepository';
@@ -50,7 +50,7 @@ beforeEach(() => {
     overrides: [
       overrideWithValue(secureKeyValueStoreProvider, store),
       overrideWithValue(familyRepositoryProvider, families),
-      overrideWithValue(authRepositoryProvider, fakeAuthRepository()),
+      overrideWithValue(authRepositoryProvider, wipingAuthRepository()),
     ],
   });
 });
@@ -58,13 +58,8 @@ beforeEach(() => {
 afterEach(() => container.dispose());
 
 /** Restores a stored session on every call and wipes the storage on logout, as the real one does. */
-function fakeAuthRepository(): AuthRepository {
-  return {
-    requestOtp: () => Promise.resolve(),
-    verifyOtp: () => Promise.reject(new Error('not used')),
-    restoreSession: () => Promise.resolve({ userId: 'u1', familyId: 'f', target: null }),
-    logout: () => container.read(secureStorageProvider).clearAll(),
-  };
+function wipingAuthRepository() {
+  return fakeAuthRepository({ logout: () => container.read(secureStorageProvider).clearAll() });
 }
 
 const auth = () => container.read(authControllerProvider);

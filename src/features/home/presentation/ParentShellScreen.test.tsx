@@ -6,7 +6,7 @@ import { parentTabIndexProvider } from '../application/parentTabIndexProvider';
 import { AppTheme } from '../../../core/theme/appTheme';
 import { AuthController, authControllerProvider } from '../../auth/application/authController';
 import { signedInSessionProvider } from '../../auth/application/signedInSessionProvider';
-import type { AuthRepository } from '../../auth/domain/authRepository';
+import { fakeAuthRepository } from '../../../testing/fakeAuthRepository';
 import { familyStateProvider } from '../../family/application/familyControllerProvider';
 import { familyRepositoryProvider } from '../../family/application/familyRepositoryProvider';
 import { FamilyState, FamilyStatus } from '../../family/application/familyState';
@@ -15,13 +15,8 @@ import { quietMapOverrides } from '../../../testing/quietMapOverrides';
 import { renderInApp } from '../../../testing/renderInApp';
 import { ParentShellScreen } from './ParentShellScreen';
 
-/** The settings tab names the signed-in contact; nothing here signs in, so no call is ever made. */
-const unusedAuthRepository: AuthRepository = {
-  requestOtp: () => Promise.reject(new Error('not used by the shell')),
-  verifyOtp: () => Promise.reject(new Error('not used by the shell')),
-  restoreSession: () => Promise.reject(new Error('not used by the shell')),
-  logout: () => Promise.reject(new Error('not used by the shell')),
-};
+/** The settings tab names the signed-in contact; nothing here signs in. */
+const unusedAuthRepository = fakeAuthRepository({ stored: null });
 
 async function renderShell(dark = false) {
   const { container } = await renderInApp(ParentShellScreen, {
