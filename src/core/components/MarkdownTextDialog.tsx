@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Text } from 'react-native-paper';
+import { ActivityIndicator, Dialog, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/appTheme';
+import { AppButton } from './AppButton';
 import { ModalDialog } from './ModalDialog';
 
 /** Fetches a document's text; null stands for an empty document. */
@@ -69,9 +70,7 @@ export function MarkdownTextDialog({ title, loader, onClose }: MarkdownTextDialo
         </View>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={onClose} textColor={theme.components.textButton.foreground}>
-          {markdownTextDialogTexts.close}
-        </Button>
+        <AppButton label={markdownTextDialogTexts.close} onPress={onClose} />
       </Dialog.Actions>
     </ModalDialog>
   );

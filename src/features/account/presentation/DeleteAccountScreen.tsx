@@ -1,9 +1,10 @@
 import { usePreventRemove, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Icon, Text } from 'react-native-paper';
+import { Appbar, Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppButton } from '../../../core/components/AppButton';
 import { PrimaryButton } from '../../../core/components/PrimaryButton';
 import { stateOf } from '../../../core/di/controller';
 import { useController, useWatch } from '../../../core/di/react';
@@ -108,7 +109,6 @@ function BeforeDeletionView({
   const controller = useController(deleteAccountControllerProvider);
   const theme = useAppTheme();
   const colors = useThemeColors();
-  const { textButton } = theme.components;
   const asking = useRef(false);
 
   const askAndDelete = async () => {
@@ -146,16 +146,7 @@ function BeforeDeletionView({
         tone="danger"
         style={styles.gapAbove}
       />
-      <Button
-        mode="text"
-        onPress={onLeave}
-        textColor={textButton.foreground}
-        labelStyle={textButton.label}
-        contentStyle={{ minHeight: textButton.minHeight }}
-        rippleColor={textButton.overlay}
-      >
-        {accountTexts.keepAccount}
-      </Button>
+      <AppButton label={accountTexts.keepAccount} onPress={onLeave} />
     </View>
   );
 }

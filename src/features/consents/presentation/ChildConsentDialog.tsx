@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Checkbox, Dialog, Text } from 'react-native-paper';
+import { Checkbox, Dialog, Text } from 'react-native-paper';
 
+import { AppButton } from '../../../core/components/AppButton';
 import { ModalDialog } from '../../../core/components/ModalDialog';
 import { PrimaryButton } from '../../../core/components/PrimaryButton';
 import { showMarkdownTextDialog } from '../../../core/components/showMarkdownTextDialog';
@@ -19,7 +20,6 @@ export interface ChildConsentDialogProps {
 export function ChildConsentDialog({ onCancel, onConfirm }: ChildConsentDialogProps) {
   const container = useContainer();
   const theme = useAppTheme();
-  const { textButton } = theme.components;
   const [agreed, setAgreed] = useState(false);
 
   const openConsentText = () => {
@@ -49,26 +49,15 @@ export function ChildConsentDialog({ onCancel, onConfirm }: ChildConsentDialogPr
           labelStyle={[theme.textTheme.bodyLarge, styles.checkboxLabel]}
           style={styles.checkbox}
         />
-        <Button
-          mode="text"
+        <AppButton
           compact
+          label={consentRecheckTexts.childConsentTextButton}
           onPress={openConsentText}
-          textColor={textButton.foreground}
-          labelStyle={textButton.label}
           style={styles.consentText}
-        >
-          {consentRecheckTexts.childConsentTextButton}
-        </Button>
+        />
       </Dialog.Content>
       <Dialog.Actions style={styles.actions}>
-        <Button
-          mode="text"
-          onPress={onCancel}
-          textColor={textButton.foreground}
-          labelStyle={textButton.label}
-        >
-          {consentRecheckTexts.cancel}
-        </Button>
+        <AppButton label={consentRecheckTexts.cancel} onPress={onCancel} />
         <PrimaryButton label={consentRecheckTexts.confirm} onPressed={agreed ? onConfirm : undefined} />
       </Dialog.Actions>
     </ModalDialog>
