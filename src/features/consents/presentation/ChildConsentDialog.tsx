@@ -7,7 +7,7 @@ import { ModalDialog } from '../../../core/components/ModalDialog';
 import { PrimaryButton } from '../../../core/components/PrimaryButton';
 import { showMarkdownTextDialog } from '../../../core/components/showMarkdownTextDialog';
 import { childConsentTextLoaderProvider } from '../../../core/consent/consentPolicyLoader';
-import { useContainer } from '../../../core/di/react';
+import { useController } from '../../../core/di/react';
 import { useAppTheme } from '../../../core/theme/appTheme';
 import { consentRecheckTexts } from '../application/consentRecheckTexts';
 
@@ -18,15 +18,12 @@ export interface ChildConsentDialogProps {
 
 /** Asks for consent to process a child's data; recording it is the caller's business. */
 export function ChildConsentDialog({ onCancel, onConfirm }: ChildConsentDialogProps) {
-  const container = useContainer();
+  const loadConsentText = useController(childConsentTextLoaderProvider);
   const theme = useAppTheme();
   const [agreed, setAgreed] = useState(false);
 
   const openConsentText = () => {
-    void showMarkdownTextDialog(
-      container.read(childConsentTextLoaderProvider),
-      consentRecheckTexts.childConsentTextTitle,
-    );
+    void showMarkdownTextDialog(loadConsentText, consentRecheckTexts.childConsentTextTitle);
   };
 
   return (

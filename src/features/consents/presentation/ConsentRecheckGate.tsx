@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { stateOf } from '../../../core/di/controller';
-import { useContainer, useWatch } from '../../../core/di/react';
+import { useController, useWatch } from '../../../core/di/react';
 import { consentRecheckControllerProvider } from '../application/consentRecheckControllerProvider';
 import { ConsentRecheckStatus } from '../application/consentRecheckState';
 import { ConsentAcceptScreen } from './ConsentAcceptScreen';
@@ -15,14 +15,14 @@ export interface ConsentRecheckGateProps {
 
 /** Checks the consents once on entry and, when they must be renewed, covers the app with a blocking screen. */
 export function ConsentRecheckGate({ children }: ConsentRecheckGateProps) {
-  const container = useContainer();
+  const recheck = useController(consentRecheckControllerProvider);
   const { status } = useWatch(stateOf(consentRecheckControllerProvider));
 
   useEffect(() => {
     // After the first frame, so the shell is on screen while the check runs.
-    const frame = requestAnimationFrame(() => void container.read(consentRecheckControllerProvider).check());
+    const frame = requestAnimationFrame(() => void recheck.check());
     return () => cancelAnimationFrame(frame);
-  }, [container]);
+  }, [recheck]);
 
   const blocking =
     status === ConsentRecheckStatus.acceptNewVersion ? (
