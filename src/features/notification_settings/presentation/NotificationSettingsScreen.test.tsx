@@ -202,6 +202,17 @@ describe('NotificationSettingsScreen', () => {
     expect(snackRequests).toEqual([]);
   });
 
+  it('a tap on a row’s title flips its switch too, except while the controls are held', async () => {
+    await openReady();
+    await fireEvent.press(screen.getByText('Входы и выходы из зон'));
+    await settle();
+    expect(repository.saves.map((save) => save.settings.safeZones)).toEqual([false]);
+    await fireEvent.press(screen.getByText('Нет связи с телефоном ребёнка'));
+    await settle();
+    expect(repository.saves).toHaveLength(1);
+    expect(screen.queryByText('Выключить уведомления о связи?')).toBeNull();
+  });
+
   it('a refused save puts the switch back and says so; a second refusal says so again', async () => {
     await openReady();
     await flip('ns_low_battery');

@@ -17,7 +17,7 @@ export interface SettingSwitchProps {
 }
 
 /**
- * A row with a switch; a tap anywhere on the row flips it. Screen readers meet the switch itself, named by
+ * A row with a switch; a tap on the row's texts flips it too. Screen readers meet the switch itself, named by
  * the row's title and telling whether it is on.
  */
 export function SettingSwitch({ title, subtitle, value, enabled, onChange, testID }: SettingSwitchProps) {
@@ -28,38 +28,35 @@ export function SettingSwitch({ title, subtitle, value, enabled, onChange, testI
     : { false: look.trackDisabled, true: look.trackDisabled };
   const thumb = enabled ? look.thumb : look.thumbDisabled;
   return (
-    <Pressable
-      accessible={false}
-      focusable={false}
-      disabled={!enabled}
-      onPress={() => onChange(!value)}
-      style={styles.row}
-    >
-      <View style={styles.texts}>
+    <View style={styles.row}>
+      <Pressable
+        accessible={false}
+        focusable={false}
+        disabled={!enabled}
+        onPress={() => onChange(!value)}
+        style={styles.texts}
+      >
         <Text style={[textTheme.titleSmall, !enabled && styles.dimmed]}>{title}</Text>
         {subtitle !== undefined && (
           <Text style={[textTheme.bodySmall, !enabled && styles.dimmed]}>{subtitle}</Text>
         )}
-      </View>
-      {/* Presses on the switch itself go to the row, so that one tap flips it once. */}
-      <View pointerEvents="box-only">
-        <Switch
-          value={value}
-          disabled={!enabled}
-          onValueChange={onChange}
-          trackColor={track}
-          thumbColor={thumb}
-          {...webThumbWhenOn(thumb)}
-          accessibilityLabel={title}
-          testID={testID}
-        />
-      </View>
-    </Pressable>
+      </Pressable>
+      <Switch
+        value={value}
+        disabled={!enabled}
+        onValueChange={onChange}
+        trackColor={track}
+        thumbColor={thumb}
+        {...webThumbWhenOn(thumb)}
+        accessibilityLabel={title}
+        testID={testID}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 10, minHeight: 56 },
-  texts: { flex: 1, gap: 2 },
+  texts: { flex: 1, gap: 2, justifyContent: 'center' },
   dimmed: { opacity: 0.6 },
 });
