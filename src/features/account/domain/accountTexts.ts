@@ -3,7 +3,6 @@ export const accountTexts = {
   deleteFailed: 'Не удалось удалить аккаунт. Попробуйте позже',
 
   screenTitle: 'Удаление аккаунта',
-  back: 'Назад',
   whatHappens: 'Что произойдёт',
   bullet: '• ',
   consequences: [

@@ -1,11 +1,12 @@
 import { usePreventRemove, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppButton } from '../../../core/components/AppButton';
 import { PrimaryButton } from '../../../core/components/PrimaryButton';
+import { ScreenAppBar } from '../../../core/components/ScreenAppBar';
 import { stateOf } from '../../../core/di/controller';
 import { useController, useWatch } from '../../../core/di/react';
 import { replaceRootStack } from '../../../core/navigation/rootNavigator';
@@ -41,10 +42,8 @@ function scheduledDeletionText({ purgeAt, days }: AccountDeletion): string {
 export function DeleteAccountScreen() {
   const state = useWatch(stateOf(deleteAccountControllerProvider));
   const navigation = useNavigation();
-  const theme = useAppTheme();
   const colors = useThemeColors();
   const { pagePadding } = useResponsive();
-  const { appBar } = theme.components;
 
   const [deletion, setDeletion] = useState<AccountDeletion | null>(null);
   const scheduled = deletion !== null;
@@ -71,16 +70,7 @@ export function DeleteAccountScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: colors.pageBg }]}>
-      <Appbar.Header mode="small" elevated={false} style={{ backgroundColor: appBar.background }}>
-        {!scheduled && navigation.canGoBack() && (
-          <Appbar.BackAction
-            onPress={() => navigation.goBack()}
-            color={appBar.iconColor}
-            accessibilityLabel={accountTexts.back}
-          />
-        )}
-        <Appbar.Content title={accountTexts.screenTitle} titleStyle={appBar.title} />
-      </Appbar.Header>
+      <ScreenAppBar title={accountTexts.screenTitle} showBack={!scheduled} />
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.fill}>
         <ScrollView
           style={styles.fill}

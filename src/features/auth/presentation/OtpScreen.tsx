@@ -1,19 +1,17 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 
 import { AppButton } from '../../../core/components/AppButton';
 import { CenteredPage } from '../../../core/components/CenteredPage';
 import { CheckboxRow } from '../../../core/components/CheckboxRow';
-import { DecorativeIcon } from '../../../core/components/DecorativeIcon';
 import { LiveMessage } from '../../../core/components/LiveMessage';
 import { PrimaryButton } from '../../../core/components/PrimaryButton';
+import { ScreenAppBar } from '../../../core/components/ScreenAppBar';
 import { showMarkdownTextDialog } from '../../../core/components/showMarkdownTextDialog';
 import { stateOf } from '../../../core/di/controller';
 import { useController, useListen, useWatch } from '../../../core/di/react';
-import { replaceRootStack, type RootStackParamList } from '../../../core/navigation/rootNavigator';
+import { replaceRootStack } from '../../../core/navigation/rootNavigator';
 import { useAppTheme } from '../../../core/theme/appTheme';
 import { unbounded } from '../../../core/theme/fontFamilies';
 import { useThemeColors } from '../../../core/theme/themeColors';
@@ -33,17 +31,11 @@ function cutToCodePoints(text: string, max: number): string {
   return points.length > max ? points.slice(0, max).join('') : text;
 }
 
-/** The back arrow as a picture: the button around it is named "Назад". */
-function BackIcon({ size, color }: { size: number; color: string }) {
-  return <DecorativeIcon source="arrow-left" size={size} color={color} />;
-}
-
 /** Takes the one-time code and, for a parent new to the service, the name and the consent. */
 export function OtpScreen() {
   const controller = useController(authControllerProvider);
   const loadPrivacyPolicy = useController(privacyPolicyLoaderProvider);
   const auth = useWatch(stateOf(authControllerProvider));
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const theme = useAppTheme();
   const { textTheme } = theme;
   const colors = useThemeColors();
@@ -86,21 +78,7 @@ export function OtpScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: colors.pageBg }]}>
-      <Appbar.Header
-        mode="small"
-        elevated={false}
-        style={{ backgroundColor: theme.components.appBar.background }}
-      >
-        {navigation.canGoBack() && (
-          <Appbar.Action
-            icon={BackIcon}
-            accessibilityLabel={authScreenTexts.back}
-            onPress={() => navigation.goBack()}
-            color={theme.components.appBar.iconColor}
-          />
-        )}
-        <Appbar.Content title={authScreenTexts.codeTitle} titleStyle={theme.components.appBar.title} />
-      </Appbar.Header>
+      <ScreenAppBar title={authScreenTexts.codeTitle} />
 
       <CenteredPage edges={['bottom', 'left', 'right']}>
         <Text

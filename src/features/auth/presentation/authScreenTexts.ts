@@ -15,7 +15,6 @@ export const authScreenTexts = {
   phoneHint: '+7 (900) 000-00-00',
   phoneHelp: 'Можно без +7 — просто 10 цифр',
 
-  back: 'Назад',
   codeTitle: 'Введите код',
   codeSentTo: 'Код отправлен на ',
   codeInputLabel: 'Код подтверждения',
