@@ -4,7 +4,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 import { useAppTheme } from '../../../core/theme/appTheme';
 import { OtpChannel } from '../../../domain/enums/otpChannel';
 import { authScreenTexts } from './authScreenTexts';
-import { useFilledInputProps } from './useFilledInputProps';
+import { useFilledInputProps } from '../../../core/components/useFilledInputProps';
 import { visualLabel } from './visualLabel';
 
 interface ChannelLook {

@@ -22,7 +22,7 @@ import { AuthStatus } from '../application/authState';
 import { displayNameFits, displayNameMaxLength } from '../domain/displayName';
 import { authScreenTexts } from './authScreenTexts';
 import { OtpCodeField, otpCodeLength } from './OtpCodeField';
-import { useFilledInputProps } from './useFilledInputProps';
+import { useFilledInputProps } from '../../../core/components/useFilledInputProps';
 import { visualLabel } from './visualLabel';
 
 /** At most `max` characters, counted as the display-name rule counts them (code points). */

@@ -10,7 +10,7 @@ import { useController, useWatch } from '../../../core/di/react';
 import { useAppTheme } from '../../../core/theme/appTheme';
 import { useThemeColors } from '../../../core/theme/themeColors';
 import { displayNameFits, displayNameMaxLength } from '../../auth/domain/displayName';
-import { useFilledInputProps } from '../../auth/presentation/useFilledInputProps';
+import { useFilledInputProps } from '../../../core/components/useFilledInputProps';
 import { displayNameControllerProvider } from '../application/displayNameController';
 import { profileTexts } from './profileTexts';
 

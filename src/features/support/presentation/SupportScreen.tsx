@@ -15,7 +15,7 @@ import { useResponsive } from '../../../core/theme/responsive';
 import { useThemeColors } from '../../../core/theme/themeColors';
 import { supportReportLimits } from '../../../domain/support/supportReportBody';
 import { SupportSendResult } from '../../../domain/support/supportSendResult';
-import { useFilledInputProps } from '../../auth/presentation/useFilledInputProps';
+import { useFilledInputProps } from '../../../core/components/useFilledInputProps';
 import { supportReporterProvider } from '../application/supportProviders';
 import { AttachLogRow } from './AttachLogRow';
 import { rateLimitedText, supportTexts } from './supportTexts';

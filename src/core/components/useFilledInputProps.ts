@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import type { ViewStyle } from 'react-native';
 
-import { useAppTheme } from '../../../core/theme/appTheme';
+import { useAppTheme } from '../theme/appTheme';
 
 export interface FilledInputProps {
   readonly mode: 'outlined';
