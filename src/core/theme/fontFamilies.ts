@@ -31,3 +31,15 @@ export function unbounded(weight: UnboundedWeight): FontFace {
 export function onest(weight: OnestWeight): FontFace {
   return { fontFamily: onestFamilies[weight], fontWeight: weight };
 }
+
+/**
+ * The faces the first screens draw (the splash and the login screen: the product name, body text, labels and
+ * the button). The first frame waits for these alone; the others load after it, before any screen that uses
+ * them (app bar titles, bold text) can be reached.
+ */
+export const firstFrameFamilies: readonly string[] = [
+  unboundedFamilies['700'],
+  onestFamilies['400'],
+  onestFamilies['500'],
+  onestFamilies['600'],
+];
