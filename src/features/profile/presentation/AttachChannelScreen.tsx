@@ -84,7 +84,7 @@ export function AttachChannelScreen() {
           <ContactField channel={channel} value={contact} enabled={!state.busy} onChanged={setContact} />
         )}
 
-        <View aria-live="polite">
+        <View aria-live="polite" style={state.errorMessage === null ? styles.emptyMessage : undefined}>
           {state.errorMessage !== null && (
             <Text
               testID="attach_error"
@@ -138,5 +138,9 @@ const styles = StyleSheet.create({
   },
   centred: {
     textAlign: 'center',
+  },
+  // Kept mounted for screen readers to announce what appears in it, but out of the column's gaps.
+  emptyMessage: {
+    position: 'absolute',
   },
 });

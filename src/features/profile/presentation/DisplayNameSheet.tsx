@@ -11,6 +11,7 @@ import { useAppTheme } from '../../../core/theme/appTheme';
 import { useThemeColors } from '../../../core/theme/themeColors';
 import { displayNameFits, displayNameMaxLength } from '../../auth/domain/displayName';
 import { useFilledInputProps } from '../../../core/components/useFilledInputProps';
+import { visualLabel } from '../../auth/presentation/visualLabel';
 import { displayNameControllerProvider } from '../application/displayNameController';
 import { profileTexts } from './profileTexts';
 
@@ -56,7 +57,7 @@ export function DisplayNameSheet({ initialName, onSaved, onDismiss }: DisplayNam
             {...inputProps}
             testID="display_name_field"
             accessibilityLabel={profileTexts.nameLabel}
-            label={profileTexts.nameLabel}
+            label={visualLabel(profileTexts.nameLabel)}
             placeholder={profileTexts.nameHint}
             value={name}
             onChangeText={(text) => setName(cutToCodePoints(text, displayNameMaxLength))}

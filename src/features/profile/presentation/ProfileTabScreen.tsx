@@ -11,6 +11,8 @@ import { profileTexts } from './profileTexts';
 import { settingsRowPadding } from './SettingsGroupLabel';
 import { SettingsSection } from './SettingsSection';
 
+const settingsColumnMaxWidth = 720;
+
 /** The settings tab: who is signed in, then the settings. */
 export function ProfileTabScreen() {
   const { target } = useWatch(stateOf(authControllerProvider));
@@ -21,17 +23,19 @@ export function ProfileTabScreen() {
   return (
     <View style={[styles.page, { backgroundColor: colors.pageBg }]} testID="settings-tab">
       <ScrollView contentContainerStyle={[styles.content, { paddingHorizontal: pagePadding }]}>
-        <View style={styles.header}>
-          <Text style={textTheme.headlineSmall} accessibilityRole="header">
-            {profileTexts.title}
-          </Text>
-          {target !== '' && (
-            <Text testID="settings_contact" style={[textTheme.bodyMedium, { color: colors.inkSoft }]}>
-              {target}
+        <View style={styles.column}>
+          <View style={styles.header}>
+            <Text style={textTheme.headlineSmall} accessibilityRole="header">
+              {profileTexts.title}
             </Text>
-          )}
+            {target !== '' && (
+              <Text testID="settings_contact" style={[textTheme.bodyMedium, { color: colors.inkSoft }]}>
+                {target}
+              </Text>
+            )}
+          </View>
+          <SettingsSection />
         </View>
-        <SettingsSection />
       </ScrollView>
     </View>
   );
@@ -40,5 +44,7 @@ export function ProfileTabScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { paddingVertical: 16 },
+  // On a wide screen the rows stay short enough that a title and its control are seen together.
+  column: { width: '100%', maxWidth: settingsColumnMaxWidth, alignSelf: 'center' },
   header: { paddingHorizontal: settingsRowPadding, gap: 4 },
 });

@@ -4,12 +4,16 @@ import { Text } from 'react-native-paper';
 import { useAppTheme } from '../../../core/theme/appTheme';
 import { useThemeColors } from '../../../core/theme/themeColors';
 
-/** The label that opens a group of settings, announced as a heading. */
+/** The label that opens a group of settings, announced as a heading below the tab's title. */
 export function SettingsGroupLabel({ text }: { readonly text: string }) {
   const { textTheme } = useAppTheme();
   const { inkFaint } = useThemeColors();
   return (
-    <Text style={[textTheme.labelLarge, styles.label, { color: inkFaint }]} accessibilityRole="header">
+    <Text
+      style={[textTheme.labelLarge, styles.label, { color: inkFaint }]}
+      accessibilityRole="header"
+      aria-level={2}
+    >
       {text}
     </Text>
   );

@@ -103,7 +103,7 @@ export function SupportScreen() {
         {result?.kind === 'sent' ? (
           <ScrollView
             style={styles.fill}
-            contentContainerStyle={[styles.thanks, { paddingHorizontal: pagePadding }]}
+            contentContainerStyle={[styles.thanks, styles.column, { paddingHorizontal: pagePadding }]}
             testID="support_thanks"
           >
             <DecorativeIcon source="check-circle-outline" size={thanksIconSize} color={colors.brand} />
@@ -163,7 +163,7 @@ function SupportForm({
   return (
     <ScrollView
       style={styles.fill}
-      contentContainerStyle={[styles.form, { paddingHorizontal: pagePadding }]}
+      contentContainerStyle={[styles.form, styles.column, { paddingHorizontal: pagePadding }]}
       keyboardShouldPersistTaps="handled"
     >
       <Text style={theme.textTheme.bodyMedium}>{supportTexts.intro}</Text>
@@ -210,6 +210,12 @@ function SupportForm({
 const styles = StyleSheet.create({
   fill: {
     flex: 1,
+  },
+  // On a wide screen the form stays a readable column.
+  column: {
+    width: '100%',
+    maxWidth: 720,
+    alignSelf: 'center',
   },
   form: {
     paddingVertical: 16,
