@@ -38,6 +38,7 @@ function startup(overrides: { push?: Partial<PushContract>; envText?: string } =
         handler === firebaseMessagingBackgroundHandler ? 'background handler' : 'other handler',
       );
     },
+    messaging: () => null,
     ...overrides.push,
   };
   const value: Startup = {
@@ -131,6 +132,7 @@ describe('registerBackgroundPushHandler', () => {
     registerBackgroundPushHandler({
       initializeFirebase: async () => {},
       registerBackgroundHandler: registered,
+      messaging: () => null,
     });
     expect(registered).toHaveBeenCalledWith(firebaseMessagingBackgroundHandler);
     const failing = () => {
@@ -140,6 +142,7 @@ describe('registerBackgroundPushHandler', () => {
       registerBackgroundPushHandler({
         initializeFirebase: async () => {},
         registerBackgroundHandler: failing,
+        messaging: () => null,
       }),
     ).not.toThrow();
   });

@@ -1,7 +1,19 @@
 import { getApp } from '@react-native-firebase/app';
-import { getMessaging, setBackgroundMessageHandler } from '@react-native-firebase/messaging';
+import {
+  deleteToken,
+  getMessaging,
+  getToken,
+  onMessage,
+  onTokenRefresh,
+  setBackgroundMessageHandler,
+} from '@react-native-firebase/messaging';
 
-import type { BackgroundMessageHandler, PushContract } from './types';
+import type { BackgroundMessageHandler, PushContract, PushMessage, PushMessaging } from './types';
+
+// Notification messages may come without data; the app reads data messages only.
+const messageOf = (message: { readonly data?: Readonly<Record<string, unknown>> }): PushMessage => ({
+  data: message.data ?? {},
+});
 
 const impl = {
   // The native side creates the default app from the bundled Firebase configuration before any JavaScript runs;
@@ -11,7 +23,20 @@ const impl = {
   },
 
   registerBackgroundHandler(handler: BackgroundMessageHandler): void {
-    setBackgroundMessageHandler(getMessaging(), (message) => handler({ data: message.data ?? {} }));
+    setBackgroundMessageHandler(getMessaging(), (message) => handler(messageOf(message)));
+  },
+
+  messaging(): PushMessaging {
+    const messaging = getMessaging();
+    return {
+      async getToken() {
+        const token = await getToken(messaging);
+        return token === '' ? null : token;
+      },
+      deleteToken: () => deleteToken(messaging),
+      onTokenRefresh: (listener) => onTokenRefresh(messaging, listener),
+      onMessage: (listener) => onMessage(messaging, (message) => listener(messageOf(message))),
+    };
   },
 };
 
