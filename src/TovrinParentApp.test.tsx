@@ -19,7 +19,7 @@ import type { FamilyRepository } from './features/family/domain/familyRepository
 import { mapTileCacheCleanerProvider } from './features/map/application/mapTileProviders';
 import type { Preferences } from './platform/preferences/types';
 import { deferred } from './testing/deferred';
-import { quietMapOverrides } from './testing/quietMapOverrides';
+import { quietShellOverrides } from './testing/quietShellOverrides';
 import { TovrinParentApp } from './TovrinParentApp';
 
 function memoryPreferences(initial: Record<string, string> = {}): Preferences {
@@ -88,7 +88,7 @@ async function renderApp(options: {
       overrideWithValue(preferencesProvider, options.preferences ?? memoryPreferences()),
       overrideWithValue(authRepositoryProvider, authRepository(options.restore)),
       overrideWithValue(familyRepositoryProvider, family),
-      ...quietMapOverrides(),
+      ...quietShellOverrides(),
       overrideWithValue(
         consentsRepositoryProvider,
         consents(options.backendConsentVersion ?? currentConsentVersion),

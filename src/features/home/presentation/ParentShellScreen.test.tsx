@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { type AppConfig, appConfigProvider } from '../../../core/config/appConfig';
 import { overrideWithValue } from '../../../core/di/provider';
 import { parentTabIndexProvider } from '../application/parentTabIndexProvider';
 import { AppTheme } from '../../../core/theme/appTheme';
@@ -11,7 +10,7 @@ import { familyStateProvider } from '../../family/application/familyControllerPr
 import { familyRepositoryProvider } from '../../family/application/familyRepositoryProvider';
 import { FamilyState, FamilyStatus } from '../../family/application/familyState';
 import { selectedChildProvider } from '../../family/application/selectedChildProvider';
-import { quietMapOverrides } from '../../../testing/quietMapOverrides';
+import { quietShellOverrides } from '../../../testing/quietShellOverrides';
 import { renderInApp } from '../../../testing/renderInApp';
 import { ParentShellScreen } from './ParentShellScreen';
 
@@ -25,15 +24,8 @@ async function renderShell(dark = false) {
       overrideWithValue(familyStateProvider, FamilyState.initial.copyWith({ status: FamilyStatus.noFamily })),
       overrideWithValue(selectedChildProvider, null),
       // The tabs' own controllers, signed out and with nothing to load.
-      ...quietMapOverrides(),
+      ...quietShellOverrides(),
       overrideWithValue(authControllerProvider, new AuthController(unusedAuthRepository, null)),
-      // The settings tab builds its API objects on mount; a closed port, as nothing is asked of them here.
-      overrideWithValue(appConfigProvider, {
-        apiBaseUrl: 'http://127.0.0.1:9',
-        wsBaseUrl: 'ws://127.0.0.1:9',
-        environment: 'test',
-        isDev: false,
-      } as AppConfig),
       overrideWithValue(signedInSessionProvider, { signedIn: false, serial: 0 }),
       overrideWithValue(familyRepositoryProvider, {
         getFamily: () => new Promise(() => {}),

@@ -5,12 +5,6 @@ import { DialogHost } from '../../../core/components/DialogHost';
 import { AppTheme } from '../../../core/theme/appTheme';
 import { systemQuietTimePicker } from './systemQuietTimePicker';
 
-// The picker's own colour helper is an ES module that jest cannot load; the same library's CommonJS release
-// one major version earlier, installed beside it, does what the picker asks of it.
-jest.mock('../../../../node_modules/react-native-paper-dates/node_modules/color/index.js', () =>
-  jest.requireActual('color'),
-);
-
 async function openPicker(minute: number) {
   await render(
     <PaperProvider theme={AppTheme.light}>

@@ -1,18 +1,23 @@
 import { Broadcast } from '../application/network/broadcast';
 import type { WebSocketClient } from '../application/network/webSocketClient';
 import { webSocketClientProvider } from '../application/network/webSocketClientProvider';
+import { appConfigProvider, type AppConfig } from '../core/config/appConfig';
 import { overrideWithValue, type Override } from '../core/di/provider';
 import { geofencesRepositoryProvider } from '../features/geofences/application/geofencesProviders';
 import type { GeofencesRepository } from '../features/geofences/domain/geofencesRepository';
 import { locationHistoryRepositoryProvider } from '../features/location_history/application/locationHistoryProviders';
 import { mapRepositoryProvider } from '../features/map/application/mapRepositoryProvider';
+import { loginMethodsRepositoryProvider } from '../features/profile/application/loginMethodsRepositoryProvider';
+
+const never = () => new Promise<never>(() => {});
 
 /**
- * For tests that render the whole shell: the map tab's position never arrives and its live channel connects
- * nowhere, so the map controller follows the selected child without reaching a backend; the history and the
- * zones of the child never arrive either.
+ * For tests that render the whole shell: nothing any tab asks of the backend ever answers, and nothing reaches
+ * a network. The map tab's live channel connects nowhere, so the map controller follows the selected child
+ * without a backend; the history, the zones and the parent's login methods never arrive; the configuration
+ * names a closed port for anything that still builds a client.
  */
-export function quietMapOverrides(): Override[] {
+export function quietShellOverrides(): Override[] {
   const liveChannel = {
     stream: new Broadcast(),
     presence: new Broadcast(),
@@ -21,13 +26,25 @@ export function quietMapOverrides(): Override[] {
     disconnect: () => Promise.resolve(),
   };
   return [
-    overrideWithValue(mapRepositoryProvider, { getLatestLocation: () => new Promise(() => {}) }),
+    overrideWithValue(appConfigProvider, {
+      apiBaseUrl: 'http://127.0.0.1:9',
+      wsBaseUrl: 'ws://127.0.0.1:9',
+      environment: 'test',
+      isDev: false,
+    } as AppConfig),
+    overrideWithValue(mapRepositoryProvider, { getLatestLocation: never }),
     overrideWithValue(webSocketClientProvider, liveChannel as unknown as WebSocketClient),
     overrideWithValue(locationHistoryRepositoryProvider, {
-      getProcessedHistory: () => new Promise(() => {}),
+      getProcessedHistory: never,
     }),
     overrideWithValue(geofencesRepositoryProvider, {
-      getGeofences: () => new Promise(() => {}),
+      getGeofences: never,
     } as unknown as GeofencesRepository),
+    overrideWithValue(loginMethodsRepositoryProvider, {
+      me: never,
+      updateDisplayName: never,
+      attachRequest: never,
+      attachVerify: never,
+    }),
   ];
 }
