@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Snackbar, Text } from 'react-native-paper';
 
 import { rootScaffoldMessengerKey, type SnackBarRequest } from './rootScaffoldMessengerKey';
@@ -11,31 +11,49 @@ const defaultDurationMs = 4000;
 export function SnackBarHost() {
   const [request, setRequest] = useState<SnackBarRequest | null>(null);
   const [serial, setSerial] = useState(0);
+  // The request on screen, known at once (state lags a render), so the one a new request replaces is told.
+  const onScreen = useRef<SnackBarRequest | null>(null);
   const { snackbar } = useAppTheme().components;
   const { dangerColor } = useThemeColors();
 
-  useEffect(
-    () =>
-      rootScaffoldMessengerKey.attach({
-        show(next) {
-          setRequest(next);
-          setSerial((n) => n + 1);
-        },
-        hide() {
-          setRequest(null);
-        },
-      }),
-    [],
-  );
+  useEffect(() => {
+    const close = () => {
+      onScreen.current = null;
+      setRequest(null);
+    };
+    const detach = rootScaffoldMessengerKey.attach({
+      show(next) {
+        const replaced = onScreen.current;
+        onScreen.current = next;
+        setRequest(next);
+        setSerial((n) => n + 1);
+        replaced?.onReplaced?.();
+      },
+      hide: close,
+    });
+    return () => {
+      detach();
+      onScreen.current = null;
+    };
+  }, []);
 
-  const background = request?.tone === 'danger' ? dangerColor : snackbar.background;
+  const dismiss = () => {
+    onScreen.current = null;
+    setRequest(null);
+  };
+  const background = request?.background ?? (request?.tone === 'danger' ? dangerColor : snackbar.background);
   return (
     <Snackbar
       key={serial}
       visible={request !== null}
-      onDismiss={() => setRequest(null)}
+      onDismiss={dismiss}
       duration={request?.duration ?? defaultDurationMs}
-      action={request?.action ? { ...request.action, textColor: snackbar.action } : undefined}
+      action={
+        request?.action ? { ...request.action, textColor: request.actionColor ?? snackbar.action } : undefined
+      }
+      onIconPress={request?.closeLabel === undefined ? undefined : dismiss}
+      icon="close"
+      iconAccessibilityLabel={request?.closeLabel}
       style={{
         backgroundColor: background,
         borderRadius: snackbar.borderRadius,
@@ -43,7 +61,7 @@ export function SnackBarHost() {
       }}
       wrapperStyle={{ padding: snackbar.margin }}
     >
-      <Text style={snackbar.content}>{request?.message ?? ''}</Text>
+      {request?.content ?? <Text style={snackbar.content}>{request?.message ?? ''}</Text>}
     </Snackbar>
   );
 }

@@ -1,7 +1,10 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { liveAlertsProvider } from '../../../application/push/liveAlertsListener';
+import { pushServiceProvider } from '../../../application/push/pushServiceProvider';
 import { stateOf } from '../../../core/di/controller';
-import { useController, useWatch } from '../../../core/di/react';
+import { useContainer, useController, useWatch } from '../../../core/di/react';
 import { parentTabIndexProvider } from '../application/parentTabIndexProvider';
 import { useThemeColors } from '../../../core/theme/themeColors';
 import { ChildSummaryBar } from '../../family/presentation/ChildSummaryBar';
@@ -18,6 +21,16 @@ export function ParentShellScreen() {
   const tabIndex = useController(parentTabIndexProvider);
   const selected = useWatch(stateOf(parentTabIndexProvider));
   const colors = useThemeColors();
+  const container = useContainer();
+
+  // After the first frame, so the shell is on screen first; both guard against a second start.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      void container.read(pushServiceProvider).initialize();
+      container.read(liveAlertsProvider).start();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [container]);
 
   return (
     <View style={[styles.page, { backgroundColor: colors.pageBg }]}>

@@ -1,0 +1,67 @@
+import * as fc from 'fast-check';
+
+import localNotifier from '../../platform/localNotifications';
+import secureKeyValueStore from '../../platform/secureStore';
+import push from '../../platform/push';
+import { type InMemorySecureStore } from '../../testing/inMemorySecureStore';
+import { firebaseMessagingBackgroundHandler } from './firebaseMessagingBackgroundHandler';
+import type { FakeNotifier } from './pushFakesTestKit';
+import { signedInStorage } from './pushTestKit';
+
+jest.mock('../../core/observability/log', () => ({ printLine: jest.fn(), logLine: jest.fn() }));
+
+// The headless context has the platform's own store and tray, and nothing of the app's container.
+jest.mock('../../platform/secureStore', () => {
+  const { InMemorySecureStore: Store } = jest.requireActual('../../testing/inMemorySecureStore');
+  return { __esModule: true, default: new Store() };
+});
+jest.mock('../../platform/localNotifications', () => {
+  const { FakeNotifier: Notifier } = jest.requireActual('./pushFakesTestKit');
+  return { __esModule: true, default: new Notifier() };
+});
+jest.mock('../../platform/push', () => ({
+  __esModule: true,
+  default: { initializeFirebase: jest.fn(async () => {}), registerBackgroundHandler: jest.fn() },
+}));
+
+const mockStore = secureKeyValueStore as InMemorySecureStore;
+const mockTray = localNotifier as FakeNotifier;
+
+beforeEach(() => {
+  mockStore.values.clear();
+  mockTray.shown.length = 0;
+  mockTray.inits.length = 0;
+});
+
+describe('firebaseMessagingBackgroundHandler', () => {
+  it('posts an SOS from the phone’s own storage, worded with the remembered name, on the alarm channel', async () => {
+    for (const [key, value] of Object.entries(signedInStorage)) mockStore.values.set(key, value);
+    await firebaseMessagingBackgroundHandler({ data: { type: 'sos', child_id: 'c2', event_id: 'e1' } });
+    expect(mockTray.inits).toEqual([undefined]);
+    expect(mockTray.shown).toMatchObject([
+      { channel: 'sos', title: 'SOS: Петя', body: 'Откройте карту', silent: false },
+    ]);
+  });
+
+  it('after sign-out (no refresh token) posts nothing', async () => {
+    await firebaseMessagingBackgroundHandler({ data: { type: 'sos', child_id: 'c2', event_id: 'e1' } });
+    expect(mockTray.shown).toEqual([]);
+  });
+
+  it('shows the message even when Firebase cannot start in the background', async () => {
+    for (const [key, value] of Object.entries(signedInStorage)) mockStore.values.set(key, value);
+    jest.mocked(push.initializeFirebase).mockRejectedValueOnce(new Error('no app'));
+    await firebaseMessagingBackgroundHandler({ data: { type: 'exit_request', child_id: 'c1' } });
+    expect(mockTray.shown).toMatchObject([{ channel: 'status', title: 'Маша просит выйти из семьи' }]);
+  });
+
+  it('lets no error out, whatever the message holds', async () => {
+    for (const [key, value] of Object.entries(signedInStorage)) mockStore.values.set(key, value);
+    await fc.assert(
+      fc.asyncProperty(fc.anything(), async (data) => {
+        await expect(firebaseMessagingBackgroundHandler({ data: data as never })).resolves.toBeUndefined();
+      }),
+      { seed: 99, numRuns: 100 },
+    );
+  });
+});

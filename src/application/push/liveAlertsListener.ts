@@ -1,0 +1,48 @@
+import type { Container } from '../../core/di/container';
+import { provider } from '../../core/di/provider';
+import type { AlertPayload } from '../../core/push/payloadFields';
+import { PushAlert } from '../../core/push/pushAlert';
+import { PushAlertType } from '../../core/push/pushAlertType';
+import { webSocketClientProvider } from '../network/webSocketClientProvider';
+import { pushServiceProvider } from './pushServiceProvider';
+
+/**
+ * Hands the alert frames of the live channel to the push service. The channel's reconnections are its own
+ * business: its alerts stream stays the same, so one subscription serves the whole app run.
+ */
+export class LiveAlertsListener {
+  private _stop: (() => void) | null = null;
+
+  constructor(private readonly _container: Container) {}
+
+  /** A second call does nothing; one that failed to subscribe is tried again by the next. */
+  start(): void {
+    if (this._stop !== null) return;
+    try {
+      const alerts = this._container.read(webSocketClientProvider).alerts;
+      this._stop = alerts.listen((frame) => this._onFrame(frame));
+    } catch {
+      this._stop = null;
+    }
+  }
+
+  dispose(): void {
+    this._stop?.();
+    this._stop = null;
+  }
+
+  private _onFrame(frame: AlertPayload): void {
+    const alert = PushAlert.fromLive(frame);
+    if (alert.type === PushAlertType.unknown) return;
+    void this._container.read(pushServiceProvider).presentAlert(alert);
+  }
+}
+
+export const liveAlertsProvider = provider(
+  (ref) => {
+    const listener = new LiveAlertsListener(ref.container);
+    ref.onDispose(() => listener.dispose());
+    return listener;
+  },
+  { name: 'liveAlertsProvider' },
+);

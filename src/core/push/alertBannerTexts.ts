@@ -1,0 +1,6 @@
+/** The words of the in-app alert banner. */
+export const alertBannerTexts = {
+  toMap: 'На карту',
+  open: 'Открыть',
+  close: 'Закрыть',
+} as const;
