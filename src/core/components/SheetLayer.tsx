@@ -11,6 +11,8 @@ export interface SheetLayerProps {
   readonly onDismiss: () => void;
   /** A fixed share of the screen; without it the sheet is as tall as its content. */
   readonly height?: DimensionValue;
+  /** How tall a sheet that follows its content may grow. */
+  readonly maxHeight?: DimensionValue;
   readonly testID?: string;
   readonly children: ReactNode;
 }
@@ -19,7 +21,14 @@ export interface SheetLayerProps {
  * A modal bottom sheet: the theme's sheet colours, top corners rounded, a handle on top, in the same modal
  * layer as the dialogs, so it closes with the session and is announced and dismissed like them.
  */
-export function SheetLayer({ label, onDismiss, height, testID, children }: SheetLayerProps) {
+export function SheetLayer({
+  label,
+  onDismiss,
+  height,
+  maxHeight = '90%',
+  testID,
+  children,
+}: SheetLayerProps) {
   const { bottomSheet } = useAppTheme().components;
   const { bottom } = useSafeAreaInsets();
   return (
@@ -36,7 +45,7 @@ export function SheetLayer({ label, onDismiss, height, testID, children }: Sheet
           borderTopRightRadius: bottomSheet.topRadius,
           paddingBottom: 24 + bottom,
         },
-        height !== undefined ? { height } : styles.fitContent,
+        height !== undefined ? { height } : { maxHeight },
       ]}
     >
       <View testID={testID} style={height !== undefined ? styles.fill : undefined}>
@@ -55,7 +64,6 @@ export function SheetLayer({ label, onDismiss, height, testID, children }: Sheet
 const styles = StyleSheet.create({
   bottom: { justifyContent: 'flex-end' },
   sheet: { paddingHorizontal: 16, paddingTop: 12 },
-  fitContent: { maxHeight: '90%' },
   fill: { flex: 1 },
   handle: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2, marginBottom: 16 },
 });

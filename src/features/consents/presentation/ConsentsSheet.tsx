@@ -1,8 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ModalLayer } from '../../../core/components/ModalLayer';
+import { SheetLayer } from '../../../core/components/SheetLayer';
 import { useAppTheme } from '../../../core/theme/appTheme';
 import { useThemeColors } from '../../../core/theme/themeColors';
 import { consentRecheckTexts } from '../application/consentRecheckTexts';
@@ -19,26 +18,9 @@ export interface ConsentsSheetProps {
 export function ConsentsSheet({ consents, onDismiss }: ConsentsSheetProps) {
   const theme = useAppTheme();
   const colors = useThemeColors();
-  const sheet = theme.components.bottomSheet;
-  const { bottom } = useSafeAreaInsets();
 
   return (
-    <ModalLayer
-      label={consentRecheckTexts.sheetTitle}
-      onDismiss={onDismiss}
-      style={styles.bottom}
-      backdropColor={sheet.backdrop}
-      contentContainerStyle={[
-        styles.sheet,
-        {
-          backgroundColor: sheet.background,
-          borderTopLeftRadius: sheet.topRadius,
-          borderTopRightRadius: sheet.topRadius,
-          paddingBottom: 24 + bottom,
-        },
-      ]}
-    >
-      <View style={[styles.handle, { backgroundColor: sheet.handle }]} />
+    <SheetLayer label={consentRecheckTexts.sheetTitle} onDismiss={onDismiss} maxHeight="85%">
       <Text style={[theme.textTheme.titleLarge, styles.title]} accessibilityRole="header">
         {consentRecheckTexts.sheetTitle}
       </Text>
@@ -58,26 +40,11 @@ export function ConsentsSheet({ consents, onDismiss }: ConsentsSheetProps) {
           ))}
         </ScrollView>
       )}
-    </ModalLayer>
+    </SheetLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  bottom: {
-    justifyContent: 'flex-end',
-  },
-  sheet: {
-    maxHeight: '85%',
-    paddingHorizontal: 16,
-    paddingTop: 12,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 32,
-    height: 4,
-    borderRadius: 2,
-    marginBottom: 16,
-  },
   title: {
     marginBottom: 12,
   },
