@@ -56,7 +56,7 @@ export function GeofenceEditorMap({ center, radiusMeters, type, kind, onCenter }
         {
           id: 'zone-centre',
           kind: 'glyph',
-          icon: geofenceKindIcons[kind].map,
+          icon: geofenceKindIcons[kind].mapIcon,
           color: zone.stroke,
           position,
           width: centreIconSize,

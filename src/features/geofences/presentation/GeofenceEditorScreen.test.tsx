@@ -11,8 +11,6 @@ import { FakeGeofencesRepository, renderZones, zoneOf } from './geofencesScreens
 import { GeofencesTabScreen } from './GeofencesTabScreen';
 
 jest.mock('../../../core/observability/log', () => ({ logLine: jest.fn(), printLine: jest.fn() }));
-jest.mock('react-native-paper-dates', () => require('./timePickerTestKit').timePickerStandIn);
-
 const mockMapViews: ThemedMapViewProps[] = [];
 jest.mock('../../map/presentation/mapView/ThemedMapView', () => {
   const { View } = require('react-native');
@@ -278,28 +276,45 @@ describe('the schedule', () => {
     expect(screen.getByText('Вс 08:00–20:00')).toBeTruthy();
   });
 
-  it('opens the picker at the button’s time and stores an end of 00:00 as 24:00', async () => {
+  /** Types a time into the open picker's keyboard form and confirms it. */
+  async function typeTime(hours: string, minutes: string) {
+    await press(screen.getByLabelText('toggle keyboard'));
+    const [hourField, minuteField] = screen.getAllByPlaceholderText('00');
+    await fireEvent.changeText(hourField!, hours);
+    await fireEvent.changeText(minuteField!, minutes);
+    await press(screen.getByText('Готово'));
+  }
+
+  it('opens the picker at the button’s time, in 24 hours, and stores an end of 00:00 as 24:00', async () => {
     await openNewZone();
     await press(screen.getByTestId('geofence_schedule_always'));
     await press(screen.getByText('До 20:00'));
-    const picker = screen.getByTestId('time-picker');
-    expect(picker.props).toMatchObject({ hours: 20, minutes: 0, use24HourClock: true, locale: 'ru' });
-    await act(async () => picker.props.onConfirm({ hours: 0, minutes: 0 }));
-    expect(screen.queryByTestId('time-picker')).toBeNull();
+    expect(screen.getByText('Конец')).toBeTruthy();
+    expect(screen.getByDisplayValue('20')).toBeTruthy();
+    expect(screen.queryByText('PM')).toBeNull();
+    await typeTime('00', '00');
+    expect(screen.queryByText('Конец')).toBeNull();
     expect(screen.getByText('До 24:00')).toBeTruthy();
 
+    // 24:00 opens the picker at 00:00; an end equal to the start is dropped.
     await press(screen.getByText('До 24:00'));
-    expect(screen.getByTestId('time-picker').props).toMatchObject({ hours: 0, minutes: 0 });
-    await act(async () => screen.getByTestId('time-picker').props.onConfirm({ hours: 8, minutes: 0 }));
+    expect(screen.getAllByDisplayValue('00')).toHaveLength(2);
+    await typeTime('08', '00');
     expect(screen.getByText('До 24:00')).toBeTruthy();
   });
 
-  it('changes nothing when the picker is cancelled', async () => {
+  it('opens afresh, at the button’s time and on the clock face, after a cancel that changed nothing', async () => {
     await openNewZone();
     await press(screen.getByTestId('geofence_schedule_always'));
     await press(screen.getByText('С 08:00'));
-    await act(async () => screen.getByTestId('time-picker').props.onDismiss());
+    await press(screen.getByLabelText('toggle keyboard'));
+    expect(screen.getByText('Час')).toBeTruthy();
+    await fireEvent.changeText(screen.getAllByPlaceholderText('00')[0]!, '11');
+    await press(screen.getByText('Отмена'));
     expect(screen.getByText('С 08:00')).toBeTruthy();
+    await press(screen.getByText('С 08:00'));
+    expect(screen.getByDisplayValue('08')).toBeTruthy();
+    expect(screen.queryByText('Час')).toBeNull();
   });
 
   it('goes back to all day with the time zone it had', async () => {

@@ -24,7 +24,7 @@ export function GeofenceKindSelector({ kind, onChange }: GeofenceKindSelectorPro
             key={each}
             role="radio"
             label={geofenceKindLabels[each]}
-            icon={geofenceKindIcons[each].screen}
+            icon={geofenceKindIcons[each].icon}
             selected={each === kind}
             onPress={() => onChange(each)}
             testID={`geofence_kind_${each}`}

@@ -17,8 +17,6 @@ jest.mock('../../../core/observability/errorReporter', () => ({
   reportError: (error: unknown) => mockReportError(error),
 }));
 
-jest.mock('react-native-paper-dates', () => require('./timePickerTestKit').timePickerStandIn);
-
 // The map page is the map view's own concern; here it only records what the editor hands it.
 const mockMapViews: ThemedMapViewProps[] = [];
 jest.mock('../../map/presentation/mapView/ThemedMapView', () => {

@@ -13,12 +13,17 @@ export interface WindowTimePickerProps {
   readonly onDismiss: () => void;
 }
 
-/** The 24-hour time picker for one edge of a zone's window; cancelling changes nothing. */
+/**
+ * The 24-hour time picker for one edge of a zone's window; cancelling changes nothing. It is built anew at
+ * each opening, so that it always starts at the button's time and in its clock face, whatever was turned in it
+ * and then cancelled the time before.
+ */
 export function WindowTimePicker({ minute, title, onPick, onDismiss }: WindowTimePickerProps) {
-  const start = pickerTimeOf(minute ?? 0);
+  if (minute === null) return null;
+  const start = pickerTimeOf(minute);
   return (
     <TimePickerModal
-      visible={minute !== null}
+      visible
       locale="ru"
       use24HourClock
       hours={start.hours}

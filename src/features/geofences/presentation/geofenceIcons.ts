@@ -1,14 +1,12 @@
 import type { MapIcon } from '../../map/presentation/mapView/dom/leafletMapProps';
 import type { GeofenceKind } from '../domain/geofenceKind';
 
-/** Each kind's icon: a Material Community name for the screens, the map's own glyph for the map. */
+/** Each kind's icon: a Material Community name for the screens, the map page's own glyph for the map. */
 export const geofenceKindIcons: Readonly<
-  Record<GeofenceKind, { readonly screen: string; readonly map: MapIcon }>
+  Record<GeofenceKind, { readonly icon: string; readonly mapIcon: MapIcon }>
 > = {
-  home: { screen: 'home-outline', map: 'home' },
-  school: { screen: 'school-outline', map: 'school' },
-  club: { screen: 'basketball', map: 'sportsBasketball' },
-  other: { screen: 'map-marker-outline', map: 'place' },
+  home: { icon: 'home-outline', mapIcon: 'home' },
+  school: { icon: 'school-outline', mapIcon: 'school' },
+  club: { icon: 'basketball', mapIcon: 'sportsBasketball' },
+  other: { icon: 'map-marker-outline', mapIcon: 'place' },
 };
-
-export const dangerZoneIcon = 'alert-outline';
