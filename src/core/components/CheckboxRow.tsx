@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/appTheme';
@@ -9,6 +9,8 @@ const boxSize = 24;
 
 export interface CheckboxRowProps {
   readonly label: string;
+  /** A smaller line under the label, read after it. */
+  readonly note?: string;
   readonly checked: boolean;
   readonly onChange: (checked: boolean) => void;
   readonly disabled?: boolean;
@@ -25,6 +27,7 @@ const isSpace = (key: string) => key === ' ' || key === 'Spacebar';
  */
 export function CheckboxRow({
   label,
+  note,
   checked,
   onChange,
   disabled = false,
@@ -37,11 +40,13 @@ export function CheckboxRow({
   const toggle = () => onChange(!checked);
   // The unticked box in soft ink: a hairline-strength outline would be too faint to find.
   const boxColor = disabled ? palette.inkDisabled : checked ? colors.brand : colors.inkSoft;
+  const disabledLabel = disabled ? { color: palette.inkDisabled } : null;
 
   return (
     <Pressable
       role="checkbox"
       aria-label={label}
+      aria-description={note}
       aria-checked={checked}
       aria-disabled={disabled}
       disabled={disabled}
@@ -61,7 +66,14 @@ export function CheckboxRow({
         size={boxSize}
         color={boxColor}
       />
-      <Text style={[textTheme.bodyMedium, styles.label, labelStyle]}>{label}</Text>
+      {note === undefined ? (
+        <Text style={[textTheme.bodyMedium, styles.label, labelStyle, disabledLabel]}>{label}</Text>
+      ) : (
+        <View style={styles.label}>
+          <Text style={[textTheme.bodyMedium, labelStyle, disabledLabel]}>{label}</Text>
+          <Text style={[textTheme.bodySmall, { color: colors.inkSoft }]}>{note}</Text>
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -75,5 +87,6 @@ const styles = StyleSheet.create({
   },
   label: {
     flex: 1,
+    gap: 2,
   },
 });

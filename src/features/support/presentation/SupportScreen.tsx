@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { CheckboxRow } from '../../../core/components/CheckboxRow';
 import { DecorativeIcon } from '../../../core/components/DecorativeIcon';
 import { PrimaryButton } from '../../../core/components/PrimaryButton';
 import { useStillShown } from '../../../core/components/useStillShown';
@@ -17,7 +18,6 @@ import { supportReportLimits } from '../../../domain/support/supportReportBody';
 import { SupportSendResult } from '../../../domain/support/supportSendResult';
 import { useFilledInputProps } from '../../../core/components/useFilledInputProps';
 import { supportReporterProvider } from '../application/supportProviders';
-import { AttachLogRow } from './AttachLogRow';
 import { rateLimitedText, supportTexts } from './supportTexts';
 
 const minLines = 5;
@@ -187,7 +187,15 @@ function SupportForm({
           {`${text.length}/${supportReportLimits.messageChars}`}
         </Text>
       </View>
-      <AttachLogRow checked={attachLog} onChange={onAttachLogChanged} disabled={sending} />
+      <CheckboxRow
+        label={supportTexts.attachLog}
+        note={supportTexts.attachLogNote}
+        checked={attachLog}
+        onChange={onAttachLogChanged}
+        disabled={sending}
+        labelStyle={theme.textTheme.bodyLarge}
+        testID="support_attach_log"
+      />
       {error !== null && (
         <Text
           testID="support_error"
