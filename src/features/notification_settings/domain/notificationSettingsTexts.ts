@@ -6,7 +6,6 @@ export const notificationSettingsTexts = {
   saveFailed: 'Не удалось сохранить. Проверьте интернет и попробуйте ещё раз.',
 
   title: 'Уведомления',
-  back: 'Назад',
   loading: 'Загрузка настроек',
   loadFailed: 'Не удалось загрузить настройки',
   retry: 'Повторить',

@@ -1,9 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PrimaryButton } from '../../../core/components/PrimaryButton';
+import { ScreenAppBar } from '../../../core/components/ScreenAppBar';
 import { rootScaffoldMessengerKey } from '../../../core/components/rootScaffoldMessengerKey';
 import { useStillShown } from '../../../core/components/useStillShown';
 import { stateOf } from '../../../core/di/controller';
@@ -31,10 +31,8 @@ const maxListWidth = 640;
 export function NotificationSettingsScreen() {
   const state = useWatch(settingsState);
   const controller = useController(notificationSettingsControllerProvider);
-  const navigation = useNavigation();
   const theme = useAppTheme();
   const colors = useThemeColors();
-  const { appBar } = theme.components;
 
   useListen(settingsState, (next, previous) => {
     if (next.error !== null && next.error !== previous?.error) {
@@ -44,16 +42,7 @@ export function NotificationSettingsScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: colors.pageBg }]}>
-      <Appbar.Header mode="small" elevated={false} style={{ backgroundColor: appBar.background }}>
-        {navigation.canGoBack() && (
-          <Appbar.BackAction
-            onPress={() => navigation.goBack()}
-            color={appBar.iconColor}
-            accessibilityLabel={texts.back}
-          />
-        )}
-        <Appbar.Content title={texts.title} titleStyle={appBar.title} />
-      </Appbar.Header>
+      <ScreenAppBar title={texts.title} />
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.fill}>
         {body()}
       </SafeAreaView>

@@ -1,12 +1,12 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { AppButton } from '../../../core/components/AppButton';
 import { CenteredPage } from '../../../core/components/CenteredPage';
-import { DecorativeIcon } from '../../../core/components/DecorativeIcon';
 import { PrimaryButton } from '../../../core/components/PrimaryButton';
+import { ScreenAppBar } from '../../../core/components/ScreenAppBar';
 import { stateOf } from '../../../core/di/controller';
 import { useController, useListen, useWatch } from '../../../core/di/react';
 import type { RootStackParamList } from '../../../core/navigation/rootNavigator';
@@ -18,10 +18,6 @@ import { attachChannelControllerProvider } from '../application/attachChannelCon
 import { AttachStep } from '../application/attachChannelState';
 import { settleAttachChannel } from './attachChannelResults';
 import { channelTexts, profileTexts } from './profileTexts';
-
-function BackIcon({ size, color }: { size: number; color: string }) {
-  return <DecorativeIcon source="arrow-left" size={size} color={color} />;
-}
 
 /**
  * Attaches a second contact in two steps: the contact, then the six-digit code sent to it. Its opener hears
@@ -57,21 +53,7 @@ export function AttachChannelScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: colors.pageBg }]}>
-      <Appbar.Header
-        mode="small"
-        elevated={false}
-        style={{ backgroundColor: theme.components.appBar.background }}
-      >
-        {navigation.canGoBack() && (
-          <Appbar.Action
-            icon={BackIcon}
-            accessibilityLabel={profileTexts.back}
-            onPress={() => navigation.goBack()}
-            color={theme.components.appBar.iconColor}
-          />
-        )}
-        <Appbar.Content title={texts.add} titleStyle={theme.components.appBar.title} />
-      </Appbar.Header>
+      <ScreenAppBar title={texts.add} />
 
       <CenteredPage edges={['bottom', 'left', 'right']} columnStyle={styles.column}>
         <Text style={[textTheme.bodyMedium, styles.centred, { color: colors.inkSoft }]}>

@@ -46,7 +46,6 @@ export const profileTexts = {
   logoutConfirm: 'Выйти',
   deleteAccount: 'Удалить аккаунт',
 
-  back: 'Назад',
   codeSentTo: 'Код отправлен на ',
   requestCode: 'Получить код',
   confirmCode: 'Подтвердить',

@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CheckboxRow } from '../../../core/components/CheckboxRow';
 import { DecorativeIcon } from '../../../core/components/DecorativeIcon';
 import { PrimaryButton } from '../../../core/components/PrimaryButton';
+import { ScreenAppBar } from '../../../core/components/ScreenAppBar';
 import { useStillShown } from '../../../core/components/useStillShown';
 import { useWatch } from '../../../core/di/react';
 import { logLine } from '../../../core/observability/log';
@@ -23,10 +24,6 @@ import { rateLimitedText, supportTexts } from './supportTexts';
 const minLines = 5;
 const maxLines = 10;
 const thanksIconSize = 48;
-
-function BackIcon({ size, color }: { size: number; color: string }) {
-  return <DecorativeIcon source="arrow-left" size={size} color={color} />;
-}
 
 function refusalText(result: SupportSendResult | null): string | null {
   switch (result?.kind) {
@@ -50,7 +47,6 @@ export function SupportScreen() {
   const theme = useAppTheme();
   const colors = useThemeColors();
   const { pagePadding } = useResponsive();
-  const { appBar } = theme.components;
   // Watched from the start, so the phone's model is being looked up while the parent types.
   const reporter = useWatch(supportReporterProvider);
   const shown = useStillShown();
@@ -88,17 +84,7 @@ export function SupportScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: colors.pageBg }]}>
-      <Appbar.Header mode="small" elevated={false} style={{ backgroundColor: appBar.background }}>
-        {navigation.canGoBack() && (
-          <Appbar.Action
-            icon={BackIcon}
-            accessibilityLabel={supportTexts.back}
-            onPress={() => navigation.goBack()}
-            color={appBar.iconColor}
-          />
-        )}
-        <Appbar.Content title={supportTexts.title} titleStyle={appBar.title} />
-      </Appbar.Header>
+      <ScreenAppBar title={supportTexts.title} />
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.fill}>
         {result?.kind === 'sent' ? (
           <ScrollView

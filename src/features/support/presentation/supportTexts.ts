@@ -1,7 +1,6 @@
 /** What the problem report screen says to the parent. */
 export const supportTexts = {
   title: 'Сообщить о проблеме',
-  back: 'Назад',
   intro: 'Опишите, что случилось и когда. Обращение прочитает команда Tovrin.',
   messageLabel: 'Что случилось',
   messageHint: 'Например: вчера вечером карта не обновлялась',
