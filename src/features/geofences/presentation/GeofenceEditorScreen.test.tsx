@@ -7,7 +7,7 @@ import type { ThemedMapViewProps } from '../../map/presentation/mapView/ThemedMa
 import { GeofenceCoordinate } from '../domain/geofenceCoordinate';
 import type { GeofenceEntity } from '../domain/geofenceEntity';
 import { GeofenceSchedule } from '../domain/geofenceSchedule';
-import { FakeGeofencesRepository, renderZones, zoneOf } from './geofencesScreensTestKit';
+import { FakeGeofencesRepository, layOutEditor, renderZones, zoneOf } from './geofencesScreensTestKit';
 import { GeofencesTabScreen } from './GeofencesTabScreen';
 
 jest.mock('../../../core/observability/log', () => ({ logLine: jest.fn(), printLine: jest.fn() }));
@@ -47,12 +47,14 @@ const tapMap = (lat: number, lon: number) => act(async () => lastMap().onTap!(la
 async function openNewZone(repository = new FakeGeofencesRepository()) {
   const app = await renderZones(GeofencesTabScreen, { repository });
   await press(screen.getByTestId('geofence-add'));
+  await layOutEditor();
   return app;
 }
 
 async function openZone(zone: GeofenceEntity) {
   const app = await renderZones(GeofencesTabScreen, { repository: new FakeGeofencesRepository([zone]) });
   await press(screen.getByTestId(`geofence-tile-${zone.id}`).children[0] as never);
+  await layOutEditor();
   return app;
 }
 

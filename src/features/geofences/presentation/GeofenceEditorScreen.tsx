@@ -23,6 +23,10 @@ import { GeofenceEditorMap } from './GeofenceEditorMap';
 import { geofenceTexts } from './geofenceTexts';
 
 const snackBarMs = 4000;
+/** The map takes four tenths of the page below the top bar, the form the rest. */
+const mapShare = 0.4;
+/** On a wide screen the form stays a readable column. */
+const formMaxWidth = 720;
 
 function showSnackBar(message: string): void {
   rootScaffoldMessengerKey.current?.show({ message, duration: snackBarMs });
@@ -59,6 +63,8 @@ export function GeofenceEditorScreen() {
     ),
   );
   const [saving, setSaving] = useState(false);
+  // The map's share is worked out from the measured body: a map page below fills whatever room it is given.
+  const [bodyHeight, setBodyHeight] = useState(0);
 
   // A zone that is no longer listed cannot be edited: saving it would make a second one.
   useEffect(() => {
@@ -122,29 +128,42 @@ export function GeofenceEditorScreen() {
           testID="geofence_save"
         />
       </Appbar.Header>
-      <View style={styles.map}>
-        <GeofenceEditorMap
-          center={values.center}
-          radiusMeters={values.radiusMeters}
-          type={values.type}
-          kind={values.kind}
-          onCenter={(center) => setValues((current) => ({ ...current, center }))}
-        />
-      </View>
-      <ScrollView
-        style={styles.form}
-        contentContainerStyle={[styles.formContent, { paddingHorizontal: pagePadding }]}
-        keyboardShouldPersistTaps="handled"
+      <View
+        style={styles.body}
+        onLayout={(event) => setBodyHeight(event.nativeEvent.layout.height)}
+        testID="geofence-editor-body"
       >
-        <GeofenceEditorForm name={name} onName={setName} values={values} onChange={setValues} />
-      </ScrollView>
+        <View style={[styles.map, { height: bodyHeight * mapShare }]}>
+          {/* Made once the page has its size, so that the map opens on the centre of its final box. */}
+          {bodyHeight > 0 && (
+            <GeofenceEditorMap
+              center={values.center}
+              radiusMeters={values.radiusMeters}
+              type={values.type}
+              kind={values.kind}
+              onCenter={(center) => setValues((current) => ({ ...current, center }))}
+            />
+          )}
+        </View>
+        <ScrollView
+          style={styles.form}
+          contentContainerStyle={[styles.formContent, { paddingHorizontal: pagePadding }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={styles.column}>
+            <GeofenceEditorForm name={name} onName={setName} values={values} onChange={setValues} />
+          </View>
+        </ScrollView>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  map: { flex: 4 },
-  form: { flex: 6 },
+  body: { flex: 1 },
+  map: { overflow: 'hidden' },
+  form: { flex: 1 },
   formContent: { paddingVertical: 16 },
+  column: { width: '100%', maxWidth: formMaxWidth, alignSelf: 'center' },
 });

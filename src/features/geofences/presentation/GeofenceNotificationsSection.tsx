@@ -27,7 +27,7 @@ export function GeofenceNotificationsSection({
       : geofenceTexts.notificationsOf(geofenceKindLabels[kind]);
   return (
     <View style={styles.section}>
-      <Text style={textTheme.titleSmall} role="heading">
+      <Text style={textTheme.titleSmall} role="heading" aria-level={2}>
         {title}
       </Text>
       <SwitchRow

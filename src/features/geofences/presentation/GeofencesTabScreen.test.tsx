@@ -8,7 +8,7 @@ import { ChildLocationSnapshot } from '../../map/domain/childLocationSnapshot';
 import type { ThemedMapViewProps } from '../../map/presentation/mapView/ThemedMapView';
 import { GeofenceFormatError } from '../domain/geofenceFormatError';
 import { GeofenceSchedule } from '../domain/geofenceSchedule';
-import { FakeGeofencesRepository, renderZones, zoneOf } from './geofencesScreensTestKit';
+import { FakeGeofencesRepository, layOutEditor, renderZones, zoneOf } from './geofencesScreensTestKit';
 import { GeofencesTabScreen } from './GeofencesTabScreen';
 
 jest.mock('../../../core/observability/log', () => ({ logLine: jest.fn(), printLine: jest.fn() }));
@@ -164,6 +164,7 @@ describe('opening the editor', () => {
     });
     await fireEvent.press(screen.getByTestId('geofence-add'));
     await settle();
+    await layOutEditor();
     expect(screen.getByText('Новая зона', { exact: true })).toBeTruthy();
     expect(mockMapViews.at(-1)!.initialView).toEqual({ center: { lat: 59.93, lon: 30.31 }, zoom: 15 });
   });

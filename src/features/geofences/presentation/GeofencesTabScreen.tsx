@@ -22,6 +22,8 @@ import { geofenceTexts } from './geofenceTexts';
 
 /** Room under the last tile, so that the add button never covers it. */
 const listBottomSpace = 96;
+/** On a wide screen a zone's name and its switch stay close enough to be read together. */
+const listMaxWidth = 720;
 
 /**
  * The family's zones: each with its schedule, an active switch and a delete button, a tap opening the editor,
@@ -127,22 +129,24 @@ function GeofenceList({ zones, childName, onOpen }: GeofenceListProps) {
       contentContainerStyle={[styles.list, { paddingHorizontal: pagePadding }]}
       testID="geofence-list"
     >
-      {childName !== null && (
-        <Text style={[textTheme.headlineLarge, styles.header]} numberOfLines={1} role="heading">
-          {childName}
-        </Text>
-      )}
-      <View role="list" aria-label={geofenceTexts.zoneList} style={styles.tiles}>
-        {zones.map((zone) => (
-          <View role="listitem" key={zone.id}>
-            <GeofenceListTile
-              zone={zone}
-              onOpen={() => onOpen(zone)}
-              onToggle={() => toggle(zone)}
-              onDelete={() => void remove(zone)}
-            />
-          </View>
-        ))}
+      <View style={styles.column}>
+        {childName !== null && (
+          <Text style={[textTheme.headlineLarge, styles.header]} numberOfLines={1} role="heading">
+            {childName}
+          </Text>
+        )}
+        <View role="list" aria-label={geofenceTexts.zoneList} style={styles.tiles}>
+          {zones.map((zone) => (
+            <View role="listitem" key={zone.id}>
+              <GeofenceListTile
+                zone={zone}
+                onOpen={() => onOpen(zone)}
+                onToggle={() => toggle(zone)}
+                onDelete={() => void remove(zone)}
+              />
+            </View>
+          ))}
+        </View>
       </View>
     </ScrollView>
   );
@@ -154,5 +158,6 @@ const styles = StyleSheet.create({
   list: { paddingTop: 16, paddingBottom: listBottomSpace },
   header: { fontWeight: '600', marginBottom: 12 },
   tiles: { gap: 8 },
+  column: { width: '100%', maxWidth: listMaxWidth, alignSelf: 'center' },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -1,3 +1,4 @@
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { overrideWithValue, type Override } from '../../../core/di/provider';
@@ -142,4 +143,12 @@ export async function renderZones(
   });
   await settle();
   return { ...app, repository };
+}
+
+/** Gives the open editor page its size, as the first layout of a phone screen would; its map appears then. */
+export async function layOutEditor(height = 800): Promise<void> {
+  await fireEvent(screen.getByTestId('geofence-editor-body'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height } },
+  });
+  await settle();
 }

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { rootScaffoldMessengerKey } from '../../../core/components/rootScaffoldMessengerKey';
+import { useResponsive } from '../../../core/theme/responsive';
 import { useThemeColors } from '../../../core/theme/themeColors';
 import { MapAttribution } from '../../map/presentation/mapView/MapAttribution';
 import type { CameraRequest } from '../../map/presentation/mapView/dom/leafletMapProps';
@@ -28,6 +29,7 @@ export interface HistoryMapViewProps {
  */
 export function HistoryMapView({ history, childName, attribution }: HistoryMapViewProps) {
   const colors = useThemeColors();
+  const { isTablet } = useResponsive();
   const [points] = useState(() => allPointsOf(history));
   const [initialView] = useState(() => initialHistoryView(points));
   const scene = useMemo(() => historyScene(history, colors), [history, colors]);
@@ -76,7 +78,10 @@ export function HistoryMapView({ history, childName, attribution }: HistoryMapVi
         <MapAttribution attribution={attribution} />
       </View>
       <View style={styles.summary} pointerEvents="box-none">
-        <HistorySummaryCard history={history} childName={childName} />
+        {/* Across a wide window the card keeps to a readable width at the start, as the map tab's card does. */}
+        <View style={isTablet ? styles.wideCard : styles.fullCard}>
+          <HistorySummaryCard history={history} childName={childName} />
+        </View>
       </View>
     </View>
   );
@@ -85,5 +90,7 @@ export function HistoryMapView({ history, childName, attribution }: HistoryMapVi
 const styles = StyleSheet.create({
   page: { flex: 1 },
   attribution: { position: 'absolute', top: 8, right: 8 },
-  summary: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  summary: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'flex-start' },
+  fullCard: { width: '100%' },
+  wideCard: { width: '100%', maxWidth: 480 },
 });
