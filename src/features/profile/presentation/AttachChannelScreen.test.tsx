@@ -8,8 +8,8 @@ import type { OtpChannel } from '../../../domain/enums/otpChannel';
 import { settle } from '../../../testing/renderInApp';
 import { AttachChannelFailure } from '../domain/attachChannelFailure';
 import { awaitAttachChannel } from './attachChannelResults';
-import { tapTwiceBeforeRedraw } from './doubleTapTestKit';
-import { renderProfile } from './profileScreensTestKit';
+import { tapTwiceBeforeRedraw } from '../../../testing/doubleTapTestKit';
+import { renderProfile } from '../../../testing/profileScreensTestKit';
 
 jest.mock('../../../core/observability/log', () => ({ printLine: jest.fn(), logLine: jest.fn() }));
 

@@ -8,8 +8,8 @@ import { ValidationFailure } from '../../../domain/failures/validationFailure';
 import { deferred } from '../../../testing/deferred';
 import { settle } from '../../../testing/renderInApp';
 import { ConsentKind } from '../../consents/domain/consentKind';
-import { tapTwiceBeforeRedraw } from './doubleTapTestKit';
-import { FakeAccount, MemoryPreferences, renderProfile, type ProfileWorld } from './profileScreensTestKit';
+import { tapTwiceBeforeRedraw } from '../../../testing/doubleTapTestKit';
+import { FakeAccount, MemoryPreferences, renderProfile, type ProfileWorld } from '../../../testing/profileScreensTestKit';
 import { ProfileTabScreen } from './ProfileTabScreen';
 
 jest.mock('../../../core/observability/log', () => ({ printLine: jest.fn(), logLine: jest.fn() }));

@@ -7,7 +7,7 @@ import { SupportReporter, type SupportSender } from '../../../domain/support/sup
 import { SupportSendResult } from '../../../domain/support/supportSendResult';
 import { deferred, type Deferred } from '../../../testing/deferred';
 import { renderInApp, settle } from '../../../testing/renderInApp';
-import { tapTwiceBeforeRedraw } from '../../profile/presentation/doubleTapTestKit';
+import { tapTwiceBeforeRedraw } from '../../../testing/doubleTapTestKit';
 import { supportReporterProvider } from '../application/supportProviders';
 import { SupportScreen } from './SupportScreen';
 

@@ -2,25 +2,25 @@ import { act } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { smsLoginEnabledProvider } from '../../../core/config/appFlags';
-import { privacyPolicyLoaderProvider, type LegalTextLoader } from '../../../core/consent/consentPolicyLoader';
-import { overrideWithValue, type Override } from '../../../core/di/provider';
-import type { RootRoute } from '../../../core/navigation/rootNavigator';
-import { preferencesProvider } from '../../../core/preferences/preferencesProvider';
-import type { OtpChannel } from '../../../domain/enums/otpChannel';
-import type { Preferences } from '../../../platform/preferences/types';
-import { deferred, type Deferred } from '../../../testing/deferred';
-import { renderInApp, settle } from '../../../testing/renderInApp';
-import { AuthController, authControllerProvider } from '../../auth/application/authController';
-import { signedInSessionProvider } from '../../auth/application/signedInSessionProvider';
-import type { AuthRepository } from '../../auth/domain/authRepository';
-import { consentsRepositoryProvider } from '../../consents/application/consentsRepositoryProvider';
-import type { Consent } from '../../consents/domain/consent';
-import type { ConsentsRepository } from '../../consents/domain/consentsRepository';
-import { loginMethodsRepositoryProvider } from '../application/loginMethodsRepositoryProvider';
-import type { LoginMethods } from '../domain/loginMethods';
-import type { LoginMethodsRepository } from '../domain/loginMethodsRepository';
-import { AttachChannelScreen } from './AttachChannelScreen';
+import { smsLoginEnabledProvider } from '../core/config/appFlags';
+import { privacyPolicyLoaderProvider, type LegalTextLoader } from '../core/consent/consentPolicyLoader';
+import { overrideWithValue, type Override } from '../core/di/provider';
+import type { RootRoute } from '../core/navigation/rootNavigator';
+import { preferencesProvider } from '../core/preferences/preferencesProvider';
+import type { OtpChannel } from '../domain/enums/otpChannel';
+import type { Preferences } from '../platform/preferences/types';
+import { deferred, type Deferred } from './deferred';
+import { fakeAuthRepository } from './fakeAuthRepository';
+import { renderInApp, settle } from './renderInApp';
+import { AuthController, authControllerProvider } from '../features/auth/application/authController';
+import { signedInSessionProvider } from '../features/auth/application/signedInSessionProvider';
+import { consentsRepositoryProvider } from '../features/consents/application/consentsRepositoryProvider';
+import type { Consent } from '../features/consents/domain/consent';
+import type { ConsentsRepository } from '../features/consents/domain/consentsRepository';
+import { loginMethodsRepositoryProvider } from '../features/profile/application/loginMethodsRepositoryProvider';
+import type { LoginMethods } from '../features/profile/domain/loginMethods';
+import type { LoginMethodsRepository } from '../features/profile/domain/loginMethodsRepository';
+import { AttachChannelScreen } from '../features/profile/presentation/AttachChannelScreen';
 
 /** The account on the fake backend; `me` answers at once unless `holdProfile` is set. */
 export class FakeAccount implements LoginMethodsRepository {
@@ -107,13 +107,11 @@ export class MemoryPreferences implements Preferences {
 
 /** A parent signed in from a stored session with this contact; logout answers as the test says. */
 export function signedInAuth(target: string, logout: () => Promise<void> = async () => {}) {
-  const repository: AuthRepository = {
-    requestOtp: async () => {},
-    verifyOtp: async () => ({ accessToken: 'a', refreshToken: 'r', userId: 'u-1', familyId: 'f-1' }),
-    restoreSession: async () => ({ userId: 'u-1', familyId: 'f-1', target: target === '' ? null : target }),
-    logout: jest.fn(logout),
-  };
-  return { controller: new AuthController(repository, null), logout: repository.logout as jest.Mock };
+  const repository = fakeAuthRepository({
+    stored: { userId: 'u-1', familyId: 'f-1', target: target === '' ? null : target },
+    logout,
+  });
+  return { controller: new AuthController(repository, null), logout: repository.logout };
 }
 
 function routePlaceholder(route: string): ComponentType {
