@@ -1,0 +1,239 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { pageFaults } from '../support/ariaAudit.ts';
+import { see, signIn, tap, waitForShell } from '../support/app.ts';
+import { launchChromium } from '../support/chromium.ts';
+import { call, freshEmail, lastCode } from '../support/devBackend.ts';
+import { appUrl, backendUrl } from '../support/urls.ts';
+
+const consentVersion = '2026-09-25';
+const moscowCentre = { latitude: 55.751244, longitude: 37.618423 };
+
+let browser: Browser;
+
+before(async () => {
+  browser = await launchChromium();
+});
+
+after(async () => {
+  await browser.close();
+});
+
+interface Family {
+  readonly email: string;
+  readonly childId: string;
+  /** Calls the backend as this parent, from a session of the parent's own. */
+  readonly api: (method: string, path: string, body?: unknown) => Promise<unknown>;
+}
+
+/**
+ * A parent registered through the API with one child whose phone has joined with an invite code and has
+ * reported nothing yet, so that a new zone starts at the centre of Moscow.
+ */
+async function familyWithChild(label: string, childName: string): Promise<Family> {
+  const email = freshEmail(label);
+  await call('POST', '/auth/request-otp', { channel: 'email', target: email });
+  const tokens = (await call('POST', '/auth/verify-otp', {
+    channel: 'email',
+    target: email,
+    code: await lastCode(email),
+    display_name: 'Анна',
+    consent_version: consentVersion,
+  })) as { access_token: string };
+  const api = async (method: string, path: string, body?: unknown) => {
+    const response = await fetch(`${backendUrl()}${path}`, {
+      method,
+      headers: {
+        authorization: `Bearer ${tokens.access_token}`,
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    assert.ok(response.ok, `${method} ${path} answered ${response.status}`);
+    const text = await response.text();
+    return text ? JSON.parse(text) : null;
+  };
+  await api('POST', '/consents', { kind: 'child_pd', version: consentVersion });
+  const invite = (await api('POST', '/family/child-invite', {})) as { code: string };
+  const joined = (await call('POST', '/__dev/children/join', {
+    code: invite.code,
+    display_name: childName,
+  })) as {
+    child_id: string;
+  };
+  await call('POST', `/__dev/children/${encodeURIComponent(joined.child_id)}/clear`);
+  return { email, childId: joined.child_id, api };
+}
+
+interface ZoneJson {
+  readonly id: string;
+  readonly name: string;
+  readonly type: string;
+  readonly kind: string;
+  readonly active: boolean;
+  readonly schedule: { days: number[]; start_minute: number; end_minute: number; tz_offset_minutes: number };
+  readonly coordinates: Array<{ latitude: number; longitude: number }>;
+}
+
+const zonesOf = async (family: Family) => (await family.api('GET', '/geofences')) as ZoneJson[];
+
+const centreOf = (zone: ZoneJson) => ({
+  latitude: zone.coordinates.reduce((sum, point) => sum + point.latitude, 0) / zone.coordinates.length,
+  longitude: zone.coordinates.reduce((sum, point) => sum + point.longitude, 0) / zone.coordinates.length,
+});
+
+async function openZonesTab(family: Family): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'ru-RU' });
+  const page = await context.newPage();
+  await page.goto(appUrl());
+  await signIn(page, family.email);
+  await waitForShell(page);
+  await page.getByRole('tab', { name: 'Зоны' }).click();
+  return page;
+}
+
+const visible = (locator: Locator) => locator.filter({ visible: true }).first();
+const editor = (page: Page) => visible(page.getByTestId('geofence-editor'));
+const save = (page: Page) => visible(page.getByRole('button', { name: 'Сохранить зону' })).click();
+const switchNamed = (page: Page, name: string) => visible(page.getByRole('switch', { name }));
+
+async function snackBar(page: Page, text: string): Promise<void> {
+  await see(page, text, { exact: true });
+}
+
+/** Picks a time in the 24-hour picker, typed in its keyboard form as a parent types it: field by field. */
+async function pickTime(page: Page, button: string, hours: string, minutes: string): Promise<void> {
+  await tap(page, button);
+  await visible(page.getByLabel('toggle keyboard')).click();
+  const inputs = page.locator('input[inputmode="numeric"]').filter({ visible: true });
+  for (const [index, text] of [
+    [0, hours],
+    [1, minutes],
+  ] as const) {
+    await inputs.nth(index).click();
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type(text);
+  }
+  await tap(page, 'Готово');
+}
+
+describe('the zones tab', () => {
+  test('creates a school zone on the map, edits it, switches it off and deletes it after asking', async () => {
+    const family = await familyWithChild('zones', 'Маша');
+    const page = await openZonesTab(family);
+    await see(page, 'Маша: зон пока нет');
+
+    await visible(page.getByRole('button', { name: 'Новая зона' })).click();
+    await see(page, 'Новая зона', { exact: true });
+    // A name is asked for before anything is sent.
+    await save(page);
+    await snackBar(page, 'Введите название зоны');
+    assert.deepEqual(await zonesOf(family), []);
+
+    // A tap on the map north-west of the centre moves the zone there.
+    const map = visible(editor(page).getByTestId('geofence-editor-map'));
+    const box = (await map.boundingBox())!;
+    await map.click({ position: { x: box.width * 0.3, y: box.height * 0.3 } });
+
+    await visible(page.getByTestId('geofence_name')).fill('Школа №1');
+    await visible(page.getByRole('radio', { name: 'Школа' })).click();
+    const slider = visible(page.getByRole('slider', { name: 'Радиус зоны' }));
+    await slider.focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await see(page, 'Радиус: 300 м');
+    await see(page, 'Уведомления — школа');
+    await switchNamed(page, 'Работает круглосуточно').click();
+    await visible(page.getByRole('checkbox', { name: 'Сб' })).click();
+    await visible(page.getByRole('checkbox', { name: 'Вс' })).click();
+    await see(page, 'Пн–Пт 08:00–20:00');
+    assert.deepEqual(await pageFaults(page), [], 'the accessibility tree of the editor');
+    await save(page);
+
+    const tile = visible(page.getByRole('button', { name: 'Школа №1, Пн–Пт 08:00–20:00' }));
+    await tile.waitFor();
+    const [created] = await zonesOf(family);
+    assert.ok(created);
+    assert.equal(created.kind, 'school');
+    assert.equal(created.type, 'safe');
+    assert.equal(created.coordinates.length, 24);
+    assert.deepEqual(created.schedule.days, [1, 2, 3, 4, 5]);
+    assert.deepEqual([created.schedule.start_minute, created.schedule.end_minute], [480, 1200]);
+    const centre = centreOf(created);
+    assert.ok(centre.latitude > moscowCentre.latitude, 'the tap moved the centre north');
+    assert.ok(centre.longitude < moscowCentre.longitude, 'the tap moved the centre west');
+    assert.deepEqual(await pageFaults(page), [], 'the accessibility tree of the zones tab');
+
+    // Edited: the window ends at 18:00 now, and 00:00 as an end is the end of the day.
+    await tile.click();
+    await see(page, 'Изменить зону');
+    await pickTime(page, 'До 20:00', '00', '00');
+    await see(page, 'До 24:00');
+    await pickTime(page, 'До 24:00', '18', '00');
+    await see(page, 'Пн–Пт 08:00–18:00');
+    await save(page);
+    await visible(page.getByRole('button', { name: 'Школа №1, Пн–Пт 08:00–18:00' })).waitFor();
+
+    // Switched off.
+    const active = switchNamed(page, 'Зона «Школа №1» включена');
+    assert.equal(await active.getAttribute('aria-checked'), 'true');
+    await active.click();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[role="switch"][aria-checked="false"][aria-label^="Зона «Школа №1»"]') !==
+        null,
+    );
+    assert.equal((await zonesOf(family))[0]?.active, false);
+
+    // Deleted only after the question is answered yes.
+    await visible(page.getByRole('button', { name: 'Удалить зону «Школа №1»' })).click();
+    await see(page, 'Удалить зону?');
+    await see(page, 'Зона «Школа №1» удалится, вернуть её не получится.');
+    await tap(page, 'Отмена');
+    assert.equal((await zonesOf(family)).length, 1);
+    await visible(page.getByRole('button', { name: 'Удалить зону «Школа №1»' })).click();
+    await tap(page, 'Удалить');
+    await see(page, 'Маша: зон пока нет');
+    assert.deepEqual(await zonesOf(family), []);
+  });
+
+  test('a refused save keeps the form as it was, and the next try goes through', async () => {
+    const family = await familyWithChild('zonefault', 'Петя');
+    await family.api('POST', '/geofences', {
+      name: 'Дом',
+      type: 'safe',
+      kind: 'home',
+      coordinates: [
+        { latitude: 55.76, longitude: 37.6 },
+        { latitude: 55.761, longitude: 37.601 },
+        { latitude: 55.76, longitude: 37.602 },
+      ],
+    });
+    const page = await openZonesTab(family);
+    await visible(page.getByRole('button', { name: 'Дом, Круглосуточно' })).click();
+    await see(page, 'Изменить зону');
+    await visible(page.getByTestId('geofence_name')).fill('Дом у парка');
+    await switchNamed(page, 'Сообщать, когда ребёнок ушёл из дома').click();
+
+    await call('POST', '/__dev/faults', { status: 503, path_prefix: '/geofences', count: 1 });
+    await save(page);
+    await snackBar(page, 'Не удалось сохранить зону');
+    await see(page, 'Изменить зону');
+    assert.equal(await visible(page.getByTestId('geofence_name')).inputValue(), 'Дом у парка');
+    assert.equal(
+      await switchNamed(page, 'Сообщать, когда ребёнок ушёл из дома').getAttribute('aria-checked'),
+      'false',
+    );
+    assert.equal((await zonesOf(family))[0]?.name, 'Дом');
+
+    await save(page);
+    await visible(page.getByRole('button', { name: 'Дом у парка, Круглосуточно' })).waitFor();
+    const [zone] = (await zonesOf(family)) as Array<ZoneJson & { notify_on_exit: boolean }>;
+    assert.equal(zone?.name, 'Дом у парка');
+    assert.equal(zone?.notify_on_exit, false);
+    assert.equal(zone?.coordinates.length, 24);
+  });
+});
