@@ -1,3 +1,4 @@
+import axios, { type AxiosInstance } from 'axios';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -101,4 +102,37 @@ export class TestHttpServer {
 export function inTurn(...replies: Reply[]): () => Reply {
   let next = 0;
   return () => replies[Math.min(next++, replies.length - 1)]!;
+}
+
+export interface TestHttpServerHandle {
+  readonly server: TestHttpServer;
+  /** A client of the shared shape on Node's own HTTP adapter, talking to the server. */
+  client(): AxiosInstance;
+}
+
+/**
+ * One real server for a whole test file: started before its tests, closed after them, the requests of one test
+ * forgotten before the next.
+ */
+export function startTestHttpServerForFile(): TestHttpServerHandle {
+  let current: TestHttpServer | null = null;
+  beforeAll(async () => {
+    current = await TestHttpServer.start();
+  });
+  afterAll(async () => {
+    await current?.close();
+  });
+  beforeEach(() => {
+    if (current) current.received.length = 0;
+  });
+  const server = (): TestHttpServer => {
+    if (!current) throw new Error('the test server starts before the first test');
+    return current;
+  };
+  return {
+    get server() {
+      return server();
+    },
+    client: () => axios.create({ baseURL: server().baseUrl, adapter: 'http' }),
+  };
 }

@@ -9,31 +9,19 @@ import { AuthFailure } from '../../../domain/failures/authFailure';
 import { Failure } from '../../../domain/failures/failure';
 import { NetworkFailure } from '../../../domain/failures/networkFailure';
 import { errorOf } from '../../../testing/errorOf';
-import { TestHttpServer, type Reply } from '../../../testing/testHttpServer';
+import { type Reply, startTestHttpServerForFile, TestHttpServer } from '../../../testing/testHttpServer';
 import { AccountDeletion } from '../domain/accountDeletion';
 import { AccountApi } from './accountApi';
 import { AccountDeletionFormatError } from './accountDeletionJson';
 
-let server: TestHttpServer;
-
-beforeAll(async () => {
-  server = await TestHttpServer.start();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => {
-  server.received.length = 0;
-});
+const http = startTestHttpServerForFile();
 
 function api(): AccountApi {
-  return new AccountApi(axios.create({ baseURL: server.baseUrl, adapter: 'http' }));
+  return new AccountApi(http.client());
 }
 
 function answer(reply: Reply): void {
-  server.respondWith(() => reply);
+  http.server.respondWith(() => reply);
 }
 
 const purgeAt = '2026-11-04T09:00:00Z';
@@ -42,7 +30,7 @@ describe('AccountApi.requestDeletion', () => {
   it('sends DELETE /account without a body and reads the purge date and the days', async () => {
     answer({ status: 200, body: { purge_at: purgeAt, days: 21 } });
     const deletion = await api().requestDeletion();
-    expect(server.received.map(({ method, path, body }) => ({ method, path, body }))).toEqual([
+    expect(http.server.received.map(({ method, path, body }) => ({ method, path, body }))).toEqual([
       { method: 'DELETE', path: '/account', body: undefined },
     ]);
     expect(deletion.equals(new AccountDeletion(new Date(purgeAt), 21))).toBe(true);

@@ -3,33 +3,20 @@
  * @jest-environment-options {"customExportConditions": ["node", "require", "default"]}
  */
 // The export conditions pick axios's Node build, whose "http" adapter talks to the real server below.
-import axios from 'axios';
 
 import { Failure } from '../../../domain/failures/failure';
 import { NetworkFailure } from '../../../domain/failures/networkFailure';
 import { errorOf } from '../../../testing/errorOf';
-import { TestHttpServer, type Reply } from '../../../testing/testHttpServer';
+import { type Reply, startTestHttpServerForFile } from '../../../testing/testHttpServer';
 import { defaultNotificationSettings, QuietHours } from '../domain/notificationSettings';
 import { NotificationSettingsFormatError } from '../domain/notificationSettingsJson';
 import { NotificationSettingsUnavailable } from '../domain/notificationSettingsUnavailable';
 import { NotificationSettingsApi } from './notificationSettingsApi';
 
-let server: TestHttpServer;
+const http = startTestHttpServerForFile();
 
-beforeAll(async () => {
-  server = await TestHttpServer.start();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => {
-  server.received.length = 0;
-});
-
-const api = () => new NotificationSettingsApi(axios.create({ baseURL: server.baseUrl, adapter: 'http' }));
-const answer = (reply: Reply) => server.respondWith(() => reply);
+const api = () => new NotificationSettingsApi(http.client());
+const answer = (reply: Reply) => http.server.respondWith(() => reply);
 
 const wire = {
   safe_zones: true,
@@ -43,7 +30,7 @@ describe('NotificationSettingsApi', () => {
   it('GETs the settings', async () => {
     answer({ status: 200, body: wire });
     const settings = await api().fetch();
-    expect(server.received.map(({ method, path }) => `${method} ${path}`)).toEqual([
+    expect(http.server.received.map(({ method, path }) => `${method} ${path}`)).toEqual([
       'GET /notifications/settings',
     ]);
     expect(settings).toMatchObject({ trackingLost: false, lowBatteryThreshold: 30 });
@@ -54,7 +41,7 @@ describe('NotificationSettingsApi', () => {
     answer({ status: 200, body: { ...wire, low_battery_threshold: 20 } });
     const sent = defaultNotificationSettings.copyWith({ lowBatteryThreshold: 25 });
     const saved = await api().save(sent);
-    expect(server.received.map(({ method, path, body }) => ({ method, path, body }))).toEqual([
+    expect(http.server.received.map(({ method, path, body }) => ({ method, path, body }))).toEqual([
       {
         method: 'PUT',
         path: '/notifications/settings',

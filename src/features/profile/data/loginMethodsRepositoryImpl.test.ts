@@ -3,42 +3,25 @@
  * @jest-environment-options {"customExportConditions": ["node", "require", "default"]}
  */
 // The export conditions pick axios's Node build, whose "http" adapter talks to the real server below.
-import axios from 'axios';
 
 import { AuthFailure } from '../../../domain/failures/authFailure';
 import type { Failure } from '../../../domain/failures/failure';
 import { NetworkFailure } from '../../../domain/failures/networkFailure';
 import { ValidationFailure } from '../../../domain/failures/validationFailure';
 import { errorOf } from '../../../testing/errorOf';
-import { TestHttpServer, type Reply } from '../../../testing/testHttpServer';
+import { type Reply, startTestHttpServerForFile } from '../../../testing/testHttpServer';
 import { loginRefusalRule } from '../../auth/application/loginRefusalRule';
 import { AttachChannelFailure } from '../domain/attachChannelFailure';
 import { LoginMethodsFormatError } from './loginMethodsJson';
 import { LoginMethodsRepositoryImpl } from './loginMethodsRepositoryImpl';
 
-let server: TestHttpServer;
+const http = startTestHttpServerForFile();
 
-beforeAll(async () => {
-  server = await TestHttpServer.start();
-});
+const repository = () => new LoginMethodsRepositoryImpl(http.client(), loginRefusalRule);
 
-afterAll(async () => {
-  await server.close();
-});
+const answer = (reply: Reply) => http.server.respondWith(() => reply);
 
-beforeEach(() => {
-  server.received.length = 0;
-});
-
-const repository = () =>
-  new LoginMethodsRepositoryImpl(
-    axios.create({ baseURL: server.baseUrl, adapter: 'http' }),
-    loginRefusalRule,
-  );
-
-const answer = (reply: Reply) => server.respondWith(() => reply);
-
-const sent = () => server.received.map(({ method, path, body }) => ({ method, path, body }));
+const sent = () => http.server.received.map(({ method, path, body }) => ({ method, path, body }));
 
 describe('the profile', () => {
   it('reads the contacts and the name of GET /auth/me', async () => {

@@ -9,26 +9,14 @@ import type { SupportReportFields } from '../../../domain/support/supportReportB
 import { SupportSendResult } from '../../../domain/support/supportSendResult';
 import { Failure } from '../../../domain/failures/failure';
 import { errorOf } from '../../../testing/errorOf';
-import { TestHttpServer, type Reply } from '../../../testing/testHttpServer';
+import { type Reply, startTestHttpServerForFile, TestHttpServer } from '../../../testing/testHttpServer';
 import { SupportApi, SupportReplyFormatError } from './supportApi';
 
-let server: TestHttpServer;
+const http = startTestHttpServerForFile();
 
-beforeAll(async () => {
-  server = await TestHttpServer.start();
-});
+const api = (baseURL = http.server.baseUrl) => new SupportApi(axios.create({ baseURL, adapter: 'http' }));
 
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => {
-  server.received.length = 0;
-});
-
-const api = (baseURL = server.baseUrl) => new SupportApi(axios.create({ baseURL, adapter: 'http' }));
-
-const answer = (reply: Reply) => server.respondWith(() => reply);
+const answer = (reply: Reply) => http.server.respondWith(() => reply);
 
 const report: SupportReportFields = {
   message: 'Карта не обновлялась, звоните 8 912 345 67 89',
@@ -42,7 +30,7 @@ describe('SupportApi.send', () => {
   it('posts the masked report and gives the number of the accepted one', async () => {
     answer({ status: 201, body: { id: 42 } });
     await expect(api().send(report)).resolves.toEqual(SupportSendResult.sent(42));
-    expect(server.received).toEqual([
+    expect(http.server.received).toEqual([
       expect.objectContaining({
         method: 'POST',
         path: '/support/reports',
