@@ -29,4 +29,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveUpstream ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// Modules run when they are first used, not all before the first screen: the login screen waits for the
+// modules it draws with, not for those of the map, the zones or the history (on a CPU slowed 4×, the web build
+// showed its login screen in about half the time; bench/startup.bench.ts).
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await getTransformOptions(...args);
+  return { ...options, transform: { ...options?.transform, inlineRequires: true } };
+};
+
 module.exports = config;

@@ -14,8 +14,6 @@ const common = {
   inlinePlatform: true,
   hot: false,
   type: 'module',
-  experimentalImportSupport: true,
-  inlineRequires: false,
   unstable_memoizeInlineRequires: false,
   unstable_nonMemoizedInlineRequires: [],
   nonInlinedRequires: ['React', 'react', 'react/jsx-dev-runtime', 'react/jsx-runtime', 'react-native'],
@@ -39,9 +37,18 @@ async function transformAsExported(platform, relativePath) {
   const options = exportOptions[platform];
   if (!options) throw new Error(`unknown platform ${platform}: web or android`);
   const config = require(path.join(projectRoot, 'metro.config.js'));
+  // What the project's config adds for every module (as Metro merges it into each transform's options).
+  const { transform } = await config.transformer.getTransformOptions(
+    [],
+    { dev: false, hot: false, platform },
+    async () => [],
+  );
   const worker = require(config.transformerPath);
   const data = fs.readFileSync(path.join(projectRoot, relativePath));
-  const result = await worker.transform(config.transformer, projectRoot, relativePath, data, options);
+  const result = await worker.transform(config.transformer, projectRoot, relativePath, data, {
+    ...options,
+    ...transform,
+  });
   const module = result.output.find((output) => output.type.startsWith('js/'));
   if (!module) throw new Error(`no JavaScript output for ${relativePath}`);
   return module.data.code;
