@@ -1,24 +1,29 @@
-// Cost of trimming the tile cache, as a ratio against a bare walk of the same tree measured in the same run.
+// Cost of trimming the tile cache, as a ratio against a bare trim of the same tree measured in the same run.
 //   npx tsx bench/tileTrim.bench.ts
 // The tree is laid out like the tile store's own (256 two-digit folders of tile files): 20,000 files of about
 // 120 MiB in all, with scattered modification times. The files are sparse (their size is set, no data is
 // written), which costs the same to list, measure and delete as real tiles and keeps the run fast.
 // 1. A cache over the threshold: the trim lists, measures, sorts and deletes down to 80 MiB.
 // 2. A cache under the threshold (about 90 MiB): the trim only lists and measures.
-// The baseline walks the same tree with readdir and lstat directly, one directory's files measured together,
-// as the trim does.
+// The baseline does the same work with node:fs directly: readdir and lstat (one directory's files measured
+// together, as the trim does), then the same sort and the same deletions, with none of the file store's
+// checks. Each run builds two identical trees, one for each side; which side goes first alternates run by run,
+// and the ratio is given as the median of the runs' ratios with their spread.
 import { promises as fs } from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { TILE_CACHE_TRIM_TARGET_BYTES } from '../src/features/map/domain/tileCacheLimits';
+import {
+  TILE_CACHE_TRIM_TARGET_BYTES,
+  TILE_CACHE_TRIM_THRESHOLD_BYTES,
+} from '../src/features/map/domain/tileCacheLimits';
 import { trimTileCache } from '../src/features/map/data/trimTileCache';
 import { createNodeFileStore } from '../src/platform/fileStore/nodeFileStore';
 import { seededRandom } from '../src/testing/seededRandom';
 
 const FILE_COUNT = 20_000;
 const FOLDER_COUNT = 256;
-const RUNS = 3;
+const RUNS = 5;
 
 async function buildTree(root: string, totalBytes: number): Promise<void> {
   // Seeded, so every run builds the same tree.
@@ -47,10 +52,15 @@ async function buildTree(root: string, totalBytes: number): Promise<void> {
   }
 }
 
-/** The baseline: every regular file's size, found by readdir and lstat alone. */
-async function bareWalk(directory: string): Promise<{ files: number; bytes: number }> {
-  let files = 0;
-  let bytes = 0;
+interface WalkedFile {
+  readonly path: string;
+  readonly size: number;
+  readonly modifiedAtMs: number;
+}
+
+/** Every regular file with its size and modification time, found by readdir and lstat alone. */
+async function bareWalk(directory: string): Promise<WalkedFile[]> {
+  const files: WalkedFile[] = [];
   const pending = [directory];
   for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
     const entries = await fs.readdir(next, { withFileTypes: true });
@@ -60,13 +70,31 @@ async function bareWalk(directory: string): Promise<{ files: number; bytes: numb
       if (entry.isDirectory()) pending.push(entryPath);
       else if (entry.isFile()) regular.push(entryPath);
     }
-    for (const stats of await Promise.all(regular.map((file) => fs.lstat(file)))) {
-      files += 1;
-      bytes += stats.size;
-    }
+    const stats = await Promise.all(regular.map((file) => fs.lstat(file)));
+    stats.forEach((stat, i) =>
+      files.push({ path: regular[i]!, size: stat.size, modifiedAtMs: stat.mtimeMs }),
+    );
   }
-  return { files, bytes };
+  return files;
 }
+
+/** The baseline: the trim's work done with node:fs alone, oldest files deleted first down to the target. */
+async function bareTrim(directory: string, targetBytes: number): Promise<void> {
+  const files = await bareWalk(directory);
+  let remaining = files.reduce((total, file) => total + file.size, 0);
+  if (remaining <= TILE_CACHE_TRIM_THRESHOLD_BYTES) return;
+  files.sort((a, b) => a.modifiedAtMs - b.modifiedAtMs);
+  for (const file of files) {
+    if (remaining <= targetBytes) return;
+    await fs.unlink(file.path);
+    remaining -= file.size;
+  }
+}
+
+const summaryOf = (files: readonly WalkedFile[]) => ({
+  files: files.length,
+  bytes: files.reduce((total, file) => total + file.size, 0),
+});
 
 async function timedMs(work: () => Promise<unknown>): Promise<number> {
   const start = process.hrtime.bigint();
@@ -78,36 +106,48 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const mib = (bytes: number) => `${(bytes / 1_048_576).toFixed(1)} MiB`;
 
 async function measure(label: string, totalBytes: number): Promise<void> {
-  const walks: number[] = [];
+  const bare: number[] = [];
   const trims: number[] = [];
   let summary = '';
   for (let run = 0; run < RUNS; run++) {
-    const cacheRoot = await fs.mkdtemp(path.join(os.tmpdir(), 'tovrin-trim-bench-'));
+    const root = await fs.mkdtemp(path.join(os.tmpdir(), 'tovrin-trim-bench-'));
+    const bareRoot = path.join(root, 'bare', 'map_tiles');
+    const cacheRoot = path.join(root, 'app');
     const tiles = path.join(cacheRoot, 'map_tiles');
     try {
+      await buildTree(bareRoot, totalBytes);
       await buildTree(tiles, totalBytes);
-      await bareWalk(tiles); // warms the directory caches for both measurements alike
-      let before = { files: 0, bytes: 0 };
-      walks.push(await timedMs(async () => (before = await bareWalk(tiles))));
-      trims.push(
-        await timedMs(() =>
-          trimTileCache(createNodeFileStore(cacheRoot), tiles, TILE_CACHE_TRIM_TARGET_BYTES),
-        ),
-      );
-      const after = await bareWalk(tiles);
+      // Warms the directory caches of both trees alike.
+      await bareWalk(bareRoot);
+      const before = summaryOf(await bareWalk(tiles));
+      const sides = [
+        async () => bare.push(await timedMs(() => bareTrim(bareRoot, TILE_CACHE_TRIM_TARGET_BYTES))),
+        async () =>
+          trims.push(
+            await timedMs(() =>
+              trimTileCache(createNodeFileStore(cacheRoot), tiles, TILE_CACHE_TRIM_TARGET_BYTES),
+            ),
+          ),
+      ];
+      for (const side of run % 2 === 0 ? sides : [...sides].reverse()) await side();
+      const after = summaryOf(await bareWalk(tiles));
+      const bareAfter = summaryOf(await bareWalk(bareRoot));
+      if (bareAfter.files !== after.files) {
+        throw new Error(`the two sides kept different files: ${bareAfter.files} and ${after.files}`);
+      }
       summary =
         `${before.files} files, ${mib(before.bytes)} → ${after.files} files, ${mib(after.bytes)} ` +
         `(${before.files - after.files} deleted)`;
     } finally {
-      await fs.rm(cacheRoot, { recursive: true, force: true });
+      await fs.rm(root, { recursive: true, force: true });
     }
   }
-  const walk = median(walks);
-  const trim = median(trims);
+  const ratios = trims.map((trim, i) => trim / bare[i]!);
   console.log(`${label}: ${summary}`);
   console.log(
-    `  trim ${trim.toFixed(1)} ms, bare readdir+lstat walk ${walk.toFixed(1)} ms, ratio ${(trim / walk).toFixed(2)} ` +
-      `(median of ${RUNS} runs)`,
+    `  trim ${median(trims).toFixed(1)} ms, bare trim (node:fs walk, sort, delete) ${median(bare).toFixed(1)} ms, ` +
+      `ratio ${median(ratios).toFixed(2)} (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}, ` +
+      `median and spread of ${RUNS} runs, sides alternating)`,
   );
 }
 
