@@ -23,9 +23,14 @@ export class FakeNotifier implements LocalNotifier {
     if (this.failInit !== null) throw this.failInit;
   }
 
-  async show(notification: AlertNotification): Promise<void> {
+  /** The parent has turned notifications off: nothing is posted. */
+  refused = false;
+
+  async show(notification: AlertNotification): Promise<boolean> {
     if (this.failShow !== null) throw this.failShow;
+    if (this.refused) return false;
     this.shown.push(notification);
+    return true;
   }
 
   async launchPayload(): Promise<string | null> {

@@ -341,6 +341,16 @@ describe('presenting an alert', () => {
     expect(h.notifier.shown).toHaveLength(0);
   });
 
+  it('keeps an alert on screen as a banner while paused when the parent refused notifications', async () => {
+    await started();
+    h.setAppState('background');
+    h.notifier.refused = true;
+    await h.service().presentAlert(PushAlert.fromLive(sos('e1')));
+    await settleMicrotasks();
+    expect(h.notifier.shown).toHaveLength(0);
+    expect(bannerTitles()).toEqual([expect.stringContaining('SOS')]);
+  });
+
   it('says so when the tray refuses a notification', async () => {
     await started();
     h.setAppState('background');

@@ -236,10 +236,9 @@ export class PushService {
   private async _present(alert: PushAlert, inTrayIfHidden: boolean): Promise<void> {
     try {
       if (alert.type === PushAlertType.unknown || this._isRepeatedSos(alert)) return;
-      if (inTrayIfHidden && this._options.appState() !== 'active') {
-        await this._presentInTray(alert);
+      // Where the parent refused notifications the alert waits on screen as a banner for their return instead.
+      if (inTrayIfHidden && this._options.appState() !== 'active' && (await this._presentInTray(alert)))
         return;
-      }
       if (alert.type === PushAlertType.exitRequest) this._reloadFamily();
       await this._showBannerInTurn(alert, this._bannerText(alert));
     } catch (error) {
@@ -285,7 +284,8 @@ export class PushService {
     return turn;
   }
 
-  private async _presentInTray(alert: PushAlert): Promise<void> {
+  /** False only when the platform refused the notification; an alert that needs none counts as presented. */
+  private async _presentInTray(alert: PushAlert): Promise<boolean> {
     const storage = this._container.read(secureStorageProvider);
     const sources: TraySources = {
       isSignedIn: () => hasSignedInParent(storage),
@@ -294,12 +294,13 @@ export class PushService {
       now: () => new Date(this._options.clock.now()),
     };
     const notification = await trayNotificationOf(alert, sources);
-    if (notification === null) return;
+    if (notification === null) return true;
     await this._initNotifications();
     try {
-      await this._notifier().show(notification);
+      return await this._notifier().show(notification);
     } catch (error) {
       printLine(`[tovrin] push: уведомление не показано (${typeNameOf(error)})`);
+      return true;
     }
   }
 

@@ -1,8 +1,10 @@
 import notifee, {
   AndroidGroupAlertBehavior,
   AndroidStyle,
+  AuthorizationStatus,
   EventType,
   type Event,
+  type NotificationSettings,
 } from '@notifee/react-native';
 
 import notifier from './index';
@@ -44,6 +46,17 @@ describe('native local notifier', () => {
     });
     const android = jest.mocked(notifee.displayNotification).mock.calls[0]![0].android!;
     expect(android.groupId).toBeUndefined();
+  });
+
+  it.each([
+    ['allowed', AuthorizationStatus.AUTHORIZED, true, 1],
+    ['turned off by the parent', AuthorizationStatus.DENIED, false, 0],
+  ])('with notifications %s says whether it posted', async (_case, authorizationStatus, posted, calls) => {
+    jest
+      .mocked(notifee.getNotificationSettings)
+      .mockResolvedValueOnce({ authorizationStatus } as NotificationSettings);
+    await expect(notifier.show(sos)).resolves.toBe(posted);
+    expect(notifee.displayNotification).toHaveBeenCalledTimes(calls);
   });
 
   it('posts a quiet one as a group child that may not alert, and an empty body as none', async () => {

@@ -84,6 +84,9 @@ const impl: LocalNotifier = {
   },
 
   async show(notification: AlertNotification) {
+    // Android 13 and later drop a post quietly when the parent turned notifications off.
+    const { authorizationStatus } = await notifee.getNotificationSettings();
+    if (authorizationStatus === AuthorizationStatus.DENIED) return false;
     const spec = alertChannelSpec(notification.channel);
     await ensureChannel(spec);
     const body = notification.body === '' ? undefined : notification.body;
@@ -108,6 +111,7 @@ const impl: LocalNotifier = {
           : {}),
       },
     });
+    return true;
   },
 
   async launchPayload() {

@@ -128,7 +128,7 @@ describe('web local notifier without the Notification API', () => {
     Object.defineProperty(globalThis, 'Notification', { value: undefined, configurable: true });
     jest.resetModules();
     const bare = jest.requireActual<typeof import('./index.web')>('./index.web').default;
-    await expect(bare.show(zone)).resolves.toBeUndefined();
+    await expect(bare.show(zone)).resolves.toBe(false);
     expect(await bare.requestPermission()).toBe(false);
   });
 });

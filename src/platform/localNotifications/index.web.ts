@@ -21,7 +21,7 @@ const impl: LocalNotifier = {
 
   async show(alert: AlertNotification) {
     const Api = notificationApi();
-    if (Api === null || Api.permission !== 'granted') return;
+    if (Api === null || Api.permission !== 'granted') return false;
     const tag = String(alert.id);
     const notification = new Api(alert.title, {
       tag,
@@ -38,6 +38,7 @@ const impl: LocalNotifier = {
     notification.onclose = () => {
       if (shown.get(tag) === notification) shown.delete(tag);
     };
+    return true;
   },
 
   // A page is never opened by a notification of its own.

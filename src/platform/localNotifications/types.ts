@@ -27,7 +27,11 @@ export interface LocalNotifier {
    * handler gives none) receives the payload of a notification the parent taps while the app's process runs.
    */
   init(onTap?: NotificationTapHandler): Promise<void>;
-  show(notification: AlertNotification): Promise<void>;
+  /**
+   * Posts the notification; false when the platform will not show it because the parent refused notifications
+   * (the caller then keeps the alert on the app's own screen).
+   */
+  show(notification: AlertNotification): Promise<boolean>;
   /** The payload of the notification whose tap launched the app, or null. */
   launchPayload(): Promise<string | null>;
   /** Removes every notification of the app from the tray. */
