@@ -5,7 +5,7 @@ import secureKeyValueStore from '../../platform/secureStore';
 import push from '../../platform/push';
 import { type InMemorySecureStore } from '../../testing/inMemorySecureStore';
 import { firebaseMessagingBackgroundHandler } from './firebaseMessagingBackgroundHandler';
-import type { FakeNotifier } from './pushFakesTestKit';
+import type { FakeNotifier } from '../../testing/pushFakesTestKit';
 import { signedInStorage } from './pushTestKit';
 
 jest.mock('../../core/observability/log', () => ({ printLine: jest.fn(), logLine: jest.fn() }));
@@ -16,7 +16,7 @@ jest.mock('../../platform/secureStore', () => {
   return { __esModule: true, default: new Store() };
 });
 jest.mock('../../platform/localNotifications', () => {
-  const { FakeNotifier: Notifier } = jest.requireActual('./pushFakesTestKit');
+  const { FakeNotifier: Notifier } = jest.requireActual('../../testing/pushFakesTestKit');
   return { __esModule: true, default: new Notifier() };
 });
 jest.mock('../../platform/push', () => ({

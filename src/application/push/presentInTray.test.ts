@@ -7,7 +7,7 @@ import { createSecureStorage } from '../../core/storage/secureStorage';
 import { readCachedNotificationSettings } from '../../features/notification_settings/domain/notificationSettingsCache';
 import { InMemorySecureStore } from '../../testing/inMemorySecureStore';
 import { hasSignedInParent, presentInTray, type BackgroundTray } from './presentInTray';
-import { FakeNotifier } from './pushFakesTestKit';
+import { FakeNotifier } from '../../testing/pushFakesTestKit';
 import { pushHarness, settleMicrotasks, signedInStorage } from './pushTestKit';
 
 jest.mock('../../core/observability/log', () => ({ printLine: jest.fn(), logLine: jest.fn() }));

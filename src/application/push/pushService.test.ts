@@ -16,7 +16,7 @@ import {
 } from '../../features/home/application/parentTabIndexProvider';
 import { deferred } from '../../testing/deferred';
 import { childMember, familyOf } from '../../testing/familyFixtures';
-import { FakeMessaging } from './pushFakesTestKit';
+import { FakeMessaging } from '../../testing/pushFakesTestKit';
 import { pushHarness, settleMicrotasks, signedInStorage, type PushHarness } from './pushTestKit';
 import { tokenDeletionLimitMs } from './pushService';
 

@@ -17,7 +17,7 @@ import type { AppLifecycleState } from '../../platform/appLifecycle/types';
 import type { PushMessaging } from '../../platform/push/types';
 import { fakeAuthRepository } from '../../testing/fakeAuthRepository';
 import { InMemorySecureStore } from '../../testing/inMemorySecureStore';
-import { FakeMessaging, FakeNotifier } from './pushFakesTestKit';
+import { FakeMessaging, FakeNotifier } from '../../testing/pushFakesTestKit';
 
 export interface ShownBanner {
   readonly alert: PushAlert;
