@@ -6,7 +6,7 @@ import push from '../../platform/push';
 import { type InMemorySecureStore } from '../../testing/inMemorySecureStore';
 import { firebaseMessagingBackgroundHandler } from './firebaseMessagingBackgroundHandler';
 import type { FakeNotifier } from '../../testing/pushFakesTestKit';
-import { signedInStorage } from './pushTestKit';
+import { signedInStorage } from '../../testing/pushTestKit';
 
 jest.mock('../../core/observability/log', () => ({ printLine: jest.fn(), logLine: jest.fn() }));
 

@@ -10,7 +10,7 @@ import { Broadcast } from '../network/broadcast';
 import { webSocketClientProvider } from '../network/webSocketClientProvider';
 import { liveAlertsProvider } from './liveAlertsListener';
 import { pushServiceProvider } from './pushServiceProvider';
-import { pushHarness, settleMicrotasks, type PushHarness } from './pushTestKit';
+import { pushHarness, settleMicrotasks, type PushHarness } from '../../testing/pushTestKit';
 
 jest.mock('../../core/observability/log', () => ({ printLine: jest.fn(), logLine: jest.fn() }));
 // A listener's error would reach the error reporter through the live stream; none may.

@@ -8,7 +8,7 @@ import { readCachedNotificationSettings } from '../../features/notification_sett
 import { InMemorySecureStore } from '../../testing/inMemorySecureStore';
 import { hasSignedInParent, presentInTray, type BackgroundTray } from './presentInTray';
 import { FakeNotifier } from '../../testing/pushFakesTestKit';
-import { pushHarness, settleMicrotasks, signedInStorage } from './pushTestKit';
+import { pushHarness, settleMicrotasks, signedInStorage } from '../../testing/pushTestKit';
 
 jest.mock('../../core/observability/log', () => ({ printLine: jest.fn(), logLine: jest.fn() }));
 

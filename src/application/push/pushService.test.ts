@@ -17,7 +17,7 @@ import {
 import { deferred } from '../../testing/deferred';
 import { childMember, familyOf } from '../../testing/familyFixtures';
 import { FakeMessaging } from '../../testing/pushFakesTestKit';
-import { pushHarness, settleMicrotasks, signedInStorage, type PushHarness } from './pushTestKit';
+import { pushHarness, settleMicrotasks, signedInStorage, type PushHarness } from '../../testing/pushTestKit';
 import { tokenDeletionLimitMs } from './pushService';
 
 jest.mock('../../core/observability/log', () => ({ printLine: jest.fn(), logLine: jest.fn() }));
