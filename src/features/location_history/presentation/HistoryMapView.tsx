@@ -5,7 +5,7 @@ import { rootScaffoldMessengerKey } from '../../../core/components/rootScaffoldM
 import { useResponsive } from '../../../core/theme/responsive';
 import { useThemeColors } from '../../../core/theme/themeColors';
 import { MapAttribution } from '../../map/presentation/mapView/MapAttribution';
-import type { CameraRequest } from '../../map/presentation/mapView/dom/leafletMapProps';
+import type { CameraRequest, MapScene } from '../../map/presentation/mapView/dom/leafletMapProps';
 import { ThemedMapView } from '../../map/presentation/mapView/ThemedMapView';
 import type { ProcessedHistory } from '../domain/processedHistory';
 import { formatStayDuration, localClock } from './formatStayDuration';
@@ -14,6 +14,7 @@ import { allPointsOf, boundsOf, historyScene, initialHistoryView, stayOfMarker }
 import { HistorySummaryCard } from './HistorySummaryCard';
 
 export const fitPaddingPx = 56;
+const emptyScene: MapScene = { circles: [], polylines: [], markers: [] };
 const fitMaxZoom = 17;
 
 export interface HistoryMapViewProps {
@@ -32,21 +33,31 @@ export function HistoryMapView({ history, childName, attribution }: HistoryMapVi
   const { isTablet } = useResponsive();
   const [points] = useState(() => allPointsOf(history));
   const [initialView] = useState(() => initialHistoryView(points));
-  const scene = useMemo(() => historyScene(history, colors), [history, colors]);
+  const fullScene = useMemo(() => historyScene(history, colors), [history, colors]);
+  // The map opens bare, is fitted to the day in the next frame and draws the day in the one after: making the
+  // map, moving it and drawing thousands of route points with every stay in one go held the page for longer
+  // than a frame may take, and a route drawn after the move is laid out once, at its final zoom.
+  const [drawn, setDrawn] = useState(false);
+  const scene = drawn ? fullScene : emptyScene;
   const [camera, setCamera] = useState<CameraRequest | null>(null);
 
-  // After the first frame: the whole route and every stay in view.
+  // After the first frame, while the view is still shown.
   useEffect(() => {
-    if (points.length < 2) return;
-    setCamera({
-      id: 'history-fit',
-      kind: 'fitBounds',
-      bounds: boundsOf(points),
-      paddingPx: fitPaddingPx,
-      minZoom: 0,
-      maxZoom: fitMaxZoom,
-      fractionalZoom: false,
+    let frame = requestAnimationFrame(() => {
+      if (points.length > 1) {
+        setCamera({
+          id: 'history-fit',
+          kind: 'fitBounds',
+          bounds: boundsOf(points),
+          paddingPx: fitPaddingPx,
+          minZoom: 0,
+          maxZoom: fitMaxZoom,
+          fractionalZoom: false,
+        });
+      }
+      frame = requestAnimationFrame(() => setDrawn(true));
     });
+    return () => cancelAnimationFrame(frame);
   }, [points]);
 
   const onMarkerTap = (id: string) => {

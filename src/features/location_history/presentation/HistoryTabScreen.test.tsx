@@ -126,8 +126,12 @@ describe('a day with a route and stays', () => {
     expect(scene.markers[3]).toMatchObject({ label: '59 мин' });
   });
 
-  it('opens on the first point at zoom 13 and then fits every point with 56 px around', async () => {
+  it('opens bare on the first point at zoom 13, then fits every point with 56 px around and draws the day', async () => {
     await renderTab(async () => day);
+    expect(mockMapViews[0]).toMatchObject({
+      scene: { circles: [], polylines: [], markers: [] },
+      camera: null,
+    });
     expect(lastMap().initialView).toEqual({ center: { lat: 55.75, lon: 37.6 }, zoom: 13 });
     expect(lastMap().camera).toEqual({
       id: 'history-fit',
