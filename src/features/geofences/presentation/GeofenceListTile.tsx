@@ -7,7 +7,7 @@ import { useThemeColors } from '../../../core/theme/themeColors';
 import type { GeofenceEntity } from '../domain/geofenceEntity';
 import { GeofenceLabels } from '../domain/geofenceLabels';
 import { GeofenceType } from '../domain/geofenceType';
-import { geofenceKindIcons } from './geofenceIcons';
+import { dangerZoneIcon, geofenceKindIcons } from './geofenceIcons';
 import { geofenceTexts } from './geofenceTexts';
 import { SwitchRow } from './SwitchRow';
 import { zoneBadgeColors } from './zoneColors';
@@ -54,7 +54,7 @@ export function GeofenceListTile({ zone, onOpen, onToggle, onDelete }: GeofenceL
       >
         <View style={[styles.badge, { backgroundColor: badge.fillWithAlpha }]}>
           <DecorativeIcon
-            source={danger ? 'alert-outline' : geofenceKindIcons[zone.kind].icon}
+            source={(danger ? dangerZoneIcon : geofenceKindIcons[zone.kind]).icon}
             size={24}
             color={badge.stroke}
           />

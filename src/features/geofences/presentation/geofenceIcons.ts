@@ -10,3 +10,6 @@ export const geofenceKindIcons: Readonly<
   club: { icon: 'basketball', mapIcon: 'sportsBasketball' },
   other: { icon: 'map-marker-outline', mapIcon: 'place' },
 };
+
+/** A danger zone's badge shows a warning whatever its kind. */
+export const dangerZoneIcon = { icon: 'alert-outline' } as const;
