@@ -13,13 +13,18 @@ import { LocationHistoryStatus } from '../application/locationHistoryState';
 import { HistoryMapView } from './HistoryMapView';
 import { historyTabTexts } from './historyTabTexts';
 
+/**
+ * A muted icon above a centred text. The text is in soft ink, as on the other tabs: in the faint outline colour
+ * of the icon it would not be readable (about 1.7 : 1 against the page).
+ */
 function HistoryHint({ icon, text }: { readonly icon: string; readonly text: string }) {
   const { colors, textTheme } = useAppTheme();
+  const { inkSoft } = useThemeColors();
   const { scale } = useResponsive();
   return (
     <View style={styles.hint} testID="history-hint">
       <DecorativeIcon source={icon} size={scale(48)} color={colors.outline} />
-      <Text style={[textTheme.bodyLarge, styles.hintText, { color: colors.outline }]} numberOfLines={3}>
+      <Text style={[textTheme.bodyLarge, styles.hintText, { color: inkSoft }]} numberOfLines={3}>
         {text}
       </Text>
     </View>
