@@ -112,26 +112,46 @@ export function redactPersonalData(text: string): string {
   return current;
 }
 
+// Each pattern runs only on a text that holds what every match of it needs: its key word, "°", a decimal with
+// two places, three digits in a row, a tile path's "/z/x". Most lines hold no personal data, and V8 compiles a
+// pattern when it first runs: the large Unicode classes of the coordinate, token and address patterns took
+// some 30 ms to compile, which the first lines of every start paid. The checks use each pattern's own flags.
+const _bearerWord = /bearer/iu;
+const _tokenKey = /token|password|secret|api_key/iu;
+const _degreeSign = /[°º˚]/;
+const _decimal = /[0-9][.,][0-9]{2}/;
+const _coordKey = /lat|lng|lon|широта|долгота/iu;
+const _tilePath = /\/[0-9]{1,2}\/[0-9]/;
+const _codeWord = /код|code/iu;
+const _inviteWord = /[Кк][Оо][Дд]|[Cc][Oo][Dd][Ee]/;
+const _threeDigits = /[0-9]{3}/;
+
 function redactOnce(text: string): string {
   // Most lines hold neither NUL nor "%": they are not copied for nothing.
   let out = text.includes('\u0000') ? text.split('\u0000').join('') : text;
   if (out.includes('%')) out = out.replace(/%2C/gi, ',').replace(/%40/g, '@');
   if (out.includes('eyJ')) out = out.replace(_jwt, TOKEN_MARK);
-  out = out.replace(_bearer, `$1 ${TOKEN_MARK}`);
-  out = out.replace(_namedToken, `$1${TOKEN_MARK}`);
-  out = out.replace(_fcmToken, TOKEN_MARK);
-  out = out.replace(_dms, COORDS_MARK);
-  out = out.replace(_coordPairHemi, COORDS_MARK);
-  out = out.replace(_keyedCoord, `$1${COORDS_MARK}`);
-  out = out.replace(_wordCoord, `$1${COORDS_MARK}`);
-  out = out.replace(_coordPair, COORDS_MARK);
-  out = out.replace(_coordPairRu, COORDS_MARK);
-  out = out.replace(_coordPair4, COORDS_MARK);
-  out = out.replace(_mapTile, TILE_MARK);
-  out = out.replace(_linkCode, `$1${CODE_MARK}`);
-  out = out.replace(_inviteCode, `$1${CODE_MARK}`);
+  if (_bearerWord.test(out)) out = out.replace(_bearer, `$1 ${TOKEN_MARK}`);
+  if (_tokenKey.test(out)) out = out.replace(_namedToken, `$1${TOKEN_MARK}`);
+  if (out.includes(':APA91b')) out = out.replace(_fcmToken, TOKEN_MARK);
+  if (_degreeSign.test(out)) out = out.replace(_dms, COORDS_MARK);
+  if (_decimal.test(out)) out = out.replace(_coordPairHemi, COORDS_MARK);
+  if (_coordKey.test(out)) {
+    out = out.replace(_keyedCoord, `$1${COORDS_MARK}`);
+    out = out.replace(_wordCoord, `$1${COORDS_MARK}`);
+  }
+  if (_decimal.test(out)) {
+    out = out.replace(_coordPair, COORDS_MARK);
+    out = out.replace(_coordPairRu, COORDS_MARK);
+    out = out.replace(_coordPair4, COORDS_MARK);
+  }
+  if (_tilePath.test(out)) out = out.replace(_mapTile, TILE_MARK);
+  if (_codeWord.test(out)) out = out.replace(_linkCode, `$1${CODE_MARK}`);
+  if (_inviteWord.test(out)) out = out.replace(_inviteCode, `$1${CODE_MARK}`);
   if (out.includes('@')) out = out.replace(_email, _maskEmail);
-  out = out.replace(_phone, _maskPhone);
-  out = out.replace(_bareMobile, _maskPhone);
+  if (_threeDigits.test(out)) {
+    out = out.replace(_phone, _maskPhone);
+    out = out.replace(_bareMobile, _maskPhone);
+  }
   return out;
 }
