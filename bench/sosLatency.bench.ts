@@ -7,167 +7,12 @@
 // wholly transparent. The baseline, measured in the same run, is the frame's arrival to the next animation
 // frame: the earliest moment any reaction to it could be painted. 3 warm-up runs, then 20 measured.
 // Goal: median under 100 ms.
-// It stands alone (the end-to-end helpers are checked under the Node configuration, the benches under the
-// app's), so it has its own small server, sign-in and stand-in calls.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { createServer as createNetServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import { signIn } from './support/signIn';
+import { parentWithChild } from './support/standIn';
+import { startWebAppRun } from './support/webAppRun';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
-
-const projectRoot = path.resolve(__dirname, '..');
 const WARM_UP_RUNS = 3;
 const MEASURED_RUNS = 20;
-const consentVersion = '2026-09-25';
-
-let backendUrl = '';
-
-/** One call to the stand-in. */
-async function call(method: string, route: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${backendUrl}${route}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  if (!response.ok) throw new Error(`${method} ${route} answered ${response.status}: ${text}`);
-  return text ? JSON.parse(text) : null;
-}
-
-async function lastCode(contact: string): Promise<string> {
-  return ((await call('GET', `/__dev/codes?contact=${encodeURIComponent(contact)}`)) as { code: string })
-    .code;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createNetServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === 'object' && address !== null
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      );
-    });
-  });
-}
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.md': 'text/markdown; charset=utf-8',
-};
-
-/** The web export on 127.0.0.1; unknown paths get index.html. */
-function serveExport(root: string, port: number): Promise<Server> {
-  const base = path.resolve(root);
-  const server = createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-    const candidate = path.normalize(path.join(base, pathname));
-    const inside = candidate === base || candidate.startsWith(base + path.sep);
-    const file =
-      inside && existsSync(candidate) && statSync(candidate).isFile()
-        ? candidate
-        : path.join(base, 'index.html');
-    response.writeHead(200, {
-      'content-type': contentTypes[path.extname(file)] ?? 'application/octet-stream',
-    });
-    createReadStream(file).pipe(response);
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve(server));
-  });
-}
-
-/** Debian's Chromium (CHROMIUM_PATH, or chromium on PATH); never a downloaded one. */
-function launchChromium(): Promise<Browser> {
-  const executablePath =
-    process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  return chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
-}
-
-/** Through the login and code screens, as the parent does. */
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.getByTestId('contact-input').fill(email);
-  await page.getByText('Получить код', { exact: true }).filter({ visible: true }).first().click();
-  await page.getByTestId('otp-code-input').fill(await lastCode(email));
-  await page.getByText('Подтвердить', { exact: true }).filter({ visible: true }).first().click();
-  await page.getByRole('tab', { name: 'Карта' }).waitFor();
-}
-
-function run(command: string, args: readonly string[], env: NodeJS.ProcessEnv): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: projectRoot, env, stdio: ['ignore', 'ignore', 'inherit'] });
-    child.once('error', reject);
-    child.once('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`${command} exited with ${code}`)),
-    );
-  });
-}
-
-async function waitForBackend(url: string, backend: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (backend.exitCode !== null) throw new Error(`the stand-in backend exited with ${backend.exitCode}`);
-    try {
-      await fetch(`${url}/consents/current`);
-      return;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-  }
-  throw new Error('the stand-in backend did not answer within 60 s');
-}
-
-/** A parent with one child, Маша, whose phone has joined and stays silent unless asked. */
-async function familyWithChild(): Promise<{ email: string; childId: string }> {
-  const email = `sos.bench.${process.pid}@yandex.ru`;
-  await call('POST', '/auth/request-otp', { channel: 'email', target: email });
-  const tokens = (await call('POST', '/auth/verify-otp', {
-    channel: 'email',
-    target: email,
-    code: await lastCode(email),
-    display_name: 'Анна',
-    consent_version: consentVersion,
-  })) as { access_token: string };
-  const authorised = async (route: string, body: unknown) => {
-    const response = await fetch(`${backendUrl}${route}`, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${tokens.access_token}`, 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    if (!response.ok) throw new Error(`POST ${route} answered ${response.status}`);
-    return (await response.json()) as Record<string, unknown>;
-  };
-  await authorised('/consents', { kind: 'child_pd', version: consentVersion });
-  const invite = await authorised('/family/child-invite', {});
-  const joined = (await call('POST', '/__dev/children/join', {
-    code: invite['code'],
-    display_name: 'Маша',
-  })) as { child_id: string };
-  await call('POST', `/__dev/children/${joined.child_id}/move`, { latitude: 55.7539, longitude: 37.6208 });
-  await call('POST', `/__dev/children/${joined.child_id}/phone`, { silent: true });
-  return { email, childId: joined.child_id };
-}
 
 // A script text rather than a function (see e2e/support/app.ts). Notes the arrival of every SOS frame, and the
 // next animation frame after it, by event; offers a watch for the first painted red banner.
@@ -224,67 +69,26 @@ function median(values: readonly number[]): number {
 }
 
 async function main(): Promise<void> {
-  const backendPort = Number(process.env.BENCH_BACKEND_PORT) || (await freePort());
-  const appPort = await freePort();
-  backendUrl = `http://127.0.0.1:${backendPort}`;
-  const appUrl = `http://127.0.0.1:${appPort}`;
-  const workDir = mkdtempSync(path.join(tmpdir(), 'tovrin-sos-bench-'));
-  const exportDir = process.env.BENCH_EXPORT_DIR
-    ? path.resolve(process.env.BENCH_EXPORT_DIR)
-    : path.join(workDir, 'dist');
-
-  if (process.env.BENCH_REUSE_EXPORT !== '1') {
-    const envFile = path.join(workDir, 'app.env');
-    writeFileSync(
-      envFile,
-      [
-        `API_BASE_URL=${backendUrl}`,
-        `WS_BASE_URL=ws://127.0.0.1:${backendPort}`,
-        'ENVIRONMENT=e2e',
-        'LOGIN_SMS_ENABLED=false',
-        `MAP_TILE_URL=${backendUrl}/tiles/{z}/{x}/{y}.png`,
-        'MAP_ATTRIBUTION=© Tovrin',
-        'MAP_MAX_ZOOM=19',
-        '',
-      ].join('\n'),
-    );
-    console.log(`[tovrin] bench: web export against ${backendUrl}`);
-    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', exportDir, '--clear'], {
-      ...process.env,
-      TOVRIN_ENV_FILE: envFile,
-    });
-  }
-
-  const backend = spawn(
-    process.execPath,
-    ['--disable-warning=ExperimentalWarning', '--import', 'tsx', 'dev-backend/src/main.ts'],
-    {
-      cwd: projectRoot,
-      env: {
-        ...process.env,
-        TOVRIN_DEV_PORT: String(backendPort),
-        TOVRIN_DEV_DB: path.join(workDir, 'backend.sqlite'),
-        TOVRIN_DEV_SEED: 'false',
-        TOVRIN_DEV_LOG_REQUESTS: 'false',
-        TOVRIN_DEV_TICK: '0',
-        TOVRIN_DEV_CORS_ORIGINS: appUrl,
-      },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  const server = await serveExport(exportDir, appPort);
-  const browser = await launchChromium();
+  const app = await startWebAppRun({
+    name: 'tovrin-sos-bench',
+    onExport: (backendUrl) => console.log(`[tovrin] bench: web export against ${backendUrl}`),
+  });
+  const { backend, browser } = app;
   try {
-    await waitForBackend(backendUrl, backend);
-    const family = await familyWithChild();
+    const email = `sos.bench.${process.pid}@yandex.ru`;
+    const childId = await parentWithChild(backend, {
+      email,
+      childName: 'Маша',
+      position: { latitude: 55.7539, longitude: 37.6208 },
+    });
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'ru-RU' });
     await context.addInitScript(probe);
     const page = await context.newPage();
-    await page.goto(appUrl);
-    await signIn(page, family.email);
+    await page.goto(app.appUrl);
+    await signIn(page, backend, email);
     for (let waited = 0; ; waited += 1) {
-      const channels = (await call('GET', '/__dev/live')) as Array<{ child_id: string }>;
-      if (channels.some((channel) => channel.child_id === family.childId)) break;
+      const channels = (await backend.call('GET', '/__dev/live')) as Array<{ child_id: string }>;
+      if (channels.some((channel) => channel.child_id === childId)) break;
       if (waited > 200) throw new Error('the map never followed the child on the live channel');
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
@@ -295,7 +99,7 @@ async function main(): Promise<void> {
         (window as unknown as { __firstRedBanner(): Promise<number> }).__firstRedBanner(),
       );
       const requested = process.hrtime.bigint();
-      const { event_id: eventId } = (await call('POST', `/__dev/children/${family.childId}/sos`)) as {
+      const { event_id: eventId } = (await backend.call('POST', `/__dev/children/${childId}/sos`)) as {
         event_id: string;
       };
       const bannerAt = await painted;
@@ -333,10 +137,7 @@ async function main(): Promise<void> {
     );
     await context.close();
   } finally {
-    await browser.close();
-    server.close();
-    backend.kill('SIGTERM');
-    rmSync(workDir, { recursive: true, force: true });
+    await app.close();
   }
 }
 
