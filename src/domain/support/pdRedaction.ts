@@ -1,7 +1,7 @@
 // Masks personal data and credentials in any text that goes into the app log, to the console or into a
 // support report.
 //
-// Every pattern is a regular-expression literal at module level, compiled once: the Hermes compiler of the
+// Every pattern is a regular-expression literal, made once, on its first use: the Hermes compiler of the
 // Android build checks and compiles each of them ahead of time, and the bundles ship them as written, since
 // both engines understand Unicode property escapes (pdRedaction.bundle.test.ts). All of them use the `u` flag,
 // so \p{L}, \p{M} and \p{N} are the Unicode letter, mark and number classes; `i` marks the case-insensitive
@@ -19,66 +19,99 @@ const COORDS_MARK = '[координаты скрыты]';
 const TILE_MARK = '[плитка карты]';
 const CODE_MARK = '[код скрыт]';
 
-const _jwt = /eyJ[A-Za-z0-9_-]{5}[A-Za-z0-9_-]*(?:\.[A-Za-z0-9_-]*){0,2}/gu;
+/** A pattern made on its first use and kept: V8 parses a pattern's Unicode classes when it makes the object. */
+function lazyPattern(make: () => RegExp): () => RegExp {
+  let pattern: RegExp | undefined;
+  return () => (pattern ??= make());
+}
 
-const _bearer = /(?<![\p{L}\p{M}\p{N}_])(bearer)\s+(?!\[)[A-Za-z0-9._~+/=-]+/giu;
+const _jwt = lazyPattern(() => /eyJ[A-Za-z0-9_-]{5}[A-Za-z0-9_-]*(?:\.[A-Za-z0-9_-]*){0,2}/gu);
+
+const _bearer = lazyPattern(() => /(?<![\p{L}\p{M}\p{N}_])(bearer)\s+(?!\[)[A-Za-z0-9._~+/=-]+/giu);
 
 // Up to three backslashes may stand before a quote, as in a JSON text printed inside a JSON string (the
 // body of an HTTP error). The backslashes that escape the closing quote stay, so the text keeps its escapes;
 // any other backslash belongs to the value. The value is written as runs of plain characters between such
 // backslashes, not as one repeated alternative, which V8 matched several times slower over a long value.
-const _namedToken =
-  /((?:token|password|secret|api_key)\\{0,3}["']?\s*[:=]\s*\\{0,3}["']?)(?!\[|bearer(?![A-Za-z0-9_]))(?:[^\s"',;}&\\]|\\+(?![\\"']))[^\s"',;}&\\]*(?:\\+(?![\\"'])[^\s"',;}&\\]*)*/giu;
+const _namedToken = lazyPattern(
+  () =>
+    /((?:token|password|secret|api_key)\\{0,3}["']?\s*[:=]\s*\\{0,3}["']?)(?!\[|bearer(?![A-Za-z0-9_]))(?:[^\s"',;}&\\]|\\+(?![\\"']))[^\s"',;}&\\]*(?:\\+(?![\\"'])[^\s"',;}&\\]*)*/giu,
+);
 
 // The second half of a Firebase Cloud Messaging registration token starts with the fixed text "APA91b".
-const _fcmToken = /(?<![\p{L}\p{M}\p{N}_-])[\p{L}\p{M}\p{N}_-]+:APA91b[\p{L}\p{M}\p{N}_-]+/gu;
+const _fcmToken = lazyPattern(
+  () => /(?<![\p{L}\p{M}\p{N}_-])[\p{L}\p{M}\p{N}_-]+:APA91b[\p{L}\p{M}\p{N}_-]+/gu,
+);
 
-const _dms =
-  /[-+]?[0-9]{1,3}(?:[.,][0-9]{4}[0-9]*\s?[°º˚]|\s?[°º˚]\s?[0-9]{1,2}(?:[.,][0-9]+)?\s?['′’´](?:\s?[0-9]{1,2}(?:[.,][0-9]+)?(?:\s?(?:"|″|”|''|′′|’’))?)?)(?:\s?(?:[NSEW]|[сю]\.?\s?ш|[вз]\.?\s?д)(?![\p{L}\p{M}\p{N}_])\.?)?/giu;
+const _dms = lazyPattern(
+  () =>
+    /[-+]?[0-9]{1,3}(?:[.,][0-9]{4}[0-9]*\s?[°º˚]|\s?[°º˚]\s?[0-9]{1,2}(?:[.,][0-9]+)?\s?['′’´](?:\s?[0-9]{1,2}(?:[.,][0-9]+)?(?:\s?(?:"|″|”|''|′′|’’))?)?)(?:\s?(?:[NSEW]|[сю]\.?\s?ш|[вз]\.?\s?д)(?![\p{L}\p{M}\p{N}_])\.?)?/giu,
+);
 
-const _coordPairHemi =
-  /(?<![0-9.])(?<![0-9]:[0-9]{2}:)(?:(?:(?<![\p{L}\p{M}\p{N}_])(?:[NSEW]|[сСюЮ]\.?\s?[шШ]|[вВзЗ]\.?\s?[дД])\.?\s?-?(?:[0-8]?[0-9]|90)[.,][0-9]{4}[0-9]*(?![0-9]|[.,][0-9])|-?(?:[0-8]?[0-9]|90)[.,][0-9]{4}[0-9]*\s?(?:[NSEW]|[сСюЮ]\.?\s?[шШ]|[вВзЗ]\.?\s?[дД])(?![\p{L}\p{M}_])\.?)\s{0,3}[,;/]?\s{0,3}(?:(?<![\p{L}\p{M}\p{N}_])(?:[NSEW]|[сСюЮ]\.?\s?[шШ]|[вВзЗ]\.?\s?[дД])\.?\s?-?(?:1[0-7][0-9]|0?[0-9]{1,2}|180)[.,][0-9]{4}[0-9]*(?![0-9]|[.,][0-9])|-?(?:1[0-7][0-9]|0?[0-9]{1,2}|180)[.,][0-9]{4}[0-9]*\s?(?:[NSEW]|[сСюЮ]\.?\s?[шШ]|[вВзЗ]\.?\s?[дД])(?![\p{L}\p{M}_])\.?)|(?:(?<![\p{L}\p{M}\p{N}_])(?:[NSEW]|[сСюЮ]\.?\s?[шШ]|[вВзЗ]\.?\s?[дД])\.?\s?-?(?:1[0-7][0-9]|0?[0-9]{1,2}|180)[.,][0-9]{4}[0-9]*(?![0-9]|[.,][0-9])|-?(?:1[0-7][0-9]|0?[0-9]{1,2}|180)[.,][0-9]{4}[0-9]*\s?(?:[NSEW]|[сСюЮ]\.?\s?[шШ]|[вВзЗ]\.?\s?[дД])(?![\p{L}\p{M}_])\.?)\s{0,3}[,;/]?\s{0,3}(?:(?<![\p{L}\p{M}\p{N}_])(?:[NSEW]|[сСюЮ]\.?\s?[шШ]|[вВзЗ]\.?\s?[дД])\.?\s?-?(?:[0-8]?[0-9]|90)[.,][0-9]{4}[0-9]*(?![0-9]|[.,][0-9])|-?(?:[0-8]?[0-9]|90)[.,][0-9]{4}[0-9]*\s?(?:[NSEW]|[сСюЮ]\.?\s?[шШ]|[вВзЗ]\.?\s?[дД])(?![\p{L}\p{M}_])\.?))/gu;
+const _coordPairHemi = lazyPattern(
+  () =>
+    /(?<![0-9.])(?<![0-9]:[0-9]{2}:)(?:(?:(?<![\p{L}\p{M}\p{N}_])(?:[NSEW]|[сСюЮ]\.?\s?[шШ]|[вВзЗ]\.?\s?[дД])\.?\s?-?(?:[0-8]?[0-9]|90)[.,][0-9]{4}[0-9]*(?![0-9]|[.,][0-9])|-?(?:[0-8]?[0-9]|90)[.,][0-9]{4}[0-9]*\s?(?:[NSEW]|[сСюЮ]\.?\s?[шШ]|[вВзЗ]\.?\s?[дД])(?![\p{L}\p{M}_])\.?)\s{0,3}[,;/]?\s{0,3}(?:(?<![\p{L}\p{M}\p{N}_])(?:[NSEW]|[сСюЮ]\.?\s?[шШ]|[вВзЗ]\.?\s?[дД])\.?\s?-?(?:1[0-7][0-9]|0?[0-9]{1,2}|180)[.,][0-9]{4}[0-9]*(?![0-9]|[.,][0-9])|-?(?:1[0-7][0-9]|0?[0-9]{1,2}|180)[.,][0-9]{4}[0-9]*\s?(?:[NSEW]|[сСюЮ]\.?\s?[шШ]|[вВзЗ]\.?\s?[дД])(?![\p{L}\p{M}_])\.?)|(?:(?<![\p{L}\p{M}\p{N}_])(?:[NSEW]|[сСюЮ]\.?\s?[шШ]|[вВзЗ]\.?\s?[дД])\.?\s?-?(?:1[0-7][0-9]|0?[0-9]{1,2}|180)[.,][0-9]{4}[0-9]*(?![0-9]|[.,][0-9])|-?(?:1[0-7][0-9]|0?[0-9]{1,2}|180)[.,][0-9]{4}[0-9]*\s?(?:[NSEW]|[сСюЮ]\.?\s?[шШ]|[вВзЗ]\.?\s?[дД])(?![\p{L}\p{M}_])\.?)\s{0,3}[,;/]?\s{0,3}(?:(?<![\p{L}\p{M}\p{N}_])(?:[NSEW]|[сСюЮ]\.?\s?[шШ]|[вВзЗ]\.?\s?[дД])\.?\s?-?(?:[0-8]?[0-9]|90)[.,][0-9]{4}[0-9]*(?![0-9]|[.,][0-9])|-?(?:[0-8]?[0-9]|90)[.,][0-9]{4}[0-9]*\s?(?:[NSEW]|[сСюЮ]\.?\s?[шШ]|[вВзЗ]\.?\s?[дД])(?![\p{L}\p{M}_])\.?))/gu,
+);
 
-const _keyedCoord =
-  /((?:latitude|longitude|lat|lng|lon|long|широта|долгота)(?![\p{L}\p{M}\p{N}_])\\{0,3}["']?\s*[:=]\s*\\{0,3}["']?)[-+]?[0-9]{1,3}(?:[.,][0-9]+)?/giu;
+const _keyedCoord = lazyPattern(
+  () =>
+    /((?:latitude|longitude|lat|lng|lon|long|широта|долгота)(?![\p{L}\p{M}\p{N}_])\\{0,3}["']?\s*[:=]\s*\\{0,3}["']?)[-+]?[0-9]{1,3}(?:[.,][0-9]+)?/giu,
+);
 
-const _wordCoord =
-  /((?<![\p{L}\p{M}\p{N}_])(?:latitude|longitude|lat|lng|lon|long|широта|долгота)\s+)[-+]?[0-9]{1,3}[.,][0-9]+/giu;
+const _wordCoord = lazyPattern(
+  () =>
+    /((?<![\p{L}\p{M}\p{N}_])(?:latitude|longitude|lat|lng|lon|long|широта|долгота)\s+)[-+]?[0-9]{1,3}[.,][0-9]+/giu,
+);
 
-const _coordPair =
-  /(?<![0-9.])(?<![0-9]:[0-9]{2}:)(?:-?(?:[0-8]?[0-9]|90)\.[0-9]{2}[0-9]*(?:\s*[,;/]\s*|\s+)-?(?:1[0-7][0-9]|0?[0-9]{1,2}|180)\.[0-9]{2}[0-9]*|-?(?:1[0-7][0-9]|0?[0-9]{1,2}|180)\.[0-9]{2}[0-9]*(?:\s*[,;/]\s*|\s+)-?(?:[0-8]?[0-9]|90)\.[0-9]{2}[0-9]*)(?![0-9.])/gu;
+const _coordPair = lazyPattern(
+  () =>
+    /(?<![0-9.])(?<![0-9]:[0-9]{2}:)(?:-?(?:[0-8]?[0-9]|90)\.[0-9]{2}[0-9]*(?:\s*[,;/]\s*|\s+)-?(?:1[0-7][0-9]|0?[0-9]{1,2}|180)\.[0-9]{2}[0-9]*|-?(?:1[0-7][0-9]|0?[0-9]{1,2}|180)\.[0-9]{2}[0-9]*(?:\s*[,;/]\s*|\s+)-?(?:[0-8]?[0-9]|90)\.[0-9]{2}[0-9]*)(?![0-9.])/gu,
+);
 
-const _coordPairRu =
-  /(?<!,)(?<![0-9.])(?<![0-9]:[0-9]{2}:)(?:-?(?:[0-8]?[0-9]|90)[.,][0-9]{2}[0-9]*(?:\s*;\s*|\s+)-?(?:1[0-7][0-9]|0?[0-9]{1,2}|180)[.,][0-9]{2}[0-9]*|-?(?:1[0-7][0-9]|0?[0-9]{1,2}|180)[.,][0-9]{2}[0-9]*(?:\s*;\s*|\s+)-?(?:[0-8]?[0-9]|90)[.,][0-9]{2}[0-9]*)(?![0-9]|[.,][0-9])/gu;
+const _coordPairRu = lazyPattern(
+  () =>
+    /(?<!,)(?<![0-9.])(?<![0-9]:[0-9]{2}:)(?:-?(?:[0-8]?[0-9]|90)[.,][0-9]{2}[0-9]*(?:\s*;\s*|\s+)-?(?:1[0-7][0-9]|0?[0-9]{1,2}|180)[.,][0-9]{2}[0-9]*|-?(?:1[0-7][0-9]|0?[0-9]{1,2}|180)[.,][0-9]{2}[0-9]*(?:\s*;\s*|\s+)-?(?:[0-8]?[0-9]|90)[.,][0-9]{2}[0-9]*)(?![0-9]|[.,][0-9])/gu,
+);
 
-const _coordPair4 =
-  /(?<![0-9.])(?<![0-9]:[0-9]{2}:)(?:-?(?:[0-8]?[0-9]|90)[.,][0-9]{4}[0-9]*(?:[^\p{L}\p{M}\p{N}_\n]{1,5}|_|[^\p{L}\p{M}\p{N}_\n]{0,3}[xXyY][^\p{L}\p{M}\p{N}_\n]{1,3})-?(?:1[0-7][0-9]|0?[0-9]{1,2}|180)[.,][0-9]{4}[0-9]*|-?(?:1[0-7][0-9]|0?[0-9]{1,2}|180)[.,][0-9]{4}[0-9]*(?:[^\p{L}\p{M}\p{N}_\n]{1,5}|_|[^\p{L}\p{M}\p{N}_\n]{0,3}[xXyY][^\p{L}\p{M}\p{N}_\n]{1,3})-?(?:[0-8]?[0-9]|90)[.,][0-9]{4}[0-9]*)(?![0-9]|[.,][0-9])/gu;
+const _coordPair4 = lazyPattern(
+  () =>
+    /(?<![0-9.])(?<![0-9]:[0-9]{2}:)(?:-?(?:[0-8]?[0-9]|90)[.,][0-9]{4}[0-9]*(?:[^\p{L}\p{M}\p{N}_\n]{1,5}|_|[^\p{L}\p{M}\p{N}_\n]{0,3}[xXyY][^\p{L}\p{M}\p{N}_\n]{1,3})-?(?:1[0-7][0-9]|0?[0-9]{1,2}|180)[.,][0-9]{4}[0-9]*|-?(?:1[0-7][0-9]|0?[0-9]{1,2}|180)[.,][0-9]{4}[0-9]*(?:[^\p{L}\p{M}\p{N}_\n]{1,5}|_|[^\p{L}\p{M}\p{N}_\n]{0,3}[xXyY][^\p{L}\p{M}\p{N}_\n]{1,3})-?(?:[0-8]?[0-9]|90)[.,][0-9]{4}[0-9]*)(?![0-9]|[.,][0-9])/gu,
+);
 
-const _mapTile =
-  /(?<=\/)[0-9]{1,2}\/[0-9]{1,7}\/[0-9]{1,7}(?:@[0-9]x)?\.(?:png|jpe?g|webp|pbf|mvt)(?![\p{L}\p{M}\p{N}_])/gu;
+const _mapTile = lazyPattern(
+  () =>
+    /(?<=\/)[0-9]{1,2}\/[0-9]{1,7}\/[0-9]{1,7}(?:@[0-9]x)?\.(?:png|jpe?g|webp|pbf|mvt)(?![\p{L}\p{M}\p{N}_])/gu,
+);
 
 // An eight-digit link code, or a six-digit sign-in code.
-const _linkCode =
-  /((?<!\p{L})(?:код|code)[^0-9\n]{0,30}?)(?<![0-9])(?:[0-9]{4}[\s-]?[0-9]{4}|[0-9]{6})(?![0-9])/giu;
+const _linkCode = lazyPattern(
+  () => /((?<!\p{L})(?:код|code)[^0-9\n]{0,30}?)(?<![0-9])(?:[0-9]{4}[\s-]?[0-9]{4}|[0-9]{6})(?![0-9])/giu,
+);
 
 // A child invite code: eight characters of A–Z and 2–9, solid or split 4 and 4. The code itself is
 // matched case-sensitively, so that ordinary lower-case words after "code" stay, while the word may be
 // written in any case. The window is wider than for digits: the share text puts 32 characters between
 // "Код" and the code.
-const _inviteCode =
-  /((?<!\p{L})(?:[Кк][Оо][Дд]|[Cc][Oo][Dd][Ee])[^0-9\n]{0,40}?)(?<![\p{L}\p{M}\p{N}_])[A-Z2-9]{4}[\s-]?[A-Z2-9]{4}(?![\p{L}\p{M}\p{N}_])/gu;
+const _inviteCode = lazyPattern(
+  () =>
+    /((?<!\p{L})(?:[Кк][Оо][Дд]|[Cc][Oo][Dd][Ee])[^0-9\n]{0,40}?)(?<![\p{L}\p{M}\p{N}_])[A-Z2-9]{4}[\s-]?[A-Z2-9]{4}(?![\p{L}\p{M}\p{N}_])/gu,
+);
 
 // A domain outside ASCII reaches a URL as percent escapes (encodeURIComponent): a label may hold them.
-const _email =
-  /(?<![\p{L}\p{M}\p{N}_.%+-])[\p{L}\p{M}\p{N}_.%+-]+@(?:[\p{L}\p{M}\p{N}_-]|%[0-9A-Fa-f]{2})+(?:\.(?:[\p{L}\p{M}\p{N}_-]|%[0-9A-Fa-f]{2})+)+/gu;
+const _email = lazyPattern(
+  () =>
+    /(?<![\p{L}\p{M}\p{N}_.%+-])[\p{L}\p{M}\p{N}_.%+-]+@(?:[\p{L}\p{M}\p{N}_-]|%[0-9A-Fa-f]{2})+(?:\.(?:[\p{L}\p{M}\p{N}_-]|%[0-9A-Fa-f]{2})+)+/gu,
+);
 
 // The plus also comes percent-encoded ("%2B7", a number in a URL), where it may follow another escape.
 // That context is checked after the "%2B7" rather than before it: a pattern that opens with alternative
 // look-behinds loses V8's quick scan for its first character and ran some forty times slower on a plain log.
-const _phone =
-  /(?:(?<![\p{L}\p{M}\p{N}_+])(?:\+7|8|7)|%2[Bb]7(?:(?<![\p{L}\p{M}\p{N}_+]%2[Bb]7)|(?<=%[0-9A-Fa-f]{2}%2[Bb]7)))[\s(-]{0,3}[0-9]{3}[\s)-]{0,3}[0-9](?:[\s-]?[0-9]){6}(?![0-9])/gu;
+const _phone = lazyPattern(
+  () =>
+    /(?:(?<![\p{L}\p{M}\p{N}_+])(?:\+7|8|7)|%2[Bb]7(?:(?<![\p{L}\p{M}\p{N}_+]%2[Bb]7)|(?<=%[0-9A-Fa-f]{2}%2[Bb]7)))[\s(-]{0,3}[0-9]{3}[\s)-]{0,3}[0-9](?:[\s-]?[0-9]){6}(?![0-9])/gu,
+);
 
-const _bareMobile = /(?<![\p{L}\p{M}\p{N}_+.,])9[0-9]{2}(?:[\s-]?[0-9]){7}(?![0-9])/gu;
+const _bareMobile = lazyPattern(() => /(?<![\p{L}\p{M}\p{N}_+.,])9[0-9]{2}(?:[\s-]?[0-9]){7}(?![0-9])/gu);
 
 /** First character, then "***@" and the untouched domain; "***" when the text is not a usable address. */
 export function _maskEmail(match: string): string {
@@ -130,28 +163,28 @@ function redactOnce(text: string): string {
   // Most lines hold neither NUL nor "%": they are not copied for nothing.
   let out = text.includes('\u0000') ? text.split('\u0000').join('') : text;
   if (out.includes('%')) out = out.replace(/%2C/gi, ',').replace(/%40/g, '@');
-  if (out.includes('eyJ')) out = out.replace(_jwt, TOKEN_MARK);
-  if (_bearerWord.test(out)) out = out.replace(_bearer, `$1 ${TOKEN_MARK}`);
-  if (_tokenKey.test(out)) out = out.replace(_namedToken, `$1${TOKEN_MARK}`);
-  if (out.includes(':APA91b')) out = out.replace(_fcmToken, TOKEN_MARK);
-  if (_degreeSign.test(out)) out = out.replace(_dms, COORDS_MARK);
-  if (_decimal.test(out)) out = out.replace(_coordPairHemi, COORDS_MARK);
+  if (out.includes('eyJ')) out = out.replace(_jwt(), TOKEN_MARK);
+  if (_bearerWord.test(out)) out = out.replace(_bearer(), `$1 ${TOKEN_MARK}`);
+  if (_tokenKey.test(out)) out = out.replace(_namedToken(), `$1${TOKEN_MARK}`);
+  if (out.includes(':APA91b')) out = out.replace(_fcmToken(), TOKEN_MARK);
+  if (_degreeSign.test(out)) out = out.replace(_dms(), COORDS_MARK);
+  if (_decimal.test(out)) out = out.replace(_coordPairHemi(), COORDS_MARK);
   if (_coordKey.test(out)) {
-    out = out.replace(_keyedCoord, `$1${COORDS_MARK}`);
-    out = out.replace(_wordCoord, `$1${COORDS_MARK}`);
+    out = out.replace(_keyedCoord(), `$1${COORDS_MARK}`);
+    out = out.replace(_wordCoord(), `$1${COORDS_MARK}`);
   }
   if (_decimal.test(out)) {
-    out = out.replace(_coordPair, COORDS_MARK);
-    out = out.replace(_coordPairRu, COORDS_MARK);
-    out = out.replace(_coordPair4, COORDS_MARK);
+    out = out.replace(_coordPair(), COORDS_MARK);
+    out = out.replace(_coordPairRu(), COORDS_MARK);
+    out = out.replace(_coordPair4(), COORDS_MARK);
   }
-  if (_tilePath.test(out)) out = out.replace(_mapTile, TILE_MARK);
-  if (_codeWord.test(out)) out = out.replace(_linkCode, `$1${CODE_MARK}`);
-  if (_inviteWord.test(out)) out = out.replace(_inviteCode, `$1${CODE_MARK}`);
-  if (out.includes('@')) out = out.replace(_email, _maskEmail);
+  if (_tilePath.test(out)) out = out.replace(_mapTile(), TILE_MARK);
+  if (_codeWord.test(out)) out = out.replace(_linkCode(), `$1${CODE_MARK}`);
+  if (_inviteWord.test(out)) out = out.replace(_inviteCode(), `$1${CODE_MARK}`);
+  if (out.includes('@')) out = out.replace(_email(), _maskEmail);
   if (_threeDigits.test(out)) {
-    out = out.replace(_phone, _maskPhone);
-    out = out.replace(_bareMobile, _maskPhone);
+    out = out.replace(_phone(), _maskPhone);
+    out = out.replace(_bareMobile(), _maskPhone);
   }
   return out;
 }
