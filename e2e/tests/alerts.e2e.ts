@@ -5,10 +5,10 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { see, signIn, tap, waitForShell } from '../support/app.ts';
 import { launchChromium } from '../support/chromium.ts';
-import { call, freshEmail, lastCode } from '../support/devBackend.ts';
-import { appUrl, backendUrl } from '../support/urls.ts';
+import { registeredParentWithChild } from '../support/family.ts';
+import { call } from '../support/devBackend.ts';
+import { appUrl } from '../support/urls.ts';
 
-const consentVersion = '2026-09-25';
 const sosRed = 'rgb(211, 47, 47)';
 // Red Square, and a small square zone around it.
 const redSquare = { latitude: 55.7539, longitude: 37.6208 };
@@ -35,43 +35,17 @@ interface Family {
   readonly zoneId: string;
 }
 
-/**
- * A parent registered through the API with one child, Маша, whose phone has joined and stands on Red Square,
- * and the zone Школа around it.
- */
+/** A parent with one child, Маша, whose phone stands on Red Square, and the zone Школа around it. */
 async function familyWithChild(label: string): Promise<Family> {
-  const email = freshEmail(label);
-  await call('POST', '/auth/request-otp', { channel: 'email', target: email });
-  const tokens = (await call('POST', '/auth/verify-otp', {
-    channel: 'email',
-    target: email,
-    code: await lastCode(email),
-    display_name: 'Анна',
-    consent_version: consentVersion,
-  })) as { access_token: string };
-  const authorised = async (method: string, path: string, body?: unknown) => {
-    const response = await fetch(`${backendUrl()}${path}`, {
-      method,
-      headers: { authorization: `Bearer ${tokens.access_token}`, 'content-type': 'application/json' },
-      body: JSON.stringify(body ?? {}),
-    });
-    assert.ok(response.ok, `${method} ${path} answered ${response.status}`);
-    return (await response.json()) as Record<string, unknown>;
-  };
-  await authorised('POST', '/consents', { kind: 'child_pd', version: consentVersion });
-  const invite = await authorised('POST', '/family/child-invite');
-  const joined = (await call('POST', '/__dev/children/join', {
-    code: invite['code'],
-    display_name: 'Маша',
-  })) as { child_id: string };
-  await call('POST', childPath(joined.child_id, 'move'), redSquare);
-  const zone = await authorised('POST', '/geofences', {
+  const family = await registeredParentWithChild(label, 'Маша');
+  await call('POST', childPath(family.childId, 'move'), redSquare);
+  const zone = (await family.api('POST', '/geofences', {
     name: 'Школа',
     type: 'safe',
     kind: 'school',
     coordinates: around(0.002),
-  });
-  return { email, childId: joined.child_id, zoneId: String(zone['id']) };
+  })) as { id: unknown };
+  return { email: family.email, childId: family.childId, zoneId: String(zone.id) };
 }
 
 const childPath = (childId: string, action: string) =>

@@ -6,10 +6,10 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { pageFaults } from '../support/ariaAudit.ts';
 import { see, signIn, waitForShell } from '../support/app.ts';
 import { launchChromium } from '../support/chromium.ts';
-import { call, freshEmail, lastCode } from '../support/devBackend.ts';
-import { appUrl, backendUrl } from '../support/urls.ts';
+import { registeredParentWithChild } from '../support/family.ts';
+import { call } from '../support/devBackend.ts';
+import { appUrl } from '../support/urls.ts';
 
-const consentVersion = '2026-09-25';
 const dayMs = 24 * 3600_000;
 
 let browser: Browser;
@@ -29,36 +29,11 @@ interface Family {
   readonly api: (method: string, path: string) => Promise<unknown>;
 }
 
-/** A parent registered through the API with one child whose phone has joined and reported nothing yet. */
+/** A parent with one child whose phone has joined and reported nothing yet. */
 async function familyWithChild(label: string, childName: string): Promise<Family> {
-  const email = freshEmail(label);
-  await call('POST', '/auth/request-otp', { channel: 'email', target: email });
-  const tokens = (await call('POST', '/auth/verify-otp', {
-    channel: 'email',
-    target: email,
-    code: await lastCode(email),
-    display_name: 'Анна',
-    consent_version: consentVersion,
-  })) as { access_token: string };
-  const api = async (method: string, path: string, body?: unknown) => {
-    const response = await fetch(`${backendUrl()}${path}`, {
-      method,
-      headers: { authorization: `Bearer ${tokens.access_token}`, 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    assert.ok(response.ok, `${method} ${path} answered ${response.status}`);
-    return response.json() as Promise<unknown>;
-  };
-  await api('POST', '/consents', { kind: 'child_pd', version: consentVersion });
-  const invite = (await api('POST', '/family/child-invite', {})) as { code: string };
-  const joined = (await call('POST', '/__dev/children/join', {
-    code: invite.code,
-    display_name: childName,
-  })) as {
-    child_id: string;
-  };
-  await phone(joined.child_id, 'clear');
-  return { email, childId: joined.child_id, api };
+  const family = await registeredParentWithChild(label, childName);
+  await phone(family.childId, 'clear');
+  return family;
 }
 
 const phone = (childId: string, action: string, body?: unknown) =>

@@ -6,10 +6,10 @@ import type { Browser, Locator, Page, WebSocket } from 'playwright-core';
 import { pageFaults } from '../support/ariaAudit.ts';
 import { see, signIn, waitForShell } from '../support/app.ts';
 import { launchChromium } from '../support/chromium.ts';
-import { call, freshEmail, lastCode } from '../support/devBackend.ts';
-import { appUrl, backendUrl } from '../support/urls.ts';
+import { registeredParentWithChild } from '../support/family.ts';
+import { call } from '../support/devBackend.ts';
+import { appUrl } from '../support/urls.ts';
 
-const consentVersion = '2026-09-25';
 // Red Square and a place a kilometre and a half north of it.
 const redSquare = { latitude: 55.7539, longitude: 37.6208 };
 const lubyanka = { latitude: 55.7672, longitude: 37.6245 };
@@ -29,37 +29,11 @@ interface Family {
   readonly childId: string;
 }
 
-/**
- * A parent registered through the API (as an earlier install of the app did) with one child whose phone has
- * joined with an invite code; the phone is silenced at once, so that it says only what a test makes it say.
- */
+/** A parent with one child whose phone is silenced at once, so that it says only what a test makes it say. */
 async function familyWithChild(label: string, childName: string): Promise<Family> {
-  const email = freshEmail(label);
-  await call('POST', '/auth/request-otp', { channel: 'email', target: email });
-  const tokens = (await call('POST', '/auth/verify-otp', {
-    channel: 'email',
-    target: email,
-    code: await lastCode(email),
-    display_name: 'Анна',
-    consent_version: consentVersion,
-  })) as { access_token: string };
-  const authorised = async (method: string, path: string, body?: unknown) => {
-    const response = await fetch(`${backendUrl()}${path}`, {
-      method,
-      headers: { authorization: `Bearer ${tokens.access_token}`, 'content-type': 'application/json' },
-      body: JSON.stringify(body ?? {}),
-    });
-    assert.ok(response.ok, `${method} ${path} answered ${response.status}`);
-    return (await response.json()) as Record<string, unknown>;
-  };
-  await authorised('POST', '/consents', { kind: 'child_pd', version: consentVersion });
-  const invite = await authorised('POST', '/family/child-invite');
-  const joined = (await call('POST', '/__dev/children/join', {
-    code: invite['code'],
-    display_name: childName,
-  })) as { child_id: string };
-  await clearPhone(joined.child_id);
-  return { email, childId: joined.child_id };
+  const family = await registeredParentWithChild(label, childName);
+  await clearPhone(family.childId);
+  return family;
 }
 
 const childPath = (childId: string, action: string) =>

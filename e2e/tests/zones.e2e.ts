@@ -6,10 +6,10 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { pageFaults } from '../support/ariaAudit.ts';
 import { see, signIn, tap, waitForShell } from '../support/app.ts';
 import { launchChromium } from '../support/chromium.ts';
-import { call, freshEmail, lastCode } from '../support/devBackend.ts';
-import { appUrl, backendUrl } from '../support/urls.ts';
+import { registeredParentWithChild } from '../support/family.ts';
+import { call } from '../support/devBackend.ts';
+import { appUrl } from '../support/urls.ts';
 
-const consentVersion = '2026-09-25';
 const moscowCentre = { latitude: 55.751244, longitude: 37.618423 };
 
 let browser: Browser;
@@ -29,43 +29,11 @@ interface Family {
   readonly api: (method: string, path: string, body?: unknown) => Promise<unknown>;
 }
 
-/**
- * A parent registered through the API with one child whose phone has joined with an invite code and has
- * reported nothing yet, so that a new zone starts at the centre of Moscow.
- */
+/** A parent with one child whose phone has reported nothing yet, so that a new zone starts at the centre of Moscow. */
 async function familyWithChild(label: string, childName: string): Promise<Family> {
-  const email = freshEmail(label);
-  await call('POST', '/auth/request-otp', { channel: 'email', target: email });
-  const tokens = (await call('POST', '/auth/verify-otp', {
-    channel: 'email',
-    target: email,
-    code: await lastCode(email),
-    display_name: 'Анна',
-    consent_version: consentVersion,
-  })) as { access_token: string };
-  const api = async (method: string, path: string, body?: unknown) => {
-    const response = await fetch(`${backendUrl()}${path}`, {
-      method,
-      headers: {
-        authorization: `Bearer ${tokens.access_token}`,
-        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    assert.ok(response.ok, `${method} ${path} answered ${response.status}`);
-    const text = await response.text();
-    return text ? JSON.parse(text) : null;
-  };
-  await api('POST', '/consents', { kind: 'child_pd', version: consentVersion });
-  const invite = (await api('POST', '/family/child-invite', {})) as { code: string };
-  const joined = (await call('POST', '/__dev/children/join', {
-    code: invite.code,
-    display_name: childName,
-  })) as {
-    child_id: string;
-  };
-  await call('POST', `/__dev/children/${encodeURIComponent(joined.child_id)}/clear`);
-  return { email, childId: joined.child_id, api };
+  const family = await registeredParentWithChild(label, childName);
+  await call('POST', `/__dev/children/${encodeURIComponent(family.childId)}/clear`);
+  return family;
 }
 
 interface ZoneJson {
