@@ -4,12 +4,13 @@
 // runs accepts every pattern and expands each property class to the same characters as the engine the tests
 // run on, and the golden table and random text give the same results in every form.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import ts from 'typescript';
 
 import { seededRandom } from '../../testing/seededRandom';
+import { _patterns } from './pdRedaction';
 import { evaluateShippedModule, redactionBuilds, shippedCode } from './pdRedactionBuilds';
 import { allGoldenCases } from './redactionGoldenCases';
 
@@ -61,7 +62,7 @@ function randomTexts(count: number, seed: number): string[] {
 function hermesc(
   args: readonly string[],
   code: string,
-): { status: number | null; stdout: string; stderr: string } {
+): { status: number | null; stdout: string; stderr: string; bytecodeBytes: number } {
   const binaries: Partial<Record<NodeJS.Platform, string>> = {
     linux: 'linux64-bin/hermesc',
     darwin: 'osx-bin/hermesc',
@@ -79,7 +80,9 @@ function hermesc(
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
     });
-    return { status: result.status, stdout: result.stdout, stderr: result.stderr };
+    const output = path.join(dir, 'bundle.hbc');
+    const bytecodeBytes = existsSync(output) ? statSync(output).size : Number.NaN;
+    return { status: result.status, stdout: result.stdout, stderr: result.stderr, bytecodeBytes };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -124,7 +127,7 @@ const propertyEscapesIn = (code: string) =>
 describe('redaction in the bundles', () => {
   it('ships every Unicode property escape of the source, untouched, to both platforms', () => {
     const escapes = propertyEscapesIn(source);
-    expect(escapes).toBeGreaterThan(20);
+    expect(escapes).toBeGreaterThan(5);
     expect({
       web: propertyEscapesIn(shippedCode.web),
       android: propertyEscapesIn(shippedCode.android),
@@ -138,13 +141,30 @@ describe('redaction in the bundles', () => {
     expect(shippedCode.web.length).toBeLessThan(2 * source.length);
   });
 
-  it('compiles with the Hermes compiler, every pattern included', () => {
+  it('compiles with the Hermes compiler', () => {
     expect(compileToBytecode(shippedCode.android)).toEqual({ status: 0, stderr: '' });
+  });
+
+  // The patterns travel as text and become regular expressions on the phone: the compiler checks each of them
+  // as the literal it stands for, so that none can fail there.
+  it('has every pattern accepted by the Hermes compiler', () => {
+    const literals = _patterns.map((pattern, i) => `var pattern${i} = ${String(pattern())};`);
+    expect(literals).toHaveLength(17);
+    expect(compileToBytecode(literals.join('\n'))).toEqual({ status: 0, stderr: '' });
+  });
+
+  // As literals, Hermes would compile every pattern into the bytecode with each \\p{..} class spelled out.
+  it('costs the Android bundle a small part of what the patterns would cost as compiled literals', () => {
+    const literals = _patterns.map((pattern, i) => `var pattern${i} = ${String(pattern())};`).join('\n');
+    const asText = hermesc(['-emit-binary', '-out', 'bundle.hbc'], shippedCode.android).bytecodeBytes;
+    const asLiterals = hermesc(['-emit-binary', '-out', 'bundle.hbc'], literals).bytecodeBytes;
+    expect(asLiterals).toBeGreaterThan(100_000);
+    expect(asText).toBeLessThan(asLiterals / 5);
   });
 
   it('would be refused by the Hermes compiler over a pattern it cannot parse', () => {
     for (const broken of ['/(?<unfinished/u', '/\\p{NoSuchProperty}/u']) {
-      const refused = compileToBytecode(`${shippedCode.android}\nvar broken = ${broken};`);
+      const refused = compileToBytecode(`var broken = ${broken};`);
       expect(refused.status).not.toBe(0);
       expect(refused.stderr).toContain('Invalid regular expression');
     }

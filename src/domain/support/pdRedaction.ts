@@ -1,11 +1,13 @@
 // Masks personal data and credentials in any text that goes into the app log, to the console or into a
 // support report.
 //
-// Every pattern is a regular-expression literal, made once, on its first use: the Hermes compiler of the
-// Android build checks and compiles each of them ahead of time, and the bundles ship them as written, since
-// both engines understand Unicode property escapes (pdRedaction.bundle.test.ts). All of them use the `u` flag,
-// so \p{L}, \p{M} and \p{N} are the Unicode letter, mark and number classes; `i` marks the case-insensitive
-// ones.
+// The patterns are written once from shared pieces (a word character, a latitude, a hemisphere) and made into
+// regular expressions on their first use. Both engines the app ships to understand Unicode property escapes
+// (pdRedaction.bundle.test.ts): V8 in the browser and the Hermes of React Native 0.88. A pattern written as a
+// literal would be compiled by the Hermes compiler into the bundle with every \p{..} class spelled out, some
+// 15 KB of bytecode each; as text it costs its length, and Hermes compiles it when a line first needs it. All
+// of them use the `u` flag, so \p{L}, \p{M} and \p{N} are the Unicode letter, mark and number classes; `i`
+// marks the case-insensitive ones.
 //
 // Every pattern carries `g` and is only ever used with String.prototype.replace, which resets `lastIndex`
 // itself, so sharing the objects between calls is safe.
@@ -19,73 +21,107 @@ const COORDS_MARK = '[координаты скрыты]';
 const TILE_MARK = '[плитка карты]';
 const CODE_MARK = '[код скрыт]';
 
-/** A pattern made on its first use and kept: V8 parses a pattern's Unicode classes when it makes the object. */
-function lazyPattern(make: () => RegExp): () => RegExp {
+/** A pattern made on its first use and kept: the engine parses a pattern's Unicode classes when it makes it. */
+function lazyPattern(source: string, flags: string): () => RegExp {
   let pattern: RegExp | undefined;
-  return () => (pattern ??= make());
+  return () => (pattern ??= new RegExp(source, flags));
 }
 
-const _jwt = lazyPattern(() => /eyJ[A-Za-z0-9_-]{5}[A-Za-z0-9_-]*(?:\.[A-Za-z0-9_-]*){0,2}/gu);
+const r = String.raw;
 
-const _bearer = lazyPattern(() => /(?<![\p{L}\p{M}\p{N}_])(bearer)\s+(?!\[)[A-Za-z0-9._~+/=-]+/giu);
+// A word character of any script: letter, mark, digit or the underscore.
+const WORD = r`\p{L}\p{M}\p{N}_`;
+const LETTER_OR_MARK = r`\p{L}\p{M}_`;
+// Whole degrees of a latitude (0 to 90) and of a longitude (0 to 180).
+const LATITUDE = r`(?:[0-8]?[0-9]|90)`;
+const LONGITUDE = r`(?:1[0-7][0-9]|0?[0-9]{1,2}|180)`;
+// N, S, E, W, or the Russian с. ш., ю. ш., в. д., з. д., in either case.
+const HEMISPHERE = r`(?:[NSEW]|[сСюЮ]\.?\s?[шШ]|[вВзЗ]\.?\s?[дД])`;
+const COORDINATE_KEY = r`(?:latitude|longitude|lat|lng|lon|long|широта|долгота)`;
+// Not inside a longer number, nor the seconds and fraction of a clock time ("12:30:55.7558").
+const NOT_INSIDE_A_NUMBER = r`(?<![0-9.])(?<![0-9]:[0-9]{2}:)`;
+// Up to three backslashes, as in a JSON text printed inside a JSON string (the body of an HTTP error).
+const QUOTED_SEPARATOR = r`\\{0,3}["']?\s*[:=]\s*\\{0,3}["']?`;
 
-// Up to three backslashes may stand before a quote, as in a JSON text printed inside a JSON string (the
-// body of an HTTP error). The backslashes that escape the closing quote stay, so the text keeps its escapes;
-// any other backslash belongs to the value. The value is written as runs of plain characters between such
-// backslashes, not as one repeated alternative, which V8 matched several times slower over a long value.
+/** A latitude and a longitude, or the other way round, with `separator` between them. */
+const eitherOrder = (latitude: string, separator: string, longitude: string) =>
+  `(?:${latitude}${separator}${longitude}|${longitude}${separator}${latitude})`;
+
+const _jwt = lazyPattern(r`eyJ[A-Za-z0-9_-]{5}[A-Za-z0-9_-]*(?:\.[A-Za-z0-9_-]*){0,2}`, 'gu');
+
+const _bearer = lazyPattern(r`(?<![${WORD}])(bearer)\s+(?!\[)[A-Za-z0-9._~+/=-]+`, 'giu');
+
+// The backslashes that escape the closing quote stay, so the text keeps its escapes; any other backslash
+// belongs to the value. The value is written as runs of plain characters between such backslashes, not as
+// one repeated alternative, which V8 matched several times slower over a long value.
 const _namedToken = lazyPattern(
-  () =>
-    /((?:token|password|secret|api_key)\\{0,3}["']?\s*[:=]\s*\\{0,3}["']?)(?!\[|bearer(?![A-Za-z0-9_]))(?:[^\s"',;}&\\]|\\+(?![\\"']))[^\s"',;}&\\]*(?:\\+(?![\\"'])[^\s"',;}&\\]*)*/giu,
+  r`((?:token|password|secret|api_key)${QUOTED_SEPARATOR})(?!\[|bearer(?![A-Za-z0-9_]))` +
+    r`(?:[^\s"',;}&\\]|\\+(?![\\"']))[^\s"',;}&\\]*(?:\\+(?![\\"'])[^\s"',;}&\\]*)*`,
+  'giu',
 );
 
 // The second half of a Firebase Cloud Messaging registration token starts with the fixed text "APA91b".
-const _fcmToken = lazyPattern(
-  () => /(?<![\p{L}\p{M}\p{N}_-])[\p{L}\p{M}\p{N}_-]+:APA91b[\p{L}\p{M}\p{N}_-]+/gu,
-);
+const _fcmToken = lazyPattern(r`(?<![${WORD}-])[${WORD}-]+:APA91b[${WORD}-]+`, 'gu');
 
 const _dms = lazyPattern(
-  () =>
-    /[-+]?[0-9]{1,3}(?:[.,][0-9]{4}[0-9]*\s?[°º˚]|\s?[°º˚]\s?[0-9]{1,2}(?:[.,][0-9]+)?\s?['′’´](?:\s?[0-9]{1,2}(?:[.,][0-9]+)?(?:\s?(?:"|″|”|''|′′|’’))?)?)(?:\s?(?:[NSEW]|[сю]\.?\s?ш|[вз]\.?\s?д)(?![\p{L}\p{M}\p{N}_])\.?)?/giu,
+  r`[-+]?[0-9]{1,3}(?:[.,][0-9]{4}[0-9]*\s?[°º˚]|\s?[°º˚]\s?[0-9]{1,2}(?:[.,][0-9]+)?\s?['′’´]` +
+    r`(?:\s?[0-9]{1,2}(?:[.,][0-9]+)?(?:\s?(?:"|″|”|''|′′|’’))?)?)` +
+    r`(?:\s?(?:[NSEW]|[сю]\.?\s?ш|[вз]\.?\s?д)(?![${WORD}])\.?)?`,
+  'giu',
 );
 
+/** Degrees with at least four decimals and a hemisphere before or after them. */
+const withHemisphere = (degrees: string) =>
+  r`(?:(?<![${WORD}])${HEMISPHERE}\.?\s?-?${degrees}[.,][0-9]{4}[0-9]*(?![0-9]|[.,][0-9])` +
+  r`|-?${degrees}[.,][0-9]{4}[0-9]*\s?${HEMISPHERE}(?![${LETTER_OR_MARK}])\.?)`;
 const _coordPairHemi = lazyPattern(
-  () =>
-    /(?<![0-9.])(?<![0-9]:[0-9]{2}:)(?:(?:(?<![\p{L}\p{M}\p{N}_])(?:[NSEW]|[сСюЮ]\.?\s?[шШ]|[вВзЗ]\.?\s?[дД])\.?\s?-?(?:[0-8]?[0-9]|90)[.,][0-9]{4}[0-9]*(?![0-9]|[.,][0-9])|-?(?:[0-8]?[0-9]|90)[.,][0-9]{4}[0-9]*\s?(?:[NSEW]|[сСюЮ]\.?\s?[шШ]|[вВзЗ]\.?\s?[дД])(?![\p{L}\p{M}_])\.?)\s{0,3}[,;/]?\s{0,3}(?:(?<![\p{L}\p{M}\p{N}_])(?:[NSEW]|[сСюЮ]\.?\s?[шШ]|[вВзЗ]\.?\s?[дД])\.?\s?-?(?:1[0-7][0-9]|0?[0-9]{1,2}|180)[.,][0-9]{4}[0-9]*(?![0-9]|[.,][0-9])|-?(?:1[0-7][0-9]|0?[0-9]{1,2}|180)[.,][0-9]{4}[0-9]*\s?(?:[NSEW]|[сСюЮ]\.?\s?[шШ]|[вВзЗ]\.?\s?[дД])(?![\p{L}\p{M}_])\.?)|(?:(?<![\p{L}\p{M}\p{N}_])(?:[NSEW]|[сСюЮ]\.?\s?[шШ]|[вВзЗ]\.?\s?[дД])\.?\s?-?(?:1[0-7][0-9]|0?[0-9]{1,2}|180)[.,][0-9]{4}[0-9]*(?![0-9]|[.,][0-9])|-?(?:1[0-7][0-9]|0?[0-9]{1,2}|180)[.,][0-9]{4}[0-9]*\s?(?:[NSEW]|[сСюЮ]\.?\s?[шШ]|[вВзЗ]\.?\s?[дД])(?![\p{L}\p{M}_])\.?)\s{0,3}[,;/]?\s{0,3}(?:(?<![\p{L}\p{M}\p{N}_])(?:[NSEW]|[сСюЮ]\.?\s?[шШ]|[вВзЗ]\.?\s?[дД])\.?\s?-?(?:[0-8]?[0-9]|90)[.,][0-9]{4}[0-9]*(?![0-9]|[.,][0-9])|-?(?:[0-8]?[0-9]|90)[.,][0-9]{4}[0-9]*\s?(?:[NSEW]|[сСюЮ]\.?\s?[шШ]|[вВзЗ]\.?\s?[дД])(?![\p{L}\p{M}_])\.?))/gu,
+  NOT_INSIDE_A_NUMBER +
+    eitherOrder(withHemisphere(LATITUDE), r`\s{0,3}[,;/]?\s{0,3}`, withHemisphere(LONGITUDE)),
+  'gu',
 );
 
 const _keyedCoord = lazyPattern(
-  () =>
-    /((?:latitude|longitude|lat|lng|lon|long|широта|долгота)(?![\p{L}\p{M}\p{N}_])\\{0,3}["']?\s*[:=]\s*\\{0,3}["']?)[-+]?[0-9]{1,3}(?:[.,][0-9]+)?/giu,
+  r`(${COORDINATE_KEY}(?![${WORD}])${QUOTED_SEPARATOR})[-+]?[0-9]{1,3}(?:[.,][0-9]+)?`,
+  'giu',
 );
 
-const _wordCoord = lazyPattern(
-  () =>
-    /((?<![\p{L}\p{M}\p{N}_])(?:latitude|longitude|lat|lng|lon|long|широта|долгота)\s+)[-+]?[0-9]{1,3}[.,][0-9]+/giu,
-);
+const _wordCoord = lazyPattern(r`((?<![${WORD}])${COORDINATE_KEY}\s+)[-+]?[0-9]{1,3}[.,][0-9]+`, 'giu');
 
 const _coordPair = lazyPattern(
-  () =>
-    /(?<![0-9.])(?<![0-9]:[0-9]{2}:)(?:-?(?:[0-8]?[0-9]|90)\.[0-9]{2}[0-9]*(?:\s*[,;/]\s*|\s+)-?(?:1[0-7][0-9]|0?[0-9]{1,2}|180)\.[0-9]{2}[0-9]*|-?(?:1[0-7][0-9]|0?[0-9]{1,2}|180)\.[0-9]{2}[0-9]*(?:\s*[,;/]\s*|\s+)-?(?:[0-8]?[0-9]|90)\.[0-9]{2}[0-9]*)(?![0-9.])/gu,
+  NOT_INSIDE_A_NUMBER +
+    eitherOrder(r`-?${LATITUDE}\.[0-9]{2}[0-9]*`, r`(?:\s*[,;/]\s*|\s+)`, r`-?${LONGITUDE}\.[0-9]{2}[0-9]*`) +
+    r`(?![0-9.])`,
+  'gu',
 );
 
 const _coordPairRu = lazyPattern(
-  () =>
-    /(?<!,)(?<![0-9.])(?<![0-9]:[0-9]{2}:)(?:-?(?:[0-8]?[0-9]|90)[.,][0-9]{2}[0-9]*(?:\s*;\s*|\s+)-?(?:1[0-7][0-9]|0?[0-9]{1,2}|180)[.,][0-9]{2}[0-9]*|-?(?:1[0-7][0-9]|0?[0-9]{1,2}|180)[.,][0-9]{2}[0-9]*(?:\s*;\s*|\s+)-?(?:[0-8]?[0-9]|90)[.,][0-9]{2}[0-9]*)(?![0-9]|[.,][0-9])/gu,
+  r`(?<!,)` +
+    NOT_INSIDE_A_NUMBER +
+    eitherOrder(r`-?${LATITUDE}[.,][0-9]{2}[0-9]*`, r`(?:\s*;\s*|\s+)`, r`-?${LONGITUDE}[.,][0-9]{2}[0-9]*`) +
+    r`(?![0-9]|[.,][0-9])`,
+  'gu',
 );
 
 const _coordPair4 = lazyPattern(
-  () =>
-    /(?<![0-9.])(?<![0-9]:[0-9]{2}:)(?:-?(?:[0-8]?[0-9]|90)[.,][0-9]{4}[0-9]*(?:[^\p{L}\p{M}\p{N}_\n]{1,5}|_|[^\p{L}\p{M}\p{N}_\n]{0,3}[xXyY][^\p{L}\p{M}\p{N}_\n]{1,3})-?(?:1[0-7][0-9]|0?[0-9]{1,2}|180)[.,][0-9]{4}[0-9]*|-?(?:1[0-7][0-9]|0?[0-9]{1,2}|180)[.,][0-9]{4}[0-9]*(?:[^\p{L}\p{M}\p{N}_\n]{1,5}|_|[^\p{L}\p{M}\p{N}_\n]{0,3}[xXyY][^\p{L}\p{M}\p{N}_\n]{1,3})-?(?:[0-8]?[0-9]|90)[.,][0-9]{4}[0-9]*)(?![0-9]|[.,][0-9])/gu,
+  NOT_INSIDE_A_NUMBER +
+    eitherOrder(
+      r`-?${LATITUDE}[.,][0-9]{4}[0-9]*`,
+      r`(?:[^${WORD}\n]{1,5}|_|[^${WORD}\n]{0,3}[xXyY][^${WORD}\n]{1,3})`,
+      r`-?${LONGITUDE}[.,][0-9]{4}[0-9]*`,
+    ) +
+    r`(?![0-9]|[.,][0-9])`,
+  'gu',
 );
 
 const _mapTile = lazyPattern(
-  () =>
-    /(?<=\/)[0-9]{1,2}\/[0-9]{1,7}\/[0-9]{1,7}(?:@[0-9]x)?\.(?:png|jpe?g|webp|pbf|mvt)(?![\p{L}\p{M}\p{N}_])/gu,
+  r`(?<=\/)[0-9]{1,2}\/[0-9]{1,7}\/[0-9]{1,7}(?:@[0-9]x)?\.(?:png|jpe?g|webp|pbf|mvt)(?![${WORD}])`,
+  'gu',
 );
 
 // An eight-digit link code, or a six-digit sign-in code.
 const _linkCode = lazyPattern(
-  () => /((?<!\p{L})(?:код|code)[^0-9\n]{0,30}?)(?<![0-9])(?:[0-9]{4}[\s-]?[0-9]{4}|[0-9]{6})(?![0-9])/giu,
+  r`((?<!\p{L})(?:код|code)[^0-9\n]{0,30}?)(?<![0-9])(?:[0-9]{4}[\s-]?[0-9]{4}|[0-9]{6})(?![0-9])`,
+  'giu',
 );
 
 // A child invite code: eight characters of A–Z and 2–9, solid or split 4 and 4. The code itself is
@@ -93,25 +129,49 @@ const _linkCode = lazyPattern(
 // written in any case. The window is wider than for digits: the share text puts 32 characters between
 // "Код" and the code.
 const _inviteCode = lazyPattern(
-  () =>
-    /((?<!\p{L})(?:[Кк][Оо][Дд]|[Cc][Oo][Dd][Ee])[^0-9\n]{0,40}?)(?<![\p{L}\p{M}\p{N}_])[A-Z2-9]{4}[\s-]?[A-Z2-9]{4}(?![\p{L}\p{M}\p{N}_])/gu,
+  r`((?<!\p{L})(?:[Кк][Оо][Дд]|[Cc][Oo][Dd][Ee])[^0-9\n]{0,40}?)(?<![${WORD}])[A-Z2-9]{4}[\s-]?[A-Z2-9]{4}` +
+    r`(?![${WORD}])`,
+  'gu',
 );
 
 // A domain outside ASCII reaches a URL as percent escapes (encodeURIComponent): a label may hold them.
+const DOMAIN_CHARACTER = r`(?:[${WORD}-]|%[0-9A-Fa-f]{2})`;
 const _email = lazyPattern(
-  () =>
-    /(?<![\p{L}\p{M}\p{N}_.%+-])[\p{L}\p{M}\p{N}_.%+-]+@(?:[\p{L}\p{M}\p{N}_-]|%[0-9A-Fa-f]{2})+(?:\.(?:[\p{L}\p{M}\p{N}_-]|%[0-9A-Fa-f]{2})+)+/gu,
+  r`(?<![${WORD}.%+-])[${WORD}.%+-]+@${DOMAIN_CHARACTER}+(?:\.${DOMAIN_CHARACTER}+)+`,
+  'gu',
 );
 
 // The plus also comes percent-encoded ("%2B7", a number in a URL), where it may follow another escape.
 // That context is checked after the "%2B7" rather than before it: a pattern that opens with alternative
 // look-behinds loses V8's quick scan for its first character and ran some forty times slower on a plain log.
 const _phone = lazyPattern(
-  () =>
-    /(?:(?<![\p{L}\p{M}\p{N}_+])(?:\+7|8|7)|%2[Bb]7(?:(?<![\p{L}\p{M}\p{N}_+]%2[Bb]7)|(?<=%[0-9A-Fa-f]{2}%2[Bb]7)))[\s(-]{0,3}[0-9]{3}[\s)-]{0,3}[0-9](?:[\s-]?[0-9]){6}(?![0-9])/gu,
+  r`(?:(?<![${WORD}+])(?:\+7|8|7)|%2[Bb]7(?:(?<![${WORD}+]%2[Bb]7)|(?<=%[0-9A-Fa-f]{2}%2[Bb]7)))` +
+    r`[\s(-]{0,3}[0-9]{3}[\s)-]{0,3}[0-9](?:[\s-]?[0-9]){6}(?![0-9])`,
+  'gu',
 );
 
-const _bareMobile = lazyPattern(() => /(?<![\p{L}\p{M}\p{N}_+.,])9[0-9]{2}(?:[\s-]?[0-9]){7}(?![0-9])/gu);
+const _bareMobile = lazyPattern(r`(?<![${WORD}+.,])9[0-9]{2}(?:[\s-]?[0-9]){7}(?![0-9])`, 'gu');
+
+/** Every pattern, for the tests that have the Hermes compiler check each of them. */
+export const _patterns: readonly (() => RegExp)[] = [
+  _jwt,
+  _bearer,
+  _namedToken,
+  _fcmToken,
+  _dms,
+  _coordPairHemi,
+  _keyedCoord,
+  _wordCoord,
+  _coordPair,
+  _coordPairRu,
+  _coordPair4,
+  _mapTile,
+  _linkCode,
+  _inviteCode,
+  _email,
+  _phone,
+  _bareMobile,
+];
 
 /** First character, then "***@" and the untouched domain; "***" when the text is not a usable address. */
 export function _maskEmail(match: string): string {
