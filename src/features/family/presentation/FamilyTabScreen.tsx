@@ -145,7 +145,8 @@ function SectionLabel({ text }: { readonly text: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  list: { flexGrow: 1, paddingBottom: 24 },
+  // On a wide screen the list keeps to a readable column, as the settings do.
+  list: { flexGrow: 1, paddingBottom: 24, width: '100%', maxWidth: 720, alignSelf: 'center' },
   label: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 4 },
   divider: { marginVertical: 16 },
 });
