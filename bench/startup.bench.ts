@@ -16,9 +16,9 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
-import { launchChromium } from '../e2e/support/chromium.ts';
-import { freePort } from '../e2e/support/freePort.ts';
-import { serveStatic } from '../e2e/support/staticServer.ts';
+import { launchChromium } from '../e2e/support/chromium';
+import { freePort } from '../e2e/support/freePort';
+import { serveStatic } from '../e2e/support/staticServer';
 
 const projectRoot = path.resolve(__dirname, '..');
 const LOADS = Number(process.env.BENCH_LOADS) || 10;

@@ -64,7 +64,7 @@ async function bareWalk(directory: string): Promise<WalkedFile[]> {
   const pending = [directory];
   for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
     const entries = await fs.readdir(next, { withFileTypes: true });
-    const regular = [];
+    const regular: string[] = [];
     for (const entry of entries) {
       const entryPath = path.join(next, entry.name);
       if (entry.isDirectory()) pending.push(entryPath);
