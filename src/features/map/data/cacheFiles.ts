@@ -9,15 +9,15 @@ export interface CacheFile extends FileStat {
  * like directories and special files, not listed. The first error while listing or measuring ends the walk.
  */
 export async function listCacheFiles(fileStore: FileStore, directory: string): Promise<CacheFile[]> {
-  const files: CacheFile[] = [];
-  const pending = [directory];
-  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
-    const entries = await fileStore.list(next);
-    const regular = entries.filter((entry) => entry.kind === 'file');
-    for (const entry of entries) if (entry.kind === 'directory') pending.push(entry.path);
-    // One directory's files are measured together; a cache folder holds a few hundred at most.
-    const stats = await Promise.all(regular.map((entry) => fileStore.stat(entry.path)));
-    regular.forEach((entry, index) => files.push({ path: entry.path, ...stats[index]! }));
-  }
-  return files;
+  // The tile folders are walked side by side: a walk one folder after the other costs a round trip to the
+  // file system per folder, and the map waits for it when the store opens.
+  const entries = await fileStore.list(directory);
+  const regular = entries.filter((entry) => entry.kind === 'file');
+  const nested = entries.filter((entry) => entry.kind === 'directory');
+  const [stats, below] = await Promise.all([
+    Promise.all(regular.map((entry) => fileStore.stat(entry.path))),
+    Promise.all(nested.map((entry) => listCacheFiles(fileStore, entry.path))),
+  ]);
+  const files: CacheFile[] = regular.map((entry, index) => ({ path: entry.path, ...stats[index]! }));
+  return files.concat(...below);
 }
