@@ -17,10 +17,36 @@ async function rootDirectory(): Promise<FileSystemDirectoryHandle> {
   return navigator.storage.getDirectory();
 }
 
-async function directoryAt(segments: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-  let directory = await rootDirectory();
-  for (const segment of segments) directory = await directory.getDirectoryHandle(segment, { create });
-  return directory;
+// Directory handles already found, by path: each step down from the root is a round trip to the browser's
+// file system, and the tile cache asks for a handful of the same folders for every tile. A handle is only kept
+// once its directory was found (or made). Deleting a directory forgets them all, and so does a write that finds
+// its folder gone (another tab may have deleted it), which then looks again.
+const directories = new Map<string, Promise<FileSystemDirectoryHandle>>();
+
+function forgetDirectories(): void {
+  directories.clear();
+}
+
+function lookUp(segments: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  const key = segments.join('/');
+  const found =
+    segments.length === 0
+      ? rootDirectory()
+      : directoryAt(segments.slice(0, -1), create).then((parent) =>
+          parent.getDirectoryHandle(segments.at(-1)!, { create }),
+        );
+  directories.set(key, found);
+  found.catch(() => {
+    if (directories.get(key) === found) directories.delete(key);
+  });
+  return found;
+}
+
+function directoryAt(segments: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  const known = directories.get(segments.join('/'));
+  if (!known) return lookUp(segments, create);
+  // A look-up without creating may still be on its way to failing; a write then makes the directory.
+  return create ? known.catch(() => lookUp(segments, true)) : known;
 }
 
 function parentAndName(path: string): { parent: string[]; name: string } {
@@ -42,10 +68,27 @@ function isNotFound(error: unknown): boolean {
   );
 }
 
+async function writeAt(path: string, bytes: Uint8Array): Promise<void> {
+  const { parent, name } = parentAndName(path);
+  const handle = await (await directoryAt(parent, true)).getFileHandle(name, { create: true });
+  const writable = await handle.createWritable();
+  try {
+    await writable.write(bytes as Uint8Array<ArrayBuffer>);
+    await writable.close();
+  } catch (error) {
+    await writable.abort().catch(() => undefined);
+    throw error;
+  }
+}
+
 async function removeEntry(operation: string, path: string, recursive: boolean): Promise<void> {
   await withFileStoreError(operation, path, async () => {
     const { parent, name } = parentAndName(path);
-    await (await directoryAt(parent, false)).removeEntry(name, { recursive });
+    try {
+      await (await directoryAt(parent, false)).removeEntry(name, { recursive });
+    } finally {
+      if (recursive) forgetDirectories();
+    }
   });
 }
 
@@ -91,18 +134,14 @@ const impl: FileStore = {
     }
   },
   writeFile: (path, bytes) =>
-    withFileStoreError('writeFile', path, async () => {
-      const { parent, name } = parentAndName(path);
-      const handle = await (await directoryAt(parent, true)).getFileHandle(name, { create: true });
-      const writable = await handle.createWritable();
-      try {
-        await writable.write(bytes as Uint8Array<ArrayBuffer>);
-        await writable.close();
-      } catch (error) {
-        await writable.abort().catch(() => undefined);
-        throw error;
-      }
-    }),
+    withFileStoreError('writeFile', path, () =>
+      // A folder deleted behind a kept handle is made anew on the second try.
+      writeAt(path, bytes).catch((error: unknown) => {
+        if (!isNotFound(error)) throw error;
+        forgetDirectories();
+        return writeAt(path, bytes);
+      }),
+    ),
   deleteFile: (path) => removeEntry('deleteFile', path, false),
   deleteDirectory: (path) => removeEntry('deleteDirectory', path, true),
 };
