@@ -49,6 +49,12 @@ function directoryAt(segments: readonly string[], create: boolean): Promise<File
   return create ? known.catch(() => lookUp(segments, true)) : known;
 }
 
+// The browser takes tens of milliseconds to hand out the root the first time it is asked in a page, and the
+// first map tile would wait for it: it is asked for as soon as the app loads this module.
+if (typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function') {
+  directoryAt([], false).catch(() => undefined);
+}
+
 function parentAndName(path: string): { parent: string[]; name: string } {
   const segments = segmentsOf(path);
   const name = segments.pop();

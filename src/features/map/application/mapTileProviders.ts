@@ -4,7 +4,7 @@ import { logLine, printLine } from '../../../core/observability/log';
 import platformFileStore from '../../../platform/fileStore';
 import type { FileStore } from '../../../platform/fileStore/types';
 import { LazyTileStore } from '../data/lazyTileStore';
-import { buildMapTileProvider } from '../data/mapTileProvider';
+import { buildMapTileProvider, type MapTileProvider } from '../data/mapTileProvider';
 import { deleteTileCacheDirectory, openMapTileStore } from '../data/openMapTileStore';
 import { MapTiles } from '../domain/mapTiles';
 
@@ -28,7 +28,7 @@ export const mapTileStoreProvider = provider(
 );
 
 /** The tile provider of every map. */
-export const mapTileProviderProvider = provider(
+export const mapTileProviderProvider = provider<MapTileProvider>(
   (ref) => buildMapTileProvider(ref.watch(mapTileStoreProvider), { print: printLine }),
   { name: 'mapTileProviderProvider' },
 );

@@ -11,10 +11,13 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { createNodeFileStore } from '../../../platform/fileStore/nodeFileStore';
+import { deferred } from '../../../testing/deferred';
 import { STORED_TILE_LIFETIME_MS } from '../domain/tileCacheLimits';
 import { LazyTileStore } from './lazyTileStore';
-import { buildMapTileProvider, type MapTileProvider } from './mapTileProvider';
+import { buildMapTileProvider, type CachingMapTileProvider } from './mapTileProvider';
+import { MemoryTileStore } from './memoryTileStore';
 import { openMapTileStore } from './openMapTileStore';
+import type { StoredTile } from './tileStore';
 
 interface TileReply {
   readonly status: number;
@@ -59,9 +62,9 @@ let server: TileServer;
 let root: string;
 let nowMs: number;
 let printed: string[];
-let provider: MapTileProvider;
+let provider: CachingMapTileProvider;
 
-function newProvider(): MapTileProvider {
+function newProvider(): CachingMapTileProvider {
   const now = () => nowMs;
   const print = (line: string) => printed.push(line);
   const store = new LazyTileStore(() =>
@@ -106,6 +109,7 @@ describe('map tile provider', () => {
 
     const first = await provider.getTile(server.template, coordinates);
     nowMs += 29 * DAY;
+    await provider.stored();
     // A provider over the same directory: the answer must come from the files, not from memory.
     provider = newProvider();
     const second = await provider.getTile(server.template, coordinates);
@@ -217,5 +221,32 @@ describe('map tile provider', () => {
     expect(Buffer.from(b.bytes).toString()).toBe('PNG:/1/0/1.png');
     expect(again).toEqual(a);
     expect(server.requests).toHaveLength(2);
+  });
+
+  it('hands a fetched tile out before its write ends, and a second request reads it after the write', async () => {
+    server.reply = () => ({ status: 200, body: png('v1') });
+    const memory = new MemoryTileStore(1_000_000, 1_000_000);
+    const writeMayEnd = deferred<void>();
+    const writesStarted: StoredTile[] = [];
+    const slowStore = {
+      get: (key: string) => memory.get(key),
+      set: async (entry: StoredTile) => {
+        writesStarted.push(entry);
+        await writeMayEnd.promise;
+        await memory.set(entry);
+      },
+      close: () => memory.close(),
+    };
+    provider = buildMapTileProvider(slowStore, { now: () => nowMs, adapter: 'http' });
+
+    const first = await provider.getTile(server.template, coordinates);
+    expect(Buffer.from(first.bytes).toString()).toBe('PNG:v1');
+    expect(writesStarted).toHaveLength(1);
+
+    const second = provider.getTile(server.template, coordinates);
+    writeMayEnd.resolve();
+    expect(await second).toEqual(first);
+    await provider.stored();
+    expect(server.requests).toHaveLength(1);
   });
 });

@@ -17,6 +17,12 @@ export interface MapTileProvider {
   getTile(urlTemplate: string, coordinates: TileCoordinates): Promise<Tile>;
 }
 
+/** The provider that `buildMapTileProvider` makes; it stores tiles after handing them out. */
+export interface CachingMapTileProvider extends MapTileProvider {
+  /** Settles when every tile handed out so far has been stored (or failed to be). */
+  stored(): Promise<void>;
+}
+
 export interface MapTileProviderOptions {
   readonly now?: () => number;
   /** Prints to the debug console only. */
@@ -68,18 +74,31 @@ function isNetworkFailure(error: unknown): boolean {
 export function buildMapTileProvider(
   store: TileStore,
   options: MapTileProviderOptions = {},
-): MapTileProvider {
+): CachingMapTileProvider {
   const now = options.now ?? Date.now;
   const print = options.print ?? (() => undefined);
   const http = buildTileHttpClient(options.adapter);
 
+  // Writes still on their way, by key: a tile is shown without waiting for its file (a write costs the web's
+  // file system several milliseconds), and a request for the same tile meanwhile reads it after the write.
+  const writes = new Map<string, Promise<void>>();
+
   // A tile that could not be stored is still shown; the next request fetches it again.
-  async function keep(entry: StoredTile): Promise<void> {
+  async function write(entry: StoredTile): Promise<void> {
     try {
       await store.set(entry);
     } catch (error) {
       print(mapTileProviderTexts.notStored(errorTypeName(error)));
     }
+  }
+
+  function keep(entry: StoredTile): void {
+    // Started at once, so that the lazy store's generation check sees when the answer came.
+    const kept = write(entry);
+    writes.set(entry.key, kept);
+    void kept.then(() => {
+      if (writes.get(entry.key) === kept) writes.delete(entry.key);
+    });
   }
 
   async function fetchTile(url: string, stored: StoredTile | undefined): Promise<StoredTile> {
@@ -93,7 +112,7 @@ export function buildMapTileProvider(
         lastModified: headerOf(response, 'last-modified'),
         storedAtMs: now(),
       };
-      await keep(fresh);
+      keep(fresh);
       return fresh;
     } catch (error) {
       if (!stored) throw error;
@@ -106,7 +125,7 @@ export function buildMapTileProvider(
           lastModified: headerOf(answer, 'last-modified') ?? stored.lastModified,
           storedAtMs: now(),
         };
-        await keep(confirmed);
+        keep(confirmed);
         return confirmed;
       }
       // Besides 304, only a missing tile and no answer at all fall back to the stored copy, as it is.
@@ -118,10 +137,14 @@ export function buildMapTileProvider(
   return {
     async getTile(urlTemplate, coordinates) {
       const url = tileUrl(urlTemplate, coordinates);
+      await writes.get(url);
       const stored = await store.get(url);
       const valid = stored && now() - stored.storedAtMs < STORED_TILE_LIFETIME_MS ? stored : undefined;
       const tile = valid ?? (await fetchTile(url, stored));
       return { bytes: tile.bytes, contentType: tile.contentType };
+    },
+    async stored() {
+      await Promise.all(writes.values());
     },
   };
 }
