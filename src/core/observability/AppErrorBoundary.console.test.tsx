@@ -11,9 +11,11 @@ const planted = {
   token: 'Bearer eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJwYXJlbnQtMSJ9.c2lnbmF0dXJl',
   coordinates: '55.7558, 37.6173',
 };
-// Pieces of each that must not reach the console in any form.
+// Pieces of each that must not reach the console in any form. (Three digits alone would also match the line
+// numbers of a stack trace.)
 const rawPieces = [
-  '912',
+  '912 345',
+  '9123456789',
   '345-67-89',
   'anna.petrova',
   'eyJhbGciOiJIUzI1NiJ9',
