@@ -9,6 +9,10 @@ export interface FileTileStoreOptions {
   readonly now: () => number;
   /** Prints to the debug console only. */
   readonly print: (line: string) => void;
+  /** Runs the upkeep of the directory later: once the first tiles of the map being opened have been served. */
+  readonly later: (upkeep: () => void) => void;
+  /** Keeps the directory within its size limit; the upkeep runs it before the expired files go. */
+  readonly trim: () => Promise<void>;
 }
 
 export const fileTileStoreTexts = {
@@ -22,7 +26,7 @@ export function errorTypeName(error: unknown): string {
 
 /** Tiles kept as one file each below a directory (see storedTileFile). */
 export class FileTileStore implements TileStore {
-  /** Settles when the clean-up started at opening has ended, whichever way. */
+  /** Settles when the upkeep (trim and clean-up) started at opening has ended, whichever way. */
   backgroundCleanup: Promise<void> = Promise.resolve();
 
   constructor(
@@ -71,8 +75,9 @@ export class FileTileStore implements TileStore {
 }
 
 /**
- * Opens the file store of the tile cache on a directory and starts the clean-up of expired entries in the
- * background. A failed clean-up is only reported: the store is open and in use by then.
+ * Opens the file store of the tile cache on a directory and leaves its upkeep to the background: the trim, then
+ * the clean-up of expired entries. Both walk every file of the cache, one file-system call per file, which the
+ * first tiles would otherwise wait for. A failed upkeep is only reported: the store is open and in use by then.
  */
 export function _openFileCacheStore(
   fileStore: FileStore,
@@ -80,8 +85,11 @@ export function _openFileCacheStore(
   options: FileTileStoreOptions,
 ): FileTileStore {
   const store = new FileTileStore(fileStore, directory);
-  store.backgroundCleanup = store.deleteExpired(options.now()).catch((error: unknown) => {
-    options.print(fileTileStoreTexts.cleanupFailed(errorTypeName(error)));
-  });
+  store.backgroundCleanup = new Promise<void>((resolve) => options.later(resolve))
+    .then(options.trim)
+    .then(() => store.deleteExpired(options.now()))
+    .catch((error: unknown) => {
+      options.print(fileTileStoreTexts.cleanupFailed(errorTypeName(error)));
+    });
   return store;
 }

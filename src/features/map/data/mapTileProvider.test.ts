@@ -68,7 +68,7 @@ function newProvider(): CachingMapTileProvider {
   const now = () => nowMs;
   const print = (line: string) => printed.push(line);
   const store = new LazyTileStore(() =>
-    openMapTileStore({ fileStore: createNodeFileStore(root), now, print }),
+    openMapTileStore({ fileStore: createNodeFileStore(root), now, print, later: (upkeep) => upkeep() }),
   );
   return buildMapTileProvider(store, { now, print, adapter: 'http' });
 }

@@ -39,8 +39,11 @@ function tile(key: string): StoredTile {
   };
 }
 
-function open(fileStore: FileStore = createNodeFileStore(root)) {
-  return openMapTileStore({ fileStore, now: () => now, print: (line) => printed.push(line) });
+function open(
+  fileStore: FileStore = createNodeFileStore(root),
+  later: (upkeep: () => void) => void = (upkeep) => upkeep(),
+) {
+  return openMapTileStore({ fileStore, now: () => now, print: (line) => printed.push(line), later });
 }
 
 async function fileAged(relative: string, size: number, ageMs: number): Promise<string> {
@@ -77,13 +80,20 @@ describe('openMapTileStore', () => {
     expect(printed).toEqual([]);
   });
 
-  it('trims the tile directory before it opens', async () => {
+  it('trims the tile directory in the background once opened, before the expired files go', async () => {
     const oldest = await fileAged('00/oldest.tile', 60 * MiB, 3 * 1000);
-    await fileAged('00/newer.tile', 60 * MiB, 2 * 1000);
+    const newer = await fileAged('00/newer.tile', 60 * MiB, 2 * 1000);
+    const upkeep: Array<() => void> = [];
 
-    await open();
+    const store = await open(undefined, (run) => upkeep.push(run));
+    // The first tiles are served from the directory as it was.
+    expect(await exists(oldest)).toBe(true);
+    expect(upkeep).toHaveLength(1);
+    upkeep[0]!();
+    await cleanedUp(store);
 
     expect(await exists(oldest)).toBe(false);
+    expect(await exists(newer)).toBe(true);
   });
 
   it('deletes expired files in the background and keeps the others', async () => {
@@ -96,23 +106,35 @@ describe('openMapTileStore', () => {
     expect(await exists(valid)).toBe(true);
   });
 
-  it('reports a failed clean-up and stays open and in use', async () => {
-    await fileAged('aa/expired.tile', 10, STORED_TILE_LIFETIME_MS * 2);
-    const real = createNodeFileStore(root);
-    let trimmed = false;
-    const store = await open({
-      ...real,
-      // The trim lists first; the clean-up's listing, the second, fails.
-      list: (directory) => {
-        if (directory === tiles && trimmed) return Promise.reject(new FileStoreError('list', directory));
-        if (directory === tiles) trimmed = true;
-        return real.list(directory);
+  it.each([
+    [
+      'the clean-up',
+      (real: FileStore): FileStore => {
+        let trimmed = false;
+        return {
+          ...real,
+          // The trim lists first; the clean-up's listing, the second, fails.
+          list: (directory) => {
+            if (directory === tiles && trimmed) return Promise.reject(new FileStoreError('list', directory));
+            if (directory === tiles) trimmed = true;
+            return real.list(directory);
+          },
+        };
       },
-    });
+      'FileStoreError',
+    ],
+    [
+      'the trim, measuring files',
+      (real: FileStore): FileStore => ({ ...real, stat: () => Promise.reject(new TypeError('broken')) }),
+      'TypeError',
+    ],
+  ])('reports a failure of %s and stays open and in use', async (_case, breakStore, errorName) => {
+    await fileAged('aa/expired.tile', 10, STORED_TILE_LIFETIME_MS * 2);
+    const store = await open(breakStore(createNodeFileStore(root)));
     await cleanedUp(store);
 
     expect(printed).toEqual([
-      '[tovrin] карта: фоновая чистка кэша плиток упала (FileStoreError) — хранилище уже открыто и работает',
+      `[tovrin] карта: фоновая чистка кэша плиток упала (${errorName}) — хранилище уже открыто и работает`,
     ]);
     await store.set(tile('k'));
     expect(await store.get('k')).toEqual(tile('k'));
@@ -128,9 +150,12 @@ describe('openMapTileStore', () => {
       'FileStoreError',
     ],
     [
-      'an error while measuring files',
-      (real: FileStore): FileStore => ({ ...real, stat: () => Promise.reject(new TypeError('broken')) }),
-      'TypeError',
+      'a tile directory that cannot be looked at',
+      (real: FileStore): FileStore => ({
+        ...real,
+        directoryExists: (directory) => Promise.reject(new FileStoreError('directoryExists', directory)),
+      }),
+      'FileStoreError',
     ],
   ])(
     'falls back to a bounded memory store on %s, with one debug line',

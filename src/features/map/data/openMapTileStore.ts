@@ -15,6 +15,15 @@ export interface MapTileStoreDependencies {
   readonly now: () => number;
   /** Prints to the debug console only; these lines do not belong in problem reports. */
   readonly print: (line: string) => void;
+  /** When the directory's upkeep runs; a few seconds after the opening unless told otherwise. */
+  readonly later?: (upkeep: () => void) => void;
+}
+
+/** Long enough for the map that opened the store to have its first screen of tiles. */
+const UPKEEP_DELAY_MS = 3000;
+
+function afterUpkeepDelay(upkeep: () => void): void {
+  setTimeout(upkeep, UPKEEP_DELAY_MS);
 }
 
 export const mapTileStoreTexts = {
@@ -26,18 +35,21 @@ export async function tileCacheDirectory(fileStore: FileStore): Promise<string> 
 }
 
 /**
- * Opens the real tile store: trims the tile directory and opens the file store on it. When the disk cannot be
- * used, a bounded memory store serves instead, until the next reset tries the disk again.
+ * Opens the real tile store: the file store on the tile directory, which it trims in the background once the
+ * first tiles are served. When the disk cannot be used (no cache directory, a tile directory that cannot be
+ * looked at), a bounded memory store serves instead, until the next reset tries the disk again.
  */
 export async function openMapTileStore({
   fileStore,
   now,
   print,
+  later = afterUpkeepDelay,
 }: MapTileStoreDependencies): Promise<TileStore> {
   try {
     const directory = await tileCacheDirectory(fileStore);
-    await trimTileCache(fileStore, directory, TILE_CACHE_TRIM_TARGET_BYTES);
-    return _openFileCacheStore(fileStore, directory, { now, print });
+    await fileStore.directoryExists(directory);
+    const trim = () => trimTileCache(fileStore, directory, TILE_CACHE_TRIM_TARGET_BYTES);
+    return _openFileCacheStore(fileStore, directory, { now, print, later, trim });
   } catch (error) {
     print(mapTileStoreTexts.diskUnavailable(errorTypeName(error)));
     return new MemoryTileStore(MEMORY_TILE_STORE_BYTES, MEMORY_TILE_ENTRY_MAX_BYTES);
