@@ -2,12 +2,7 @@
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  moduleNameMapper: {
-    '^tovrin-env-file$': '<rootDir>/jest/envFileStub.js',
-    // The time picker's own copy of the colour helper is an ES-module-only release that jest cannot require;
-    // the CommonJS release beside it, one major version earlier, does all the picker asks of it.
-    '^color$': '<rootDir>/node_modules/color/index.js',
-  },
+  moduleNameMapper: { '^tovrin-env-file$': '<rootDir>/jest/envFileStub.js' },
   // Added to jest-expo's own transforms: the legal texts become modules of their text, as in the bundle.
   transform: { '\\.md$': '<rootDir>/jest/markdownTextTransform.js' },
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/dev-backend/', '<rootDir>/e2e/', '<rootDir>/dist/'],
