@@ -49,10 +49,11 @@ function directoryAt(segments: readonly string[], create: boolean): Promise<File
   return create ? known.catch(() => lookUp(segments, true)) : known;
 }
 
-// The browser takes tens of milliseconds to hand out the root the first time it is asked in a page, and the
-// first map tile would wait for it: it is asked for as soon as the app loads this module.
+// The browser takes tens of milliseconds to hand out the root, and then the cache directory, the first time
+// they are asked for in a page, and the first map tile would wait for them: they are looked up (the cache
+// directory made) as soon as the app loads this module.
 if (typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function') {
-  directoryAt([], false).catch(() => undefined);
+  directoryAt([CACHE_ROOT], true).catch(() => undefined);
 }
 
 function parentAndName(path: string): { parent: string[]; name: string } {
