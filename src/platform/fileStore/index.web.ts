@@ -108,7 +108,8 @@ const impl: FileStore = {
   join: (directory, name) => `${directory.replace(/\/+$/, '')}/${name}`,
   directoryExists: async (path) => {
     try {
-      await directoryAt(segmentsOf(path), false);
+      // Looked up anew, not taken from the kept handles: another tab may have deleted it since.
+      await lookUp(segmentsOf(path), false);
       return true;
     } catch (error) {
       if (isNotFound(error)) return false;
