@@ -13,6 +13,8 @@ export interface FileTileStoreOptions {
   readonly later: (upkeep: () => void) => void;
   /** Keeps the directory within its size limit; the upkeep runs it before the expired files go. */
   readonly trim: () => Promise<void>;
+  /** There was no tile directory at opening: only the tiles written since can be on disk. */
+  readonly empty: boolean;
 }
 
 export const fileTileStoreTexts = {
@@ -29,12 +31,20 @@ export class FileTileStore implements TileStore {
   /** Settles when the upkeep (trim and clean-up) started at opening has ended, whichever way. */
   backgroundCleanup: Promise<void> = Promise.resolve();
 
+  // Keys written since opening, kept only while the store began without a directory: a first visit then
+  // goes straight to the network instead of first asking the file system for folders that are not there.
+  private readonly _written: Set<string> | null;
+
   constructor(
     private readonly _fileStore: FileStore,
     private readonly _directory: string,
-  ) {}
+    { empty = false }: { readonly empty?: boolean } = {},
+  ) {
+    this._written = empty ? new Set() : null;
+  }
 
   async get(key: string): Promise<StoredTile | undefined> {
+    if (this._written && !this._written.has(key)) return undefined;
     let bytes: Uint8Array | null;
     try {
       bytes = await this._fileStore.readFile(this._pathOf(key));
@@ -48,6 +58,8 @@ export class FileTileStore implements TileStore {
   }
 
   async set(entry: StoredTile): Promise<void> {
+    // Marked before the write ends: a read meanwhile finds either no file (a miss) or the whole one.
+    this._written?.add(entry.key);
     await this._fileStore.writeFile(this._pathOf(entry.key), encodeStoredTile(entry));
   }
 
@@ -84,7 +96,7 @@ export function _openFileCacheStore(
   directory: string,
   options: FileTileStoreOptions,
 ): FileTileStore {
-  const store = new FileTileStore(fileStore, directory);
+  const store = new FileTileStore(fileStore, directory, { empty: options.empty });
   store.backgroundCleanup = new Promise<void>((resolve) => options.later(resolve))
     .then(options.trim)
     .then(() => store.deleteExpired(options.now()))

@@ -171,6 +171,27 @@ describe('openMapTileStore', () => {
     },
   );
 
+  it.each([
+    ['without a tile directory, asks the disk only for tiles written since', false, 1],
+    ['with a tile directory, asks the disk for every tile', true, 2],
+  ])('opened %s', async (_case, directoryBefore, reads) => {
+    if (directoryBefore) await fs.mkdir(tiles);
+    const real = createNodeFileStore(root);
+    const readPaths: string[] = [];
+    const store = await open({
+      ...real,
+      readFile: (file) => {
+        readPaths.push(file);
+        return real.readFile(file);
+      },
+    });
+
+    expect(await store.get('https://t/1/0/1.png')).toBeUndefined();
+    await store.set(tile('https://t/1/0/0.png'));
+    expect(await store.get('https://t/1/0/0.png')).toEqual(tile('https://t/1/0/0.png'));
+    expect(readPaths).toHaveLength(reads);
+  });
+
   it('reads an unreadable or foreign file as a miss', async () => {
     const store = await open();
     await store.set(tile('k'));

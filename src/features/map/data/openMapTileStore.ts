@@ -47,9 +47,9 @@ export async function openMapTileStore({
 }: MapTileStoreDependencies): Promise<TileStore> {
   try {
     const directory = await tileCacheDirectory(fileStore);
-    await fileStore.directoryExists(directory);
+    const empty = !(await fileStore.directoryExists(directory));
     const trim = () => trimTileCache(fileStore, directory, TILE_CACHE_TRIM_TARGET_BYTES);
-    return _openFileCacheStore(fileStore, directory, { now, print, later, trim });
+    return _openFileCacheStore(fileStore, directory, { now, print, later, trim, empty });
   } catch (error) {
     print(mapTileStoreTexts.diskUnavailable(errorTypeName(error)));
     return new MemoryTileStore(MEMORY_TILE_STORE_BYTES, MEMORY_TILE_ENTRY_MAX_BYTES);
