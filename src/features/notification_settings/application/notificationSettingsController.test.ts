@@ -1,36 +1,11 @@
 import { NetworkFailure } from '../../../domain/failures/networkFailure';
-import { deferred, type Deferred } from '../../../testing/deferred';
+import { PendingNotificationSettingsRepository } from '../../../testing/pendingNotificationSettingsRepository';
 import { defaultNotificationSettings, type NotificationSettings } from '../domain/notificationSettings';
-import type { NotificationSettingsRepository } from '../domain/notificationSettingsRepository';
 import { NotificationSettingsUnavailable } from '../domain/notificationSettingsUnavailable';
 import { NotificationSettingsController } from './notificationSettingsController';
 import { NotificationSettingsState, type NotificationSettingsStatus } from './notificationSettingsState';
 
 const saveFailed = 'Не удалось сохранить. Проверьте интернет и попробуйте ещё раз.';
-
-/** The repository: the copy is given, every backend call waits until the test answers it. */
-class PendingRepository implements NotificationSettingsRepository {
-  readonly loads: Array<Deferred<NotificationSettings>> = [];
-  readonly saves: Array<{ settings: NotificationSettings; answer: Deferred<NotificationSettings> }> = [];
-
-  constructor(public copy: NotificationSettings | null = null) {}
-
-  async cached(): Promise<NotificationSettings | null> {
-    return this.copy;
-  }
-
-  load(): Promise<NotificationSettings> {
-    const answer = deferred<NotificationSettings>();
-    this.loads.push(answer);
-    return answer.promise;
-  }
-
-  save(settings: NotificationSettings): Promise<NotificationSettings> {
-    const answer = deferred<NotificationSettings>();
-    this.saves.push({ settings, answer });
-    return answer.promise;
-  }
-}
 
 const offline = () => new NetworkFailure('Нет подключения к интернету', 'NETWORK_NO_CONNECTION');
 
@@ -41,7 +16,7 @@ const settingsWith = (threshold: number, safeZones = true) =>
 
 /** A controller whose load has been answered with these settings. */
 async function readyController(settings = settingsWith(15)) {
-  const repository = new PendingRepository();
+  const repository = new PendingNotificationSettingsRepository();
   const controller = new NotificationSettingsController(repository);
   const states: NotificationSettingsState[] = [];
   controller.subscribe((state) => states.push(state));
@@ -54,13 +29,13 @@ async function readyController(settings = settingsWith(15)) {
 
 describe('NotificationSettingsController.load', () => {
   it('starts loading with the defaults', () => {
-    const controller = new NotificationSettingsController(new PendingRepository());
+    const controller = new NotificationSettingsController(new PendingNotificationSettingsRepository());
     expect(controller.state.equals(NotificationSettingsState.initial)).toBe(true);
     expect(controller.state.settings.equals(defaultNotificationSettings)).toBe(true);
   });
 
   it('shows the copy at once, then the backend’s settings', async () => {
-    const repository = new PendingRepository(settingsWith(20));
+    const repository = new PendingNotificationSettingsRepository(settingsWith(20));
     const controller = new NotificationSettingsController(repository);
     const load = controller.load();
     await flush();
@@ -84,7 +59,7 @@ describe('NotificationSettingsController.load', () => {
     ['no connection, no copy', null, offline(), 'error', 15],
     ['a malformed answer, no copy', null, new SyntaxError('json'), 'error', 15],
   ])('a failed load with %s', async (_case, copy, error, status, threshold) => {
-    const repository = new PendingRepository(copy);
+    const repository = new PendingNotificationSettingsRepository(copy);
     const controller = new NotificationSettingsController(repository);
     const load = controller.load();
     await flush();
@@ -95,7 +70,7 @@ describe('NotificationSettingsController.load', () => {
   });
 
   it('a load again from an error goes through loading', async () => {
-    const repository = new PendingRepository();
+    const repository = new PendingNotificationSettingsRepository();
     const controller = new NotificationSettingsController(repository);
     const first = controller.load();
     await flush();
@@ -111,7 +86,7 @@ describe('NotificationSettingsController.load', () => {
   });
 
   it('drops an answer that arrives after the screen has gone', async () => {
-    const repository = new PendingRepository();
+    const repository = new PendingNotificationSettingsRepository();
     const controller = new NotificationSettingsController(repository);
     const load = controller.load();
     await flush();
@@ -160,7 +135,7 @@ describe('NotificationSettingsController.save', () => {
   });
 
   it('sends nothing while loading, unavailable or in error', async () => {
-    const repository = new PendingRepository();
+    const repository = new PendingNotificationSettingsRepository();
     const controller = new NotificationSettingsController(repository);
     const load = controller.load();
     await controller.save(settingsWith(20));
@@ -182,7 +157,7 @@ describe('NotificationSettingsController.save', () => {
   });
 
   it('a load answered after a save began neither undoes the change nor ends the save', async () => {
-    const repository = new PendingRepository(settingsWith(15));
+    const repository = new PendingNotificationSettingsRepository(settingsWith(15));
     const controller = new NotificationSettingsController(repository);
     const load = controller.load();
     await flush();
@@ -199,7 +174,7 @@ describe('NotificationSettingsController.save', () => {
   });
 
   it('a load answered after the save was answered does not put the older settings back', async () => {
-    const repository = new PendingRepository(settingsWith(15));
+    const repository = new PendingNotificationSettingsRepository(settingsWith(15));
     const controller = new NotificationSettingsController(repository);
     const load = controller.load();
     await flush();
@@ -212,7 +187,7 @@ describe('NotificationSettingsController.save', () => {
   });
 
   it('a failed load after a save began leaves the error view out', async () => {
-    const repository = new PendingRepository(settingsWith(15));
+    const repository = new PendingNotificationSettingsRepository(settingsWith(15));
     const controller = new NotificationSettingsController(repository);
     const load = controller.load();
     await flush();

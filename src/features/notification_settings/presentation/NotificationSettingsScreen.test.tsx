@@ -16,7 +16,7 @@ import {
   QuietHours,
   type NotificationSettings,
 } from '../domain/notificationSettings';
-import type { NotificationSettingsRepository } from '../domain/notificationSettingsRepository';
+import { PendingNotificationSettingsRepository } from '../../../testing/pendingNotificationSettingsRepository';
 import { NotificationSettingsUnavailable } from '../domain/notificationSettingsUnavailable';
 import { NotificationSettingsScreen } from './NotificationSettingsScreen';
 import { systemQuietTimePicker } from './systemQuietTimePicker';
@@ -25,29 +25,8 @@ jest.mock('./systemQuietTimePicker', () => ({ systemQuietTimePicker: jest.fn() }
 
 const saveFailed = 'Не удалось сохранить. Проверьте интернет и попробуйте ещё раз.';
 
-/** The settings backend behind the repository: every call waits until the test answers it. */
-class PendingRepository implements NotificationSettingsRepository {
-  readonly loads: Array<Deferred<NotificationSettings>> = [];
-  readonly saves: Array<{ settings: NotificationSettings; answer: Deferred<NotificationSettings> }> = [];
-
-  constructor(readonly copy: NotificationSettings | null = null) {}
-
-  async cached(): Promise<NotificationSettings | null> {
-    return this.copy;
-  }
-
-  load(): Promise<NotificationSettings> {
-    const answer = deferred<NotificationSettings>();
-    this.loads.push(answer);
-    return answer.promise;
-  }
-
-  save(settings: NotificationSettings): Promise<NotificationSettings> {
-    const answer = deferred<NotificationSettings>();
-    this.saves.push({ settings, answer });
-    return answer.promise;
-  }
-
+/** The settings backend behind the repository, answered from inside React's act. */
+class PendingRepository extends PendingNotificationSettingsRepository {
   async answerLoad(result: NotificationSettings | Error): Promise<void> {
     const answer = this.loads.at(-1)!;
     await act(async () => (result instanceof Error ? answer.reject(result) : answer.resolve(result)));
