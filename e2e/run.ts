@@ -1,6 +1,6 @@
 // Runs the end-to-end suite: a fresh stand-in backend on a free port, the web export built against it,
 // served on another free port, and the tests in e2e/tests driving Debian's Chromium.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -8,10 +8,13 @@ import { join, resolve } from 'node:path';
 import { findChromium } from './support/chromium.ts';
 import { freePort } from './support/freePort.ts';
 import { serveStatic } from './support/staticServer.ts';
+import { waitForBackend } from './support/waitForBackend.ts';
 
 const projectRoot = resolve(import.meta.dirname, '..');
 // E2E_EXPORT_DIR lets two runs on one machine keep apart (with their own TMPDIR for the bundler's cache).
-const exportDir = process.env.E2E_EXPORT_DIR ? resolve(process.env.E2E_EXPORT_DIR) : join(projectRoot, 'dist-e2e');
+const exportDir = process.env.E2E_EXPORT_DIR
+  ? resolve(process.env.E2E_EXPORT_DIR)
+  : join(projectRoot, 'dist-e2e');
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
   return new Promise((resolvePromise, reject) => {
@@ -21,20 +24,6 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<v
       code === 0 ? resolvePromise() : reject(new Error(`${command} ${args.join(' ')} exited with ${code}`)),
     );
   });
-}
-
-async function waitForBackend(url: string, backend: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (backend.exitCode !== null) throw new Error(`the stand-in backend exited with ${backend.exitCode}`);
-    try {
-      await fetch(`${url}/consents/current`);
-      return;
-    } catch {
-      await new Promise((r) => setTimeout(r, 200));
-    }
-  }
-  throw new Error('the stand-in backend did not answer within 60 s');
 }
 
 async function main(): Promise<void> {

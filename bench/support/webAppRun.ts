@@ -2,7 +2,7 @@
 // Chromium ready to drive it: what e2e/run.ts sets up, for benches that need a live app.
 // Knobs: BENCH_EXPORT_DIR is where the export goes (a temporary folder by default); BENCH_REUSE_EXPORT=1 skips
 // building it, together with the BENCH_BACKEND_PORT it was built for (the port is baked into the bundle).
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -11,6 +11,7 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '../../e2e/support/chromium';
+import { waitForBackend } from '../../e2e/support/waitForBackend';
 import { freePort } from '../../e2e/support/freePort';
 import { serveStatic } from '../../e2e/support/staticServer';
 import { standIn, type StandIn } from './standIn';
@@ -65,20 +66,6 @@ async function exportApp(exportDir: string, workDir: string, backendUrl: string)
     ...process.env,
     TOVRIN_ENV_FILE: envFile,
   });
-}
-
-async function waitForBackend(url: string, backend: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (backend.exitCode !== null) throw new Error(`the stand-in backend exited with ${backend.exitCode}`);
-    try {
-      await fetch(`${url}/consents/current`);
-      return;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-  }
-  throw new Error('the stand-in backend did not answer within 60 s');
 }
 
 export async function startWebAppRun(options: WebAppRunOptions): Promise<WebAppRun> {
