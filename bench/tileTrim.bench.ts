@@ -18,7 +18,7 @@ import {
   TILE_CACHE_TRIM_THRESHOLD_BYTES,
 } from '../src/features/map/domain/tileCacheLimits';
 import { trimTileCache } from '../src/features/map/data/trimTileCache';
-import { createNodeFileStore } from '../src/platform/fileStore/nodeFileStore';
+import { createNodeFileStore } from '../src/testing/nodeFileStore';
 import { seededRandom } from '../src/testing/seededRandom';
 
 const FILE_COUNT = 20_000;

@@ -12,7 +12,7 @@ import ts from 'typescript';
 import { seededRandom } from '../../testing/seededRandom';
 import { _patterns } from './pdRedaction';
 import { evaluateShippedModule, redactionBuilds, shippedCode } from './pdRedactionBuilds';
-import { allGoldenCases } from './redactionGoldenCases';
+import { allGoldenCases } from '../../testing/redactionGoldenCases';
 
 const source = readFileSync(path.join(__dirname, 'pdRedaction.ts'), 'utf8');
 

@@ -6,7 +6,7 @@ import * as path from 'node:path';
 import { Container } from '../../../core/di/container';
 import { overrideWithValue } from '../../../core/di/provider';
 import { deferred } from '../../../testing/deferred';
-import { createNodeFileStore } from '../../../platform/fileStore/nodeFileStore';
+import { createNodeFileStore } from '../../../testing/nodeFileStore';
 import type { FileStore } from '../../../platform/fileStore/types';
 import type { StoredTile } from '../data/tileStore';
 import {

@@ -10,7 +10,7 @@ import type { AddressInfo } from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { createNodeFileStore } from '../../../platform/fileStore/nodeFileStore';
+import { createNodeFileStore } from '../../../testing/nodeFileStore';
 import { deferred } from '../../../testing/deferred';
 import { STORED_TILE_LIFETIME_MS } from '../domain/tileCacheLimits';
 import { LazyTileStore } from './lazyTileStore';
