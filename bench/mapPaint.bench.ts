@@ -19,6 +19,7 @@ import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { freePort } from '../e2e/support/freePort';
+import { countStoredTilesScript } from '../e2e/support/storedTiles';
 import { serveStatic } from '../e2e/support/staticServer';
 import { signIn } from './support/signIn';
 import { parentWithChild } from './support/standIn';
@@ -97,21 +98,6 @@ function writeBarePage(folder: string, tileUrl: string, mapSize: { width: number
   );
 }
 
-// A script text rather than a function (see tilePaintProbe).
-const countStoredTiles = `(async () => {
-  const count = async (directory) => {
-    let files = 0;
-    for await (const entry of directory.values()) files += entry.kind === 'file' ? 1 : await count(entry);
-    return files;
-  };
-  try {
-    const cache = await (await navigator.storage.getDirectory()).getDirectoryHandle('cache');
-    return await count(await cache.getDirectoryHandle('map_tiles'));
-  } catch {
-    return 0;
-  }
-})()`;
-
 interface Spread {
   readonly median: number;
   readonly min: number;
@@ -169,7 +155,7 @@ async function main(): Promise<void> {
       storageState,
       keep: async (page, fetched) => {
         const deadline = Date.now() + 10_000;
-        while (((await page.evaluate(countStoredTiles)) as number) < fetched) {
+        while (((await page.evaluate(countStoredTilesScript)) as number) < fetched) {
           if (Date.now() > deadline) throw new Error('the app did not store the tiles it fetched');
           await new Promise((resolve) => setTimeout(resolve, 100));
         }

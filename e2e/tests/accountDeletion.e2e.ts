@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { everShown, openApp, see, signIn, storedSecureKeys, tap } from '../support/app.ts';
 import { launchChromium } from '../support/chromium.ts';
+import { accessibilityTree, type AxNode } from '../support/chromiumAccessibilityTree.ts';
 import { freshEmail, registerThroughApi, setConsentVersion } from '../support/devBackend.ts';
 
 const appConsentVersion = '2026-09-25';
@@ -54,28 +55,6 @@ async function openDeletionPage(page: Page, email: string): Promise<void> {
   await see(page, 'Мы обновили правила обработки данных');
   await tap(page, 'Удалить аккаунт');
   await see(page, 'Что произойдёт');
-}
-
-/** Chromium's own accessibility tree, as a screen reader gets it. */
-interface AxNode {
-  readonly ignored: boolean;
-  readonly role?: { readonly value: string };
-  readonly name?: { readonly value: string };
-  readonly properties?: ReadonlyArray<{ readonly name: string; readonly value: { readonly value: unknown } }>;
-}
-
-async function accessibilityTree(page: Page): Promise<AxNode[]> {
-  // Chromium brings its tree up to date with the page in a rendering step; read it after the next frame.
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
-  const session = await page.context().newCDPSession(page);
-  try {
-    const { nodes } = (await session.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
-    return nodes;
-  } finally {
-    await session.detach();
-  }
 }
 
 const exposed = (nodes: AxNode[]) => nodes.filter((node) => !node.ignored);

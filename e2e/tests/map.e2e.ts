@@ -6,6 +6,7 @@ import type { Browser, Locator, Page, WebSocket } from 'playwright-core';
 import { pageFaults } from '../support/ariaAudit.ts';
 import { see, signIn, waitForShell } from '../support/app.ts';
 import { launchChromium } from '../support/chromium.ts';
+import { storedTileFiles } from '../support/storedTiles.ts';
 import { registeredParentWithChild } from '../support/family.ts';
 import { call } from '../support/devBackend.ts';
 import { appUrl } from '../support/urls.ts';
@@ -112,27 +113,6 @@ async function drawnTiles(page: Page): Promise<number> {
         (tile) => tile.complete && tile.naturalWidth === 256,
       ).length,
   );
-}
-
-// A script text rather than a function: the test runner's compiler wraps named functions in helpers that do not
-// exist inside the page.
-const countStoredTiles = `(async () => {
-  const count = async (directory) => {
-    let files = 0;
-    for await (const entry of directory.values()) files += entry.kind === 'file' ? 1 : await count(entry);
-    return files;
-  };
-  try {
-    const cache = await (await navigator.storage.getDirectory()).getDirectoryHandle('cache');
-    return await count(await cache.getDirectoryHandle('map_tiles'));
-  } catch {
-    return 0;
-  }
-})()`;
-
-/** Files of the tile cache in the browser's origin-private file system. */
-async function storedTileFiles(page: Page): Promise<number> {
-  return (await page.evaluate(countStoredTiles)) as number;
 }
 
 async function tileRequestsAfter(id: number): Promise<Array<{ id: number; status: number }>> {

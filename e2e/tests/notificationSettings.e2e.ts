@@ -5,6 +5,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { openApp, see, signIn, tap, waitForShell } from '../support/app.ts';
 import { launchChromium } from '../support/chromium.ts';
+import { accessibilityTree, type AxNode } from '../support/chromiumAccessibilityTree.ts';
 import { call, freshEmail, registerThroughApi } from '../support/devBackend.ts';
 import { backendUrl } from '../support/urls.ts';
 
@@ -86,27 +87,6 @@ async function eventuallyOnBackend(
   return settings;
 }
 
-/** Chromium's own accessibility tree, as a screen reader gets it. */
-interface AxNode {
-  readonly ignored: boolean;
-  readonly role?: { readonly value: string };
-  readonly name?: { readonly value: string };
-  readonly properties?: ReadonlyArray<{ readonly name: string; readonly value: { readonly value: unknown } }>;
-}
-
-async function accessibilityTree(page: Page): Promise<AxNode[]> {
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
-  const session = await page.context().newCDPSession(page);
-  try {
-    const { nodes } = (await session.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
-    return nodes.filter((node) => !node.ignored);
-  } finally {
-    await session.detach();
-  }
-}
-
 const property = (node: AxNode, name: string) =>
   node.properties?.find((entry) => entry.name === name)?.value.value;
 
@@ -123,7 +103,7 @@ describe('notification settings', () => {
       await see(page, text, { exact: true });
     }
 
-    const tree = await accessibilityTree(page);
+    const tree = (await accessibilityTree(page)).filter((node) => !node.ignored);
     const switches = tree.filter((node) => node.role?.value === 'switch');
     assert.deepEqual(
       switches.map((node) => [node.name?.value, property(node, 'checked')]),
