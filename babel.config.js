@@ -1,9 +1,10 @@
 module.exports = function (api) {
   // The bundles take from Paper, its date and time pickers and (on the phone) react-native-svg only the modules
   // of the names the app imports, not each package's whole index (scripts/deepImportsBabelPlugin.cjs). Jest
-  // keeps the ordinary imports. Babel caches this config per caller.
-  // The platform a bundle is for; none for jest.
+  // (jest-expo calls Babel as Metro, with bundler 'jest') takes the same modules, so tests run what ships.
+  // The platform a bundle is for; none outside Metro. Babel caches this config per caller.
   const bundling = api.caller((caller) => (caller?.name === 'metro' ? String(caller.platform) : null));
+  const underJest = api.caller((caller) => caller?.bundler === 'jest');
   const deepImports = (mappings) => [
     './scripts/deepImportsBabelPlugin.cjs',
     { mappings: require.resolve(`./scripts/${mappings}`) },
@@ -14,12 +15,17 @@ module.exports = function (api) {
   // holds the Hermes compiler to that), and the rewritten patterns were forty times the size and slower.
   return {
     presets: ['babel-preset-expo'],
-    plugins: bundling
-      ? [
-          deepImports('paperImportMappings.cjs'),
-          deepImports('paperDatesImportMappings.cjs'),
-          ...(bundling === 'web' ? [] : [deepImports('svgImportMappings.cjs')]),
-        ]
-      : [],
+    plugins: [
+      ...(bundling
+        ? [
+            deepImports('paperImportMappings.cjs'),
+            deepImports('paperDatesImportMappings.cjs'),
+            ...(bundling === 'web' ? [] : [deepImports('svgImportMappings.cjs')]),
+          ]
+        : []),
+      // Jest runs CommonJS modules, in which a bare import() needs Node's experimental module flag; the
+      // bundler splits the web build at each import() and resolves it at once on the phone.
+      ...(underJest ? ['@babel/plugin-transform-dynamic-import'] : []),
+    ],
   };
 };

@@ -1,21 +1,19 @@
-import childConsentText from '../../../assets/legal/consent-child-data.md';
-import privacyPolicyText from '../../../assets/legal/privacy-policy.md';
 import { provider } from '../di/provider';
 
 /** Gives the Markdown text of one legal document. */
 export type LegalTextLoader = () => Promise<string>;
 
-// The texts are bundled with the app, so loading cannot fail; the asynchronous form lets a reader that shows
-// a progress state treat them like any other document.
+// The texts ship with the app but are fetched only when a parent opens one: the web build keeps them out of the
+// code the login screen waits for, and a fetch that fails there shows the reader's own error.
 
 /** The privacy policy, "assets/legal/privacy-policy.md". */
 export async function loadPrivacyPolicyText(): Promise<string> {
-  return privacyPolicyText;
+  return (await import('../../../assets/legal/privacy-policy.md')).default;
 }
 
 /** The consent to processing a child's data, "assets/legal/consent-child-data.md". */
 export async function loadChildConsentText(): Promise<string> {
-  return childConsentText;
+  return (await import('../../../assets/legal/consent-child-data.md')).default;
 }
 
 export const privacyPolicyLoaderProvider = provider<LegalTextLoader>(() => loadPrivacyPolicyText, {

@@ -1,4 +1,4 @@
-import { DeleteAccountScreen } from './DeleteAccountScreen';
+import { lazyScreen } from '../../../core/navigation/lazyScreen';
 import type { ComponentType } from 'react';
 
 declare module '../../../core/navigation/rootNavigator' {
@@ -8,4 +8,8 @@ declare module '../../../core/navigation/rootNavigator' {
 }
 
 /** The account deletion page. */
-export const accountRoutes = { deleteAccount: DeleteAccountScreen } satisfies Record<string, ComponentType>;
+export const accountRoutes = {
+  deleteAccount: lazyScreen(() =>
+    import('./DeleteAccountScreen').then((module) => module.DeleteAccountScreen),
+  ),
+} satisfies Record<string, ComponentType>;

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 
+import { whenIdle } from '../../../core/async/whenIdle';
 import { useController } from '../../../core/di/react';
-import { SignedInHome } from '../../home/presentation/SignedInHome';
+import { SignedInHomeScreen } from '../../home/presentation/homeRoutes';
 import { authControllerProvider } from '../application/authController';
 import { AuthStatus } from '../application/authState';
 import { LoginScreen } from './LoginScreen';
@@ -24,7 +25,12 @@ export function SessionGate() {
     };
   }, [controller]);
 
+  useEffect(() => {
+    // A parent on the login screen signs in next: the home's code is fetched while they type.
+    if (authenticated === false) return whenIdle(() => void SignedInHomeScreen.preload().catch(() => {}));
+  }, [authenticated]);
+
   if (authenticated === null) return <SplashScreen />;
   if (!authenticated) return <LoginScreen />;
-  return <SignedInHome />;
+  return <SignedInHomeScreen />;
 }

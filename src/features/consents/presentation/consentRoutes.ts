@@ -1,4 +1,4 @@
-import { ConsentUpdateAppScreen } from './ConsentUpdateAppScreen';
+import { lazyScreen } from '../../../core/navigation/lazyScreen';
 import type { ComponentType } from 'react';
 
 declare module '../../../core/navigation/rootNavigator' {
@@ -8,7 +8,8 @@ declare module '../../../core/navigation/rootNavigator' {
 }
 
 /** The page that blocks the app when its build can no longer accept the current rules. */
-export const consentRoutes = { consentUpdate: ConsentUpdateAppScreen } satisfies Record<
-  string,
-  ComponentType
->;
+export const consentRoutes = {
+  consentUpdate: lazyScreen(() =>
+    import('./ConsentUpdateAppScreen').then((module) => module.ConsentUpdateAppScreen),
+  ),
+} satisfies Record<string, ComponentType>;

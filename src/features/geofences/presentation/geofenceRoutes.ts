@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { GeofenceEditorScreen } from './GeofenceEditorScreen';
+import { lazyScreen } from '../../../core/navigation/lazyScreen';
 
 /** What the zone editor opens with: the zone to change (none for a new zone) and where a new one starts. */
 export interface GeofenceEditorParams {
@@ -16,7 +16,8 @@ declare module '../../../core/navigation/rootNavigator' {
 }
 
 /** The zone editor page. */
-export const geofenceRoutes = { geofenceEditor: GeofenceEditorScreen } satisfies Record<
-  string,
-  ComponentType
->;
+export const geofenceRoutes = {
+  geofenceEditor: lazyScreen(() =>
+    import('./GeofenceEditorScreen').then((module) => module.GeofenceEditorScreen),
+  ),
+} satisfies Record<string, ComponentType>;

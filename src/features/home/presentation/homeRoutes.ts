@@ -1,4 +1,4 @@
-import { SignedInHome } from './SignedInHome';
+import { lazyScreen } from '../../../core/navigation/lazyScreen';
 import type { ComponentType } from 'react';
 
 declare module '../../../core/navigation/rootNavigator' {
@@ -7,5 +7,9 @@ declare module '../../../core/navigation/rootNavigator' {
   }
 }
 
-/** The signed-in home: the consent gate in front of the parent shell. */
-export const homeRoutes = { home: SignedInHome } satisfies Record<string, ComponentType>;
+/** The signed-in home (the consent gate in front of the parent shell), fetched once a parent is signed in. */
+export const SignedInHomeScreen = lazyScreen(() =>
+  import('./SignedInHome').then((module) => module.SignedInHome),
+);
+
+export const homeRoutes = { home: SignedInHomeScreen } satisfies Record<string, ComponentType>;

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { NotificationSettingsScreen } from './NotificationSettingsScreen';
+import { lazyScreen } from '../../../core/navigation/lazyScreen';
 
 declare module '../../../core/navigation/rootNavigator' {
   interface RootRoutes {
@@ -10,5 +10,7 @@ declare module '../../../core/navigation/rootNavigator' {
 
 /** The notification settings page, opened from the settings tab. */
 export const notificationSettingsRoutes = {
-  notificationSettings: NotificationSettingsScreen,
+  notificationSettings: lazyScreen(() =>
+    import('./NotificationSettingsScreen').then((module) => module.NotificationSettingsScreen),
+  ),
 } satisfies Record<string, ComponentType>;

@@ -1,4 +1,4 @@
-import { AttachChannelScreen } from './AttachChannelScreen';
+import { lazyScreen } from '../../../core/navigation/lazyScreen';
 import type { AttachChannelParams } from './attachChannelResults';
 import type { ComponentType } from 'react';
 
@@ -9,4 +9,8 @@ declare module '../../../core/navigation/rootNavigator' {
 }
 
 /** The page that attaches a second way in. */
-export const profileRoutes = { attachChannel: AttachChannelScreen } satisfies Record<string, ComponentType>;
+export const profileRoutes = {
+  attachChannel: lazyScreen(() =>
+    import('./AttachChannelScreen').then((module) => module.AttachChannelScreen),
+  ),
+} satisfies Record<string, ComponentType>;

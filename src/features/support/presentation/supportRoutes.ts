@@ -1,4 +1,4 @@
-import { SupportScreen } from './SupportScreen';
+import { lazyScreen } from '../../../core/navigation/lazyScreen';
 import type { ComponentType } from 'react';
 
 declare module '../../../core/navigation/rootNavigator' {
@@ -8,4 +8,6 @@ declare module '../../../core/navigation/rootNavigator' {
 }
 
 /** The problem report page. */
-export const supportRoutes = { support: SupportScreen } satisfies Record<string, ComponentType>;
+export const supportRoutes = {
+  support: lazyScreen(() => import('./SupportScreen').then((module) => module.SupportScreen)),
+} satisfies Record<string, ComponentType>;

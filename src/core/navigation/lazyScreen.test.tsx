@@ -1,0 +1,77 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Component, type ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { deferred } from '../../testing/deferred';
+import { lazyScreen } from './lazyScreen';
+
+function Loaded() {
+  return <Text>экран загружен</Text>;
+}
+
+class ShowsFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override render() {
+    return this.state.failed ? <Text>ошибка</Text> : this.props.children;
+  }
+}
+
+describe('lazyScreen', () => {
+  it('draws nothing until the code is there, then the screen', async () => {
+    const code = deferred<typeof Loaded>();
+    const Screen = lazyScreen(() => code.promise);
+    await render(<Screen />);
+    expect(screen.queryByText('экран загружен')).toBeNull();
+
+    await act(async () => code.resolve(Loaded));
+    expect(screen.getByText('экран загружен')).toBeOnTheScreen();
+  });
+
+  it('fetches the code once for a preload and the screens drawn after it', async () => {
+    const load = jest.fn(async () => Loaded);
+    const Screen = lazyScreen(load);
+    await Promise.all([Screen.preload(), Screen.preload()]);
+    await render(<Screen />);
+    expect(await screen.findByText('экран загружен')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches again after a failed fetch instead of keeping the failure', async () => {
+    const load = jest
+      .fn<Promise<typeof Loaded>, []>()
+      .mockRejectedValueOnce(new Error('нет сети'))
+      .mockResolvedValue(Loaded);
+    const Screen = lazyScreen(load);
+    await expect(Screen.preload()).rejects.toThrow('нет сети');
+
+    await render(<Screen />);
+    expect(await screen.findByText('экран загружен')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws the screen when it is opened again after its code failed to come', async () => {
+    const load = jest
+      .fn<Promise<typeof Loaded>, []>()
+      .mockRejectedValueOnce(new Error('нет сети'))
+      .mockResolvedValue(Loaded);
+    const Screen = lazyScreen(load);
+    const silenced = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await render(
+      <ShowsFailure>
+        <Screen />
+      </ShowsFailure>,
+    );
+    expect(await screen.findByText('ошибка')).toBeOnTheScreen();
+    silenced.mockRestore();
+
+    await render(
+      <ShowsFailure key="again">
+        <Screen />
+      </ShowsFailure>,
+    );
+    expect(await screen.findByText('экран загружен')).toBeOnTheScreen();
+  });
+});
