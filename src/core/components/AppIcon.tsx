@@ -1,13 +1,14 @@
-import type { ComponentProps, ReactNode } from 'react';
-import Svg, { G, Path } from 'react-native-svg';
+import type { ReactNode } from 'react';
 
+import vectorGraphics from '../../platform/vectorGraphics';
+import type { GlyphDrawingProps } from '../../platform/vectorGraphics/types';
 import { materialCommunityIconPaths, materialIconPaths } from './iconPaths.generated';
 
 export interface GlyphProps {
   readonly name: string;
   readonly size: number;
   readonly color?: string;
-  readonly style?: ComponentProps<typeof Svg>['style'];
+  readonly style?: GlyphDrawingProps['style'];
   readonly testID?: string;
   /** Drawn mirrored, as an arrow is for right-to-left text. */
   readonly mirrored?: boolean;
@@ -21,22 +22,17 @@ type Glyph = (props: GlyphProps) => ReactNode;
  * drawing is hidden from screen readers and takes no touches.
  */
 function glyphsOf(paths: Readonly<Record<string, string>>, setName: string): Glyph {
+  const { Glyph: Drawing } = vectorGraphics;
   function SvgGlyph({ name, size, color = '#000000', style, testID, mirrored = false }: GlyphProps) {
-    const drawing = paths[name];
-    const path = drawing === undefined ? null : <Path d={drawing} fill={color} />;
     return (
-      <Svg
-        width={size}
-        height={size}
-        viewBox="0 0 24 24"
+      <Drawing
+        path={paths[name]}
+        size={size}
+        color={color}
         style={style}
         testID={testID}
-        aria-hidden
-        focusable={false}
-        pointerEvents="none"
-      >
-        {mirrored ? <G transform="matrix(-1 0 0 1 24 0)">{path}</G> : path}
-      </Svg>
+        mirrored={mirrored}
+      />
     );
   }
   SvgGlyph.displayName = setName;

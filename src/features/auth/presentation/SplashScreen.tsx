@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useAppTheme } from '../../../core/theme/appTheme';
 import { argb } from '../../../core/theme/color';
 import { useThemeColors } from '../../../core/theme/themeColors';
+import vectorGraphics from '../../../platform/vectorGraphics';
 
 export const splashTexts = {
   initial: 'T',
@@ -13,6 +13,7 @@ export const splashTexts = {
   dataResidency: 'Данные хранятся в России · 152-ФЗ',
 } as const;
 
+const { GradientTile } = vectorGraphics;
 const tileSize = 112;
 const gradients = {
   light: [argb(0xff0e9e7c), argb(0xff0b7f62)],
@@ -30,15 +31,7 @@ export function SplashScreen() {
       <View style={styles.centre}>
         <View style={styles.tile}>
           <View style={StyleSheet.absoluteFill}>
-            <Svg width={tileSize} height={tileSize}>
-              <Defs>
-                <LinearGradient id="splashTile" x1="0" y1="0" x2="1" y2="1">
-                  <Stop offset="0" stopColor={from} />
-                  <Stop offset="1" stopColor={to} />
-                </LinearGradient>
-              </Defs>
-              <Rect width={tileSize} height={tileSize} rx={36} fill="url(#splashTile)" />
-            </Svg>
+            <GradientTile size={tileSize} cornerRadius={36} from={from} to={to} />
           </View>
           <Text style={[textTheme.displayLarge, styles.initial, { color: colors.onBrand }]}>
             {splashTexts.initial}
