@@ -4,6 +4,13 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { withEnvFile } = require('./metro/envFile');
 
+// Production bundles keep only the exports something uses (Expo's tree shaking, which needs its graph
+// optimisation): Paper's colour tables and the libraries' unused helpers stay out. Development bundles are
+// unaffected. Set here rather than on each command, so that every export (npm scripts, end-to-end tests,
+// benchmarks, CI) builds the same bundle; EXPO_UNSTABLE_TREE_SHAKING=0 in the environment turns it off.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const config = withEnvFile(getDefaultConfig(__dirname), __dirname);
 
 // The legal texts are bundled as modules of their own text (see metro/legalTextTransformWorker.js).

@@ -54,6 +54,16 @@ function withEnvFile(config, projectRoot) {
     }
     return (resolveUpstream ?? context.resolveRequest)(context, moduleName, platform);
   };
+  // Tree shaking asks the package.json above every module whether it has side effects, and a file outside the
+  // project has none above it. The module is one string export and has none: said here, the lookup is skipped.
+  const serialize = config.serializer.customSerializer;
+  if (serialize) {
+    config.serializer.customSerializer = (entryPoint, preModules, graph, options) => {
+      const envModule = graph.dependencies.get(envFile);
+      if (envModule) envModule.sideEffects = false;
+      return serialize(entryPoint, preModules, graph, options);
+    };
+  }
   return config;
 }
 
