@@ -1,12 +1,12 @@
 import type { ComponentType } from 'react';
-import type { ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface GlyphDrawingProps {
   /** The SVG path data in a 24×24 box; nothing is drawn without it. */
   readonly path: string | undefined;
   readonly size: number;
   readonly color: string;
-  readonly style?: ViewStyle;
+  readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
   /** Drawn mirrored, as an arrow is for right-to-left text. */
   readonly mirrored: boolean;
