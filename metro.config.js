@@ -10,6 +10,9 @@ const { withEnvFile } = require('./metro/envFile');
 // benchmarks, CI) builds the same bundle; EXPO_UNSTABLE_TREE_SHAKING=0 in the environment turns it off.
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+// The web export splits at each import() (the signed-in screens, the legal texts). app.json's
+// experiments.chunking "granular" keeps the modules those chunks share in chunks of their own, fetched with
+// them; the default puts them all in one "__common" chunk that index.html loads before the first screen.
 
 const config = withEnvFile(getDefaultConfig(__dirname), __dirname);
 
