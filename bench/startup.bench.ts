@@ -1,6 +1,7 @@
 // Start-up of the app against a blank Expo app of the same versions (one line of text), both built in this run.
 //   npx tsx bench/startup.bench.ts            (BENCH_LOADS sets the cold loads per side, 10 by default)
-// 1. Size: the web export's JavaScript, raw and gzip -9, and the Android export's Hermes bytecode.
+// 1. Size: the web export's JavaScript, raw and gzip -9, and the Android export's Hermes bytecode; and, from
+//    the first cold load, the gzip -9 size of the scripts the page had fetched when its first screen showed.
 // 2. Start in headless Chromium: first contentful paint, largest contentful paint, and the moment the first
 //    screen's text is in the page (the login screen's "Получить код"; the blank app's line), for cold loads
 //    (a fresh browser context, cache off) that alternate between the two apps and alternate which goes first,
@@ -148,11 +149,21 @@ function sizes(dist: { web: string; android: string }) {
   };
 }
 
+/** gzip -9 bytes of the exported scripts at these page paths. */
+function gzipOfScripts(webRoot: string, scripts: readonly string[]): number {
+  return [...new Set(scripts)].reduce(
+    (sum, script) => sum + gzipSync(readFileSync(path.join(webRoot, script)), { level: 9 }).length,
+    0,
+  );
+}
+
 interface Load {
   readonly fcp: number;
   readonly lcp: number;
   readonly visible: number;
   readonly bytes: number;
+  /** The paths of the scripts the page had fetched when the first screen showed. */
+  readonly scripts: readonly string[];
 }
 
 // Runs in the page before any of its scripts: paints as the browser reports them, and the first animation
@@ -207,6 +218,9 @@ async function coldLoad(browser: Browser, url: string, side: Side, cpuRate: numb
         lcp: scope.__lcp ?? Number.NaN,
         visible: scope.__visible ?? Number.NaN,
         bytes: resources.reduce((sum, entry) => sum + entry.transferSize, navigation?.transferSize ?? 0),
+        scripts: resources
+          .filter((entry) => entry.startTime <= scope.__visible! && entry.name.endsWith('.js'))
+          .map((entry) => new URL(entry.name).pathname),
       };
     });
   } finally {
@@ -294,6 +308,14 @@ async function main(): Promise<void> {
         for (const side of order) loads[side.label]!.push(await coldLoad(browser, side.url, side, cpuRate));
       }
       console.log(cpuRate === 1 ? '\n  no throttling' : `\n  CPU slowed ${cpuRate}×`);
+      if (cpuRate === 1) {
+        // The web build fetches the code of later screens when they are needed: what the first screen waited
+        // for is less than all the code there is.
+        const [app, blank] = sides.map((side) => gzipOfScripts(side.root, loads[side.label]![0]!.scripts));
+        console.log(
+          row("first screen's JS, gzip -9", kb(app!), kb(blank!), `${(app! / blank!).toFixed(2)}×`),
+        );
+      }
       for (const [name, key] of [
         ['first contentful paint', 'fcp'],
         ['largest contentful paint', 'lcp'],
