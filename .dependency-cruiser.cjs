@@ -17,14 +17,16 @@ module.exports = {
     },
     {
       name: 'no-foreign-feature-data',
-      comment: "A feature never reaches into another feature's data layer; it goes through its application layer.",
+      comment:
+        "A feature never reaches into another feature's data layer; it goes through its application layer.",
       severity: 'error',
       from: { path: '^src/features/([^/]+)/' },
       to: { path: '^src/features/([^/]+)/data/', pathNot: '^src/features/$1/data/' },
     },
     {
       name: 'presentation-goes-through-controllers',
-      comment: 'Screens render state and call controllers; they do not talk to APIs or repositories directly.',
+      comment:
+        'Screens render state and call controllers; they do not talk to APIs or repositories directly.',
       severity: 'error',
       from: { path: '^src/features/[^/]+/presentation/' },
       to: { path: '^src/features/[^/]+/data/' },
@@ -61,7 +63,8 @@ module.exports = {
     },
     {
       name: 'native-modules-behind-platform',
-      comment: 'Capabilities that differ per platform are reached only through their adapter in src/platform/.',
+      comment:
+        'Capabilities that differ per platform are reached only through their adapter in src/platform/.',
       severity: 'error',
       from: { path: '^src/', pathNot: '^src/platform/' },
       to: {
@@ -77,14 +80,16 @@ module.exports = {
     },
     {
       name: 'shared-application-no-feature-data',
-      comment: "The shared application layer reaches features through their application layer, never their data.",
+      comment:
+        'The shared application layer reaches features through their application layer, never their data.',
       severity: 'error',
       from: { path: '^src/application/' },
       to: { path: '^src/features/[^/]+/data/' },
     },
     {
       name: 'no-direct-web-import',
-      comment: 'A .web module is picked by the bundler for the web build; importing it by name ships it to Android.',
+      comment:
+        'A .web module is picked by the bundler for the web build; importing it by name ships it to Android.',
       severity: 'error',
       from: {},
       to: { path: '\\.web\\.tsx?$' },
@@ -111,6 +116,21 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/', pathNot: '\\.test\\.tsx?$|^src/testing/|TestKit\\.tsx?$' },
       to: { path: '\\.test\\.tsx?$|^src/testing/|TestKit\\.tsx?$' },
+    },
+    {
+      name: 'lazy-screens-stay-lazy',
+      comment:
+        'The screens the web build fetches when they open are reached from the code of the login screen only ' +
+        "through the import() of their feature's routes file; a static import there pulls their code back in " +
+        'front of the login screen. (Signed-in screens may import each other: they arrive together.)',
+      severity: 'error',
+      from: {
+        path: '^src/([^/]+\\.tsx?$|core/|application/|platform/|domain/|features/auth/|features/[^/]+/presentation/[^/]+Routes\\.ts$)',
+      },
+      to: {
+        path: '^src/features/[^/]+/presentation/(SignedInHome|DeleteAccountScreen|ConsentUpdateAppScreen|GeofenceEditorScreen|NotificationSettingsScreen|AttachChannelScreen|SupportScreen)\\.tsx$',
+        dependencyTypesNot: ['dynamic-import', 'type-only'],
+      },
     },
     {
       name: 'no-circular',
