@@ -19,6 +19,13 @@ class ShowsFailure extends Component<{ children: ReactNode }, { failed: boolean 
   }
 }
 
+/** A fetch of the screen's code that fails the first time (no network) and works after. */
+const failsOnceThenLoads = () =>
+  jest
+    .fn<Promise<typeof Loaded>, []>()
+    .mockRejectedValueOnce(new Error('нет сети'))
+    .mockResolvedValue(Loaded);
+
 describe('lazyScreen', () => {
   it('draws nothing until the code is there, then the screen', async () => {
     const code = deferred<typeof Loaded>();
@@ -40,10 +47,7 @@ describe('lazyScreen', () => {
   });
 
   it('fetches again after a failed fetch instead of keeping the failure', async () => {
-    const load = jest
-      .fn<Promise<typeof Loaded>, []>()
-      .mockRejectedValueOnce(new Error('нет сети'))
-      .mockResolvedValue(Loaded);
+    const load = failsOnceThenLoads();
     const Screen = lazyScreen(load);
     await expect(Screen.preload()).rejects.toThrow('нет сети');
 
@@ -53,10 +57,7 @@ describe('lazyScreen', () => {
   });
 
   it('draws the screen when it is opened again after its code failed to come', async () => {
-    const load = jest
-      .fn<Promise<typeof Loaded>, []>()
-      .mockRejectedValueOnce(new Error('нет сети'))
-      .mockResolvedValue(Loaded);
+    const load = failsOnceThenLoads();
     const Screen = lazyScreen(load);
     const silenced = jest.spyOn(console, 'error').mockImplementation(() => {});
     await render(
