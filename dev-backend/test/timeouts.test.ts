@@ -20,11 +20,13 @@ describe('unfinished requests', () => {
   let parent: Tokens;
   let childId: string;
   before(async () => {
-    // Time-outs of a fraction of a second keep the test short; the defaults are tens of seconds.
+    // Time-outs of a fraction of a second keep the test short; the defaults are tens of seconds. Node notices
+    // an overdue request on its next check (up to one time-out later, more on a busy machine), so the idle
+    // time-out, which closes a socket without an answer, stays well beyond that, as the defaults do.
     t = await TestBackend.start({
       accessTokenTtlSeconds: 86_400,
       requestTimeoutSeconds: 0.2,
-      idleTimeoutSeconds: 0.4,
+      idleTimeoutSeconds: 1.5,
     });
     parent = await t.signUp('timeouts@yandex.ru');
     childId = await t.addChild(parent.access_token);
