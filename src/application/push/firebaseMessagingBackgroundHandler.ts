@@ -1,29 +1,12 @@
-import { readAlertNames } from '../../core/push/readAlertNames';
-import { createSecureStorage } from '../../core/storage/secureStorage';
-import { readCachedNotificationSettings } from '../../features/notification_settings/domain/notificationSettingsCache';
-import localNotifier from '../../platform/localNotifications';
-import push from '../../platform/push';
 import type { PushMessage } from '../../platform/push/types';
-import { hasSignedInParent, presentInTray } from './presentInTray';
 
 /**
  * Entry point for push messages that arrive while the app is in the background or closed. Android may run it in
  * a headless JavaScript context that never mounts a screen, so it is registered at module scope of the entry
- * file (index.ts), not from inside the start-up sequence or a component. It shares nothing with the running app
- * but secure storage and the notification system: every read opens a storage of its own, and no container is
- * built.
+ * file (index.ts), not from inside the start-up sequence or a component. What it runs is fetched on the first
+ * message: the web build, which gets no pushes, never loads it before its login screen.
  */
 export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
-  try {
-    await push.initializeFirebase();
-  } catch {
-    // The message has arrived; Firebase is not needed to show it.
-  }
-  await presentInTray(message.data, {
-    notifier: localNotifier,
-    isSignedIn: () => hasSignedInParent(createSecureStorage()),
-    readNames: () => readAlertNames(createSecureStorage()),
-    readSettings: () => readCachedNotificationSettings(createSecureStorage()),
-    now: () => new Date(),
-  });
+  const { showBackgroundMessage } = await import('./showBackgroundMessage');
+  await showBackgroundMessage(message);
 }
