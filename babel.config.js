@@ -21,6 +21,7 @@ module.exports = function (api) {
             deepImports('paperImportMappings.cjs'),
             deepImports('paperDatesImportMappings.cjs'),
             ...(bundling === 'web' ? [] : [deepImports('svgImportMappings.cjs')]),
+            './scripts/namespaceImportsBabelPlugin.cjs',
           ]
         : []),
       // Jest runs CommonJS modules, in which a bare import() needs Node's experimental module flag; the
