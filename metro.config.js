@@ -32,10 +32,14 @@ const iconFontStandIns = {
   '@expo/vector-icons/MaterialIcons': material,
   'react-native-vector-icons/MaterialIcons': material,
 };
+// The browser build gets axios as one prebuilt module, the build the phone already takes (its 'react-native'
+// export), instead of the fifty-nine modules of its sources.
+const axiosModule = path.join(path.dirname(require.resolve('axios/package.json')), 'dist/esm/axios.js');
 const resolveUpstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn = iconFontStandIns[moduleName];
   if (standIn) return { type: 'sourceFile', filePath: path.join(__dirname, standIn) };
+  if (moduleName === 'axios' && platform === 'web') return { type: 'sourceFile', filePath: axiosModule };
   return (resolveUpstream ?? context.resolveRequest)(context, moduleName, platform);
 };
 
