@@ -16,7 +16,16 @@ export function SessionGate() {
   useEffect(() => {
     let mounted = true;
     const decide = () => {
-      if (mounted) setAuthenticated(controller.state.status === AuthStatus.authenticated);
+      if (controller.state.status !== AuthStatus.authenticated) {
+        if (mounted) setAuthenticated(false);
+        return;
+      }
+      // The splash stays until the home's code is there, so no empty frame shows between the two. A fetch that
+      // fails is the home's to report when it is drawn.
+      const showHome = () => {
+        if (mounted) setAuthenticated(true);
+      };
+      SignedInHomeScreen.preload().then(showHome, showHome);
     };
     // A restore that fails outright leaves the status as it was: not signed in, so the login screen.
     void controller.restoreSession().then(decide, decide);
