@@ -3,7 +3,7 @@ import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { deferred } from '../../testing/deferred';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, loadingShownAfterMs, preloadLazyScreens } from './lazyScreen';
 
 function Loaded() {
   return <Text>экран загружен</Text>;
@@ -74,5 +74,34 @@ describe('lazyScreen', () => {
       </ShowsFailure>,
     );
     expect(await screen.findByText('экран загружен')).toBeOnTheScreen();
+  });
+
+  it('shows the wait only when the code takes longer than a moment', async () => {
+    jest.useFakeTimers();
+    try {
+      const code = deferred<typeof Loaded>();
+      const Screen = lazyScreen(() => code.promise);
+      await render(<Screen />);
+      await act(async () => jest.advanceTimersByTime(loadingShownAfterMs - 1));
+      expect(screen.queryByLabelText('Загрузка')).toBeNull();
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(screen.getByLabelText('Загрузка')).toBeOnTheScreen();
+
+      await act(async () => code.resolve(Loaded));
+      expect(screen.getByText('экран загружен')).toBeOnTheScreen();
+      expect(screen.queryByLabelText('Загрузка')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('preloads every lazy screen at once, a failing one included', async () => {
+    const first = jest.fn(async () => Loaded);
+    const failing = failsOnceThenLoads();
+    lazyScreen(first);
+    lazyScreen(failing);
+    await expect(preloadLazyScreens()).resolves.toBeUndefined();
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(failing).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,6 @@
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 /** A screen whose code is fetched the first time it is shown (or preloaded), not before the first screen. */
 export type LazyScreen = (() => ReactNode) & { readonly preload: () => Promise<unknown> };
@@ -39,10 +41,38 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
     const [Ready] = useState(() => loaded);
     if (Ready) return <Ready />;
     return (
-      <Suspense fallback={null}>
+      <Suspense fallback={<ScreenLoading />}>
         <Screen />
       </Suspense>
     );
   }
-  return Object.assign(LazyLoadedScreen, { preload });
+  const screen = Object.assign(LazyLoadedScreen, { preload });
+  lazyScreens.push(screen);
+  return screen;
 }
+
+const lazyScreens: LazyScreen[] = [];
+
+/**
+ * Fetches the code of every lazy screen that is not there yet, so that a signed-in parent opens each without a
+ * wait. A fetch that fails is tried again when its screen opens.
+ */
+export async function preloadLazyScreens(): Promise<void> {
+  await Promise.all(lazyScreens.map((screen) => screen.preload().catch(() => {})));
+}
+
+/** How long a screen's code may take before the wait is shown: a quick fetch shows no spinner at all. */
+export const loadingShownAfterMs = 300;
+
+function ScreenLoading() {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), loadingShownAfterMs);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <View style={styles.loading}>{shown ? <ActivityIndicator accessibilityLabel="Загрузка" /> : null}</View>
+  );
+}
+
+const styles = StyleSheet.create({ loading: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

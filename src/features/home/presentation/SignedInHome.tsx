@@ -1,8 +1,14 @@
+import { useEffect } from 'react';
+
+import { whenIdle } from '../../../core/async/whenIdle';
+import { preloadLazyScreens } from '../../../core/navigation/lazyScreen';
 import { ConsentRecheckGate } from '../../consents/presentation/ConsentRecheckGate';
 import { ParentShellScreen } from './ParentShellScreen';
 
 /** What a signed-in parent sees: the shell, with the consent recheck in front of it. */
 export function SignedInHome() {
+  // Once the shell is up, the pages it opens (settings, zone editor, support ...) are fetched in idle time.
+  useEffect(() => whenIdle(() => void preloadLazyScreens()), []);
   return (
     <ConsentRecheckGate>
       <ParentShellScreen />
