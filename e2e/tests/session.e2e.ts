@@ -35,6 +35,34 @@ describe('the stored session', () => {
     assert.equal(await everShown(page, 'Получить код'), false, 'the login screen was never shown');
   });
 
+  test('on a slow network the splash stays, centred, until the shell has come, then the shell shows', async () => {
+    const { page } = await signedInParent('slow');
+    // Every script after the first is held back, as a slow connection would.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const laterScripts = /\/_expo\/static\/js\/web\/(?!index-|__expo-metro-runtime-).+\.js$/;
+    await page.route(laterScripts, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await see(page, 'Отпускаю, не теряя');
+    const viewport = page.viewportSize()!;
+    const name = (await page.getByText('Tovrin', { exact: true }).boundingBox())!;
+    const bar = (await page.getByRole('progressbar', { name: 'Загрузка' }).boundingBox())!;
+    assert.ok(
+      Math.abs(name.y + name.height / 2 - viewport.height / 2) < viewport.height / 4,
+      'the name is mid-screen',
+    );
+    assert.ok(name.y > 112, 'the tile above the name is on the screen');
+    assert.equal(bar.height, 4);
+    assert.ok(Math.abs(bar.x + bar.width / 2 - viewport.width / 2) < 2, 'the bar is centred');
+
+    release();
+    await waitForShell(page);
+    await page.unroute(laterScripts);
+  });
+
   test('a session the backend ended sends the parent to the login screen and wipes storage', async () => {
     const { page, email } = await signedInParent('ended');
     assert.notDeepEqual(await storedSecureKeys(page), []);

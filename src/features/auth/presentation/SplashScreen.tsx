@@ -41,12 +41,15 @@ export function SplashScreen() {
         <Text style={[textTheme.bodyLarge, styles.centredText, { color: colors.inkSoft }]}>
           {splashTexts.slogan}
         </Text>
-        <ProgressBar
-          indeterminate
-          color={colors.brand}
-          style={[styles.progress, { backgroundColor: colors.border }]}
-          accessibilityLabel="Загрузка"
-        />
+        {/* Sized by its own box: on the web Paper's bar fills its parent, which here is the whole column. */}
+        <View style={styles.progress}>
+          <ProgressBar
+            indeterminate
+            color={colors.brand}
+            style={[styles.progressTrack, { backgroundColor: colors.border }]}
+            accessibilityLabel="Загрузка"
+          />
+        </View>
       </View>
       <Text style={[textTheme.labelSmall, styles.centredText, styles.footer]}>
         {splashTexts.dataResidency}
@@ -61,6 +64,7 @@ const styles = StyleSheet.create({
   tile: { width: tileSize, height: tileSize, alignItems: 'center', justifyContent: 'center' },
   initial: { fontSize: 56, lineHeight: 64 },
   centredText: { textAlign: 'center' },
-  progress: { width: 132, height: 4, borderRadius: 2 },
+  progress: { width: 132, height: 4 },
+  progressTrack: { height: 4, borderRadius: 2 },
   footer: { paddingBottom: 16 },
 });
