@@ -35,10 +35,15 @@ export async function everShown(page: Page, text: string): Promise<boolean> {
 
 /**
  * Waits until the text is on screen. Screens under the top one of the stack stay in the page, hidden, so
- * only visible matches count.
+ * only visible matches count. A text that never shows fails with what the page shows instead.
  */
 export async function see(page: Page, text: string, options: { exact?: boolean } = {}): Promise<void> {
-  await page.getByText(text, options).filter({ visible: true }).first().waitFor();
+  try {
+    await page.getByText(text, options).filter({ visible: true }).first().waitFor();
+  } catch (error) {
+    const shown = await page.evaluate(() => document.body.innerText).catch(() => '(the page is gone)');
+    throw new Error(`"${text}" never showed; the page shows:\n${shown.slice(0, 2000)}`, { cause: error });
+  }
 }
 
 /** Clicks the visible control with this text. */
