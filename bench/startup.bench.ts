@@ -140,11 +140,13 @@ function filesUnder(dir: string, extension: string): string[] {
     .filter((file) => file.endsWith(extension) && statSync(file).isFile());
 }
 
+const gzipBytes = (code: Buffer) => gzipSync(code, { level: 9 }).length;
+
 function sizes(dist: { web: string; android: string }) {
   const js = filesUnder(dist.web, '.js').map((file) => readFileSync(file));
   return {
     raw: js.reduce((sum, code) => sum + code.length, 0),
-    gzip: js.reduce((sum, code) => sum + gzipSync(code, { level: 9 }).length, 0),
+    gzip: js.reduce((sum, code) => sum + gzipBytes(code), 0),
     bytecode: filesUnder(dist.android, '.hbc').reduce((sum, file) => sum + statSync(file).size, 0),
   };
 }
@@ -152,7 +154,7 @@ function sizes(dist: { web: string; android: string }) {
 /** gzip -9 bytes of the exported scripts at these page paths. */
 function gzipOfScripts(webRoot: string, scripts: readonly string[]): number {
   return [...new Set(scripts)].reduce(
-    (sum, script) => sum + gzipSync(readFileSync(path.join(webRoot, script)), { level: 9 }).length,
+    (sum, script) => sum + gzipBytes(readFileSync(path.join(webRoot, script))),
     0,
   );
 }

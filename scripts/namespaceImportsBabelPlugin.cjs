@@ -26,8 +26,7 @@ module.exports = function namespaceImports({ types: t }) {
             !(member.parentPath?.isCallExpression() && member.parentPath.node.callee === member.node);
           return plainRead ? member : null;
         });
-        // A call `ns.f()` would lose `this` as the namespace; a module's own functions never rely on it, but
-        // nothing here needs one, so calls keep the namespace import.
+        // A call `ns.f()` is left alone: as a bare `f()` it would run with another `this`.
         if (reads.length === 0 || reads.some((read) => read === null)) return;
         const locals = new Map();
         for (const read of reads) {
