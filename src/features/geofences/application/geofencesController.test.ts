@@ -2,6 +2,7 @@ import { createSecureStorage, type SecureStorage } from '../../../core/storage/s
 import { NetworkFailure } from '../../../domain/failures/networkFailure';
 import { deferred, type Deferred } from '../../../testing/deferred';
 import { errorOf } from '../../../testing/errorOf';
+import { flushUntil } from '../../../testing/flushUntil';
 import { InMemorySecureStore } from '../../../testing/inMemorySecureStore';
 import { GeofenceCoordinate } from '../domain/geofenceCoordinate';
 import { GeofenceEntity } from '../domain/geofenceEntity';
@@ -74,7 +75,7 @@ beforeEach(() => {
 });
 
 async function loadWith(zones: GeofenceEntity[]): Promise<void> {
-  const load = controller.loadGeofences();
+  const load = controller.loadGeofences('a');
   repository.last('get').answer.resolve(zones);
   await load;
 }
@@ -114,7 +115,7 @@ describe('loadGeofences', () => {
 
   it('shows a failure’s message and keeps the names stored before', async () => {
     await loadWith([home]);
-    const load = controller.loadGeofences();
+    const load = controller.loadGeofences('a');
     repository.last('get').answer.reject(NetworkFailure.serverError(500));
     await load;
     expect(controller.state).toMatchObject({
@@ -126,7 +127,7 @@ describe('loadGeofences', () => {
   });
 
   it('ends a malformed answer in the error state without a message instead of loading for ever', async () => {
-    const load = controller.loadGeofences();
+    const load = controller.loadGeofences('a');
     repository.last('get').answer.reject(new GeofenceFormatError('type'));
     await load;
     expect(controller.state).toEqual(GeofencesState.error(null));
@@ -148,8 +149,8 @@ describe('loadGeofences', () => {
 
 describe('stale answers', () => {
   it('drops an older load’s answer that arrives after the newer one', async () => {
-    const first = controller.loadGeofences();
-    const second = controller.loadGeofences();
+    const first = controller.loadGeofences('a');
+    const second = controller.loadGeofences('a');
     const [older, newer] = repository.calls;
     newer!.answer.resolve([]);
     await second;
@@ -160,8 +161,8 @@ describe('stale answers', () => {
   });
 
   it('drops an older load’s failure that arrives after the newer one’s zones', async () => {
-    const first = controller.loadGeofences();
-    const second = controller.loadGeofences();
+    const first = controller.loadGeofences('a');
+    const second = controller.loadGeofences('a');
     const [older, newer] = repository.calls;
     newer!.answer.resolve([home]);
     await second;
@@ -171,7 +172,7 @@ describe('stale answers', () => {
   });
 
   it('keeps noChild when a load started before the child was deselected answers', async () => {
-    const load = controller.loadGeofences();
+    const load = controller.loadGeofences('a');
     controller.clearGeofences();
     repository.last('get').answer.resolve([home]);
     await load;
@@ -180,7 +181,7 @@ describe('stale answers', () => {
   });
 
   it('writes nothing once disposed', async () => {
-    const load = controller.loadGeofences();
+    const load = controller.loadGeofences('a');
     controller.dispose();
     repository.last('get').answer.resolve([home]);
     await load;
@@ -188,7 +189,7 @@ describe('stale answers', () => {
   });
 
   it('writes no names when the storage began a new session during the load', async () => {
-    const load = controller.loadGeofences();
+    const load = controller.loadGeofences('a');
     await storage.clearAll();
     repository.last('get').answer.resolve([home]);
     await load;
@@ -232,6 +233,62 @@ describe('changes', () => {
       expect(controller.state.geofences).toEqual([park]);
     },
   );
+
+  const changes: ReadonlyArray<[string, () => Promise<void>, string]> = [
+    ['create', () => controller.createGeofence(newZone), 'create'],
+    ['update', () => controller.updateGeofence('z1', { name: 'Дача' }), 'update'],
+    ['toggle', () => controller.toggleActive(home), 'update'],
+    ['delete', () => controller.deleteGeofence('z1'), 'delete'],
+  ];
+  /** What happens to the selection while the change is on its way, and what the tab must show after it. */
+  const moves: ReadonlyArray<[string, string | null, 'before' | 'after', GeofencesStatus, string[]]> = [
+    ['the child is deselected', null, 'before', 'noChild', []],
+    ['another child is selected, whose zones arrive first', 'b', 'before', 'loaded', ['Парк']],
+    ['another child is selected, whose zones arrive last', 'b', 'after', 'loaded', ['Парк']],
+  ];
+
+  it.each(
+    changes.flatMap(([changeName, ...change]) =>
+      moves.map(([moveName, ...move]) => [changeName, moveName, ...change, ...move] as const),
+    ),
+  )(
+    '%s ending after %s leaves the zones to the new selection',
+    async (_case, _move, change, name, nextChild, nextAnswers, status, names) => {
+      await loadWith([home]);
+      const reads = () => repository.calls.filter((call) => call.name === 'get');
+      let done = false;
+      const changing = change().then(() => (done = true));
+      if (nextChild === null) controller.clearGeofences();
+      const nextLoad = nextChild === null ? null : controller.loadGeofences(nextChild);
+      const nextRead = reads().at(-1)!;
+      if (nextAnswers === 'before') nextRead.answer.resolve([park]);
+      const readsBefore = reads().length;
+      repository.last(name).answer.resolve(home);
+      await flushUntil(() => done || reads().length > readsBefore);
+      if (nextAnswers === 'after') nextRead.answer.resolve([park]);
+      // A reload after the change would read the first child's zones again.
+      repository.last('get').answer.resolve([home]);
+      await changing;
+      await nextLoad;
+      const { state } = controller;
+      expect({ status: state.status, names: state.geofences.map((each) => each.name) }).toEqual({
+        status,
+        names,
+      });
+    },
+  );
+
+  it('still reloads after a change when the same child was selected again meanwhile', async () => {
+    await loadWith([home]);
+    const changing = controller.toggleActive(home);
+    // A family reload notifies the same child again; its read may have been answered before the change landed.
+    await loadWith([home]);
+    repository.last('update').answer.resolve(home);
+    await flushUntil(() => repository.calls.filter((call) => call.name === 'get').length === 3);
+    repository.last('get').answer.resolve([zone('z1', 'Дом', 'safe', false)]);
+    await changing;
+    expect(controller.state.geofences.map((each) => each.active)).toEqual([false]);
+  });
 
   it('switches an inactive zone back on', async () => {
     const changing = controller.toggleActive(zone('z3', 'Кружок', 'safe', false));

@@ -13,11 +13,15 @@ import { GeofencesState } from './geofencesState';
  * with a copy of the zone names in secure storage for the alert texts.
  *
  * Only the newest load answers: an older answer arriving late (a reload after a delete overtaken by the one
- * before it) would bring back a zone that is gone. Deselecting the child also drops the answers on their way.
+ * before it) would bring back a zone that is gone. Deselecting the child also drops the answers on their way,
+ * and a change that ends after the child was deselected or another one selected reloads nothing: the tab has
+ * moved on, and the new child's own load shows its zones.
  */
 export class GeofencesController extends Controller<GeofencesState> {
   /** Raised by every load and by clearing; a load whose number moved on drops its answer. */
   private _loadEpoch = 0;
+  /** The child the zones are shown for; null before the first load and once cleared. */
+  private _shownChild: string | null = null;
 
   constructor(
     private readonly _repository: GeofencesRepository,
@@ -27,8 +31,13 @@ export class GeofencesController extends Controller<GeofencesState> {
     super(GeofencesState.initial);
   }
 
-  /** Never fails: every error ends in the state. */
-  async loadGeofences(): Promise<void> {
+  /** Shows the zones for the child; never fails: every error ends in the state. */
+  async loadGeofences(childId: string): Promise<void> {
+    this._shownChild = childId;
+    await this._load();
+  }
+
+  private async _load(): Promise<void> {
     const load = ++this._loadEpoch;
     const generation = this._storage?.guard.generation ?? null;
     this.setState(GeofencesState.loading);
@@ -49,14 +58,16 @@ export class GeofencesController extends Controller<GeofencesState> {
 
   /** A failure of the call reaches the caller, and nothing is reloaded then. */
   async createGeofence(zone: NewGeofence): Promise<void> {
+    const child = this._shownChild;
     await this._repository.createGeofence(zone);
-    if (this.mounted) await this.loadGeofences();
+    await this._reloadAfterChange(child);
   }
 
   /** A failure of the call reaches the caller, and nothing is reloaded then. */
   async updateGeofence(id: string, changes: GeofenceChanges): Promise<void> {
+    const child = this._shownChild;
     await this._repository.updateGeofence(id, changes);
-    if (this.mounted) await this.loadGeofences();
+    await this._reloadAfterChange(child);
   }
 
   toggleActive(zone: GeofenceEntity): Promise<void> {
@@ -65,13 +76,20 @@ export class GeofencesController extends Controller<GeofencesState> {
 
   /** A failure of the call reaches the caller, and nothing is reloaded then. */
   async deleteGeofence(id: string): Promise<void> {
+    const child = this._shownChild;
     await this._repository.deleteGeofence(id);
-    if (this.mounted) await this.loadGeofences();
+    await this._reloadAfterChange(child);
   }
 
   clearGeofences(): void {
+    this._shownChild = null;
     this._loadEpoch++;
     this.setState(GeofencesState.noChild);
+  }
+
+  /** Only while the zones are still shown for the child they were shown for when the change began. */
+  private async _reloadAfterChange(child: string | null): Promise<void> {
+    if (this.mounted && child !== null && child === this._shownChild) await this._load();
   }
 
   private _isCurrent(load: number): boolean {

@@ -33,7 +33,7 @@ export const geofencesControllerProvider = controllerProvider(
       selectedChildProvider,
       (child) => {
         if (child === null) controller.clearGeofences();
-        else void controller.loadGeofences();
+        else void controller.loadGeofences(child.id);
       },
       { fireImmediately: true },
     );

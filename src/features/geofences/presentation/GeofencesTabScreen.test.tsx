@@ -152,20 +152,30 @@ describe('opening the editor', () => {
     expect(screen.getByTestId('geofence_name').props.value).toBe('Школа');
   });
 
-  it('starts a new zone at the child’s last known position', async () => {
-    const snapshot = new ChildLocationSnapshot({
-      childId: 'c1',
-      latitude: 59.93,
-      longitude: 30.31,
-      recordedAt: new Date('2026-03-01T12:00:00Z'),
-    });
+  // The map knows Маша's last place in St Petersburg.
+  const mashaInPetersburg = new ChildLocationSnapshot({
+    childId: 'c1',
+    latitude: 59.93,
+    longitude: 30.31,
+    recordedAt: new Date('2026-03-01T12:00:00Z'),
+  });
+
+  it.each<[string, ReturnType<typeof childMember>, { readonly lat: number; readonly lon: number }]>([
+    ['at the child’s last known position', childMember('c1', 'Маша'), { lat: 59.93, lon: 30.31 }],
+    [
+      'in Moscow’s centre for a child whose place the map does not know',
+      childMember('c2', 'Петя'),
+      { lat: 55.751244, lon: 37.618423 },
+    ],
+  ])('starts a new zone %s', async (_case, child, center) => {
     await renderZones(GeofencesTabScreen, {
-      mapState: MapState.initial.copyWith({ status: MapStatus.loaded, snapshot }),
+      child,
+      mapState: MapState.initial.copyWith({ status: MapStatus.loaded, snapshot: mashaInPetersburg }),
     });
     await fireEvent.press(screen.getByTestId('geofence-add'));
     await settle();
     await layOutEditor();
     expect(screen.getByText('Новая зона', { exact: true })).toBeTruthy();
-    expect(mockMapViews.at(-1)!.initialView).toEqual({ center: { lat: 59.93, lon: 30.31 }, zoom: 15 });
+    expect(mockMapViews.at(-1)!.initialView).toEqual({ center, zoom: 15 });
   });
 });

@@ -38,7 +38,9 @@ export function GeofencesTabScreen() {
   const { components } = useAppTheme();
 
   const openEditor = (zone?: GeofenceEntity) => {
-    const snapshot = container.read(mapStateProvider).snapshot;
+    const shown = container.read(mapStateProvider).snapshot;
+    // Another child's place, should the map still hold it, is no place to start this child's zone.
+    const snapshot = shown !== null && shown.childId === child?.id ? shown : null;
     const params: GeofenceEditorParams = {
       ...(zone && { zoneId: zone.id }),
       ...(snapshot && { start: { latitude: snapshot.latitude, longitude: snapshot.longitude } }),

@@ -206,6 +206,18 @@ describe('loading the position of a child', () => {
     expect(controller.state).toMatchObject({ status: MapStatus.noData, presence: null, childName: 'Боря' });
   });
 
+  it.each<[string, unknown, MapStatus]>([
+    ['no known position', MapFailure.notFound(), MapStatus.noData],
+    ['a failed load', NetworkFailure.serverError(500), MapStatus.error],
+  ])('carries nothing of the child shown before to another child with %s', async (_name, error, status) => {
+    await showA();
+    const load = select('b', 'Боря');
+    expect(controller.state).toMatchObject({ status: MapStatus.loading, snapshot: null, presence: null });
+    repository.last.reject(error);
+    await load;
+    expect(controller.state).toMatchObject({ status, snapshot: null, presence: null, childName: 'Боря' });
+  });
+
   it.each<[string, unknown, string]>([
     [
       'the child left the family',

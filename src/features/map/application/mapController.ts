@@ -55,10 +55,14 @@ export class MapController extends Controller<MapState> {
   /** Fetches the child's last position; never fails. */
   async loadLocationForChild(childId: string, childName: string | null): Promise<void> {
     this._currentChild = childId;
+    // Nothing of another child stays behind this one's "no data" or error: the zones tab starts a new zone at
+    // the snapshot.
     this._update(
       this.state.copyWith({
         childName,
         status: this._showing(childId) ? undefined : MapStatus.loading,
+        clearSnapshot: this._snapshotOf(childId) === null,
+        clearPresence: this.state.presence?.childId !== childId,
       }),
     );
     let fetched: ChildLocationSnapshot;

@@ -20,6 +20,8 @@ export type MapStatus = (typeof MapStatus)[keyof typeof MapStatus];
 export interface MapStateChanges {
   readonly status?: MapStatus;
   readonly snapshot?: ChildLocationSnapshot | null;
+  /** Makes `snapshot` absent, whatever `snapshot` says. */
+  readonly clearSnapshot?: boolean;
   readonly errorMessage?: string | null;
   readonly childName?: string | null;
   readonly presence?: ChildPresence | null;
@@ -33,8 +35,8 @@ const equalValues = <T extends { equals(other: unknown): boolean }>(a: T | null,
 
 /**
  * What the map tab shows about the selected child. `copyWith` keeps every field it is not given (null counts as
- * not given), so the snapshot, the message and the name can be replaced but never cleared; only the presence
- * can be, with `clearPresence`.
+ * not given), so the message and the name can be replaced but never cleared; the snapshot and the presence can
+ * be, with `clearSnapshot` and `clearPresence`.
  */
 export class MapState {
   static readonly initial = new MapState(MapStatus.initial, null, null, null, null, null);
@@ -58,7 +60,7 @@ export class MapState {
   copyWith(changes: MapStateChanges): MapState {
     return new MapState(
       changes.status ?? this.status,
-      changes.snapshot ?? this.snapshot,
+      changes.clearSnapshot ? null : (changes.snapshot ?? this.snapshot),
       changes.errorMessage ?? this.errorMessage,
       changes.childName ?? this.childName,
       changes.clearPresence ? null : (changes.presence ?? this.presence),
