@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { openApp, see, tap } from '../support/app.ts';
 import { launchChromium } from '../support/chromium.ts';
+import { accessibilityTree } from '../support/chromiumAccessibilityTree.ts';
 import { freshEmail } from '../support/devBackend.ts';
 import { askToLeave, joinWithCode, registerNewParent, shownInviteCode } from '../support/family.ts';
 
@@ -23,15 +24,32 @@ async function openFamilyTab(page: Page): Promise<void> {
   await see(page, 'Подключить телефон ребёнка');
 }
 
-/** A new parent, through the child consent, with an invite code on screen. */
-async function parentWithCode(page: Page): Promise<string> {
+const childConsentLabel = 'Даю согласие на обработку персональных данных ребёнка';
+
+/** A new parent who asked for a first invite code and is asked for the child consent. */
+async function parentAtChildConsent(page: Page): Promise<void> {
   await registerNewParent(page, freshEmail('family'), 'Ольга');
   await openFamilyTab(page);
   await tap(page, 'Подключить телефон ребёнка');
   await see(page, 'Согласие на данные ребёнка');
-  await page.getByRole('checkbox', { name: 'Даю согласие на обработку персональных данных ребёнка' }).click();
+}
+
+/** A new parent, through the child consent, with an invite code on screen. */
+async function parentWithCode(page: Page): Promise<string> {
+  await parentAtChildConsent(page);
+  await page.getByRole('checkbox', { name: childConsentLabel, exact: true }).click();
   await tap(page, 'Подтвердить');
   return shownInviteCode(page);
+}
+
+/** Every checkbox a screen reader finds on the page, as its name and whether it says it is ticked. */
+async function spokenCheckboxes(page: Page): Promise<Array<[string | undefined, unknown]>> {
+  return (await accessibilityTree(page))
+    .filter((node) => !node.ignored && node.role?.value === 'checkbox')
+    .map((node) => [
+      node.name?.value,
+      node.properties?.find((entry) => entry.name === 'checked')?.value.value,
+    ]);
 }
 
 /** A parent whose child has joined; the sheet closed by itself. */
@@ -47,6 +65,18 @@ function memberTile(page: Page, id: string) {
 }
 
 describe('inviting a child', () => {
+  test('the child consent is one checkbox that says whether it is ticked and toggles with Space', async () => {
+    const page = await openApp(browser);
+    await parentAtChildConsent(page);
+    assert.deepEqual(await spokenCheckboxes(page), [[childConsentLabel, 'false']]);
+
+    await page.getByRole('checkbox', { name: childConsentLabel, exact: true }).focus();
+    await page.keyboard.press('Space');
+    assert.deepEqual(await spokenCheckboxes(page), [[childConsentLabel, 'true']]);
+    await tap(page, 'Подтвердить');
+    await shownInviteCode(page);
+  });
+
   test('the consent, a grouped code with its countdown, then the child joins and can be selected', async () => {
     const page = await openApp(browser);
     const code = await parentWithCode(page);

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Checkbox, Dialog, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 
 import { AppButton } from '../../../core/components/AppButton';
+import { CheckboxRow } from '../../../core/components/CheckboxRow';
 import { ModalDialog } from '../../../core/components/ModalDialog';
 import { PrimaryButton } from '../../../core/components/PrimaryButton';
 import { showMarkdownTextDialog } from '../../../core/components/showMarkdownTextDialog';
@@ -36,14 +37,11 @@ export function ChildConsentDialog({ onCancel, onConfirm }: ChildConsentDialogPr
     >
       <Dialog.Content>
         <Text style={theme.textTheme.bodyMedium}>{consentRecheckTexts.childDialogText}</Text>
-        <Checkbox.Item
-          mode="android"
-          position="leading"
+        <CheckboxRow
           label={consentRecheckTexts.childDialogCheckbox}
-          status={agreed ? 'checked' : 'unchecked'}
-          onPress={() => setAgreed((value) => !value)}
-          color={theme.colors.primary}
-          labelStyle={[theme.textTheme.bodyLarge, styles.checkboxLabel]}
+          checked={agreed}
+          onChange={setAgreed}
+          labelStyle={theme.textTheme.bodyLarge}
           style={styles.checkbox}
         />
         <AppButton
@@ -63,11 +61,7 @@ export function ChildConsentDialog({ onCancel, onConfirm }: ChildConsentDialogPr
 
 const styles = StyleSheet.create({
   checkbox: {
-    paddingHorizontal: 0,
     marginTop: 12,
-  },
-  checkboxLabel: {
-    textAlign: 'left',
   },
   consentText: {
     alignSelf: 'flex-start',

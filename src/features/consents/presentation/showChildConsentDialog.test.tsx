@@ -45,6 +45,21 @@ describe('showChildConsentDialog', () => {
     expect(screen.queryByText('Согласие на данные ребёнка')).toBeNull();
   });
 
+  it('is one checkbox, named by its label, that says whether it is ticked and toggles with Space', async () => {
+    await openDialog();
+    expect(checkbox()).not.toBeChecked();
+    // Hidden ones count too: the web build does not hide a box nested in the row from screen readers.
+    expect(screen.getAllByRole('checkbox', { includeHiddenElements: true })).toHaveLength(1);
+    const space = { nativeEvent: { key: ' ' }, preventDefault: jest.fn() };
+    await fireEvent(checkbox(), 'keyUp', space);
+    expect(checkbox()).toBeChecked();
+    expect(confirm()).toBeEnabled();
+    await fireEvent(checkbox(), 'keyUp', space);
+    expect(checkbox()).not.toBeChecked();
+    expect(confirm()).toBeDisabled();
+    await fireEvent.press(screen.getByRole('button', { name: 'Отмена' }));
+  });
+
   it('answers false for "Отмена", also with the box ticked', async () => {
     const { answer } = await openDialog();
     await fireEvent.press(checkbox());

@@ -1,4 +1,8 @@
+import type { AxiosError } from 'axios';
+
+import { FailureMapper } from '../../../core/network/failureMapper';
 import { NetworkFailure } from '../../../domain/failures/networkFailure';
+import { noResponseError, responseError } from '../../../testing/axiosErrors';
 import { deferred, type Deferred } from '../../../testing/deferred';
 import type { ExitDecisionRepository } from '../domain/exitDecisionRepository';
 import { FamilyFailure } from '../domain/familyFailure';
@@ -61,10 +65,17 @@ it('answers different children side by side', () => {
   expect([...controller.state]).toEqual(['c1', 'c2']);
 });
 
+// Failures as the client's errors become them: the time-outs are the ones a real request reports.
+const failureOf = (error: AxiosError) => FailureMapper.map(error);
+
 it.each<[string, unknown, boolean, number, string | null]>([
   ['a request another parent settled', FamilyFailure.exitRequestGone, true, 1, null],
   ['another family failure', FamilyFailure.inviteUnavailable, false, 0, null],
-  ['a network failure', NetworkFailure.serverError(503), false, 0, 'NetworkFailure'],
+  ['our time-out', failureOf(noResponseError('ECONNABORTED')), false, 1, 'NetworkFailure'],
+  ['a gateway time-out', failureOf(responseError(504)), false, 1, 'NetworkFailure'],
+  ['no connection', failureOf(noResponseError('ERR_NETWORK')), false, 0, 'NetworkFailure'],
+  ['a refusal', failureOf(responseError(409)), false, 0, 'NetworkFailure'],
+  ['a server error', failureOf(responseError(503)), false, 0, 'NetworkFailure'],
   ['an error that is no failure', new TypeError('x'), false, 0, 'TypeError'],
 ])('%s', async (_case, error, result, expectedReloads, printedType) => {
   const answer = controller.decline('c1');

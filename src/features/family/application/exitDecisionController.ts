@@ -3,16 +3,20 @@ import { provider } from '../../../core/di/provider';
 import { httpClientProvider } from '../../../application/network/httpClient';
 import { printLine } from '../../../core/observability/log';
 import { typeNameOf } from '../../../core/observability/typeNameOf';
+import { NetworkFailure } from '../../../domain/failures/networkFailure';
 import { signedInSessionProvider } from '../../auth/application/signedInSessionProvider';
 import { ExitDecisionsApi } from '../data/exitDecisionsApi';
 import type { ExitDecisionRepository } from '../domain/exitDecisionRepository';
 import { FamilyFailure } from '../domain/familyFailure';
 import { familyControllerProvider } from './familyControllerProvider';
 
+const networkTimeoutCode = 'NETWORK_TIMEOUT';
+const gatewayTimeoutStatus = 504;
+
 /**
  * Sends a parent's answers to the children's requests to leave: at most one answer per child is under way,
  * and the state is the set of children whose answer is. Never fails: a result of false means the answer did
- * not reach the backend.
+ * not reach the backend, or no reply said that it did.
  */
 export class ExitDecisionController extends Controller<ReadonlySet<string>> {
   private readonly _pending = new Map<string, Promise<boolean>>();
@@ -56,12 +60,25 @@ export class ExitDecisionController extends Controller<ReadonlySet<string>> {
       if (!(error instanceof FamilyFailure)) {
         printLine(`[tovrin] ответ на запрос выхода не ушёл (${typeNameOf(error)})`);
       }
+      if (mayHaveBeenCarriedOut(error)) await this._reload();
       return false;
     } finally {
       this._pending.delete(childId);
       if (this.mounted) this.setState(new Set([...this.state].filter((id) => id !== childId)));
     }
   }
+}
+
+/**
+ * The answer went out but no reply came in time, ours or a gateway's: the backend may have carried it out, and
+ * then the request is gone and its card must go too. After a refusal the request still waits; without a
+ * connection a reload would fail as well, and the card stays for another try.
+ */
+function mayHaveBeenCarriedOut(error: unknown): boolean {
+  return (
+    error instanceof NetworkFailure &&
+    (error.code === networkTimeoutCode || error.statusCode === gatewayTimeoutStatus)
+  );
 }
 
 export const exitDecisionRepositoryProvider = provider<ExitDecisionRepository>(

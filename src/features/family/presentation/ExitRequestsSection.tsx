@@ -5,8 +5,8 @@ import { AppButton } from '../../../core/components/AppButton';
 import { askToConfirm } from '../../../core/components/askToConfirm';
 import { PrimaryButton } from '../../../core/components/PrimaryButton';
 import { rootScaffoldMessengerKey } from '../../../core/components/rootScaffoldMessengerKey';
-import { useOneAtATime } from '../../../core/components/useOneAtATime';
-import { useStillShown } from '../../../core/components/useStillShown';
+import { useOneAtATimeEach } from '../../../core/components/useOneAtATime';
+import type { StillShown } from '../../../core/components/useStillShown';
 import { stateOf } from '../../../core/di/controller';
 import { useController, useWatch } from '../../../core/di/react';
 import { useAppTheme } from '../../../core/theme/appTheme';
@@ -15,26 +15,32 @@ import { exitDecisionControllerProvider } from '../application/exitDecisionContr
 import type { FamilyMember } from '../domain/familyMember';
 import { familyTabTexts, removalWarning } from './familyTabTexts';
 
+export interface ExitRequestsSectionProps {
+  readonly requests: readonly FamilyMember[];
+  /** Whether the family tab is still shown: the section itself goes with the list at every reload. */
+  readonly tabShown: StillShown;
+}
+
 /** The children's requests to leave, in family order; each card is busy while its answer is under way. */
-export function ExitRequestsSection({ requests }: { readonly requests: readonly FamilyMember[] }) {
+export function ExitRequestsSection({ requests, tabShown }: ExitRequestsSectionProps) {
   const controller = useController(exitDecisionControllerProvider);
   const busy = useWatch(stateOf(exitDecisionControllerProvider));
-  const shown = useStillShown();
-  const oneAtATime = useOneAtATime();
+  // While one child's answer is under way, another child's card still answers.
+  const oneAtATimePerChild = useOneAtATimeEach();
 
   const report = (delivered: boolean) => {
-    if (!delivered && shown.current)
+    if (!delivered && tabShown.current)
       rootScaffoldMessengerKey.current?.show({ message: familyTabTexts.answerFailed });
   };
   const allow = (child: FamilyMember) =>
-    oneAtATime(async () => {
+    oneAtATimePerChild(child.id, async () => {
       const confirmed = await askToConfirm({
         title: familyTabTexts.allowTitle,
         text: removalWarning(child.displayName),
         cancelLabel: familyTabTexts.cancel,
         confirmLabel: familyTabTexts.allow,
       });
-      if (!confirmed || !shown.current) return;
+      if (!confirmed || !tabShown.current) return;
       report(await controller.approve(child.id));
     });
   const decline = async (child: FamilyMember) => report(await controller.decline(child.id));

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { overrideWithValue } from '../../../core/di/provider';
 import { NetworkFailure } from '../../../domain/failures/networkFailure';
+import { deferred } from '../../../testing/deferred';
 import { childMember, familyOf, FakeFamilyRepository, parentMember } from '../../../testing/familyFixtures';
 import { renderInApp, settle } from '../../../testing/renderInApp';
 import { signedInSessionProvider } from '../../auth/application/signedInSessionProvider';
@@ -10,9 +11,11 @@ import { ConsentKind } from '../../consents/domain/consentKind';
 import type { ConsentsRepository } from '../../consents/domain/consentsRepository';
 import { childInviteRepositoryProvider, inviteClockProvider } from '../application/childInviteProviders';
 import { exitDecisionRepositoryProvider } from '../application/exitDecisionController';
+import { familyControllerProvider } from '../application/familyControllerProvider';
 import { familyRepositoryProvider } from '../application/familyRepositoryProvider';
 import { ChildInvite, type ChildInviteRepository } from '../domain/childInvite';
 import type { ExitDecisionRepository } from '../domain/exitDecisionRepository';
+import type { FamilyDetails } from '../domain/familyDetails';
 import { FamilyFailure } from '../domain/familyFailure';
 import { FamilyTabScreen } from './FamilyTabScreen';
 
@@ -165,6 +168,24 @@ describe('unlinking', () => {
     expect(family.removeChild).toHaveBeenCalledTimes(1);
     expect(app.snackBars).toEqual(['Ошибка сервера']);
     expect(tile('c2')).toBeTruthy();
+  });
+
+  it('unlinks when confirmed after a reload has replaced the list meanwhile', async () => {
+    const app = await renderTab();
+    await fireEvent(tile('c2'), 'longPress');
+    await settle();
+    const reread = deferred<FamilyDetails>();
+    jest.spyOn(family, 'getFamily').mockReturnValueOnce(reread.promise);
+    await act(async () => {
+      void app.container.read(familyControllerProvider).loadFamily();
+    });
+    expect(screen.queryByTestId('family-list')).toBeNull();
+    reread.resolve(familyOf(mama, anya, borya));
+    await settle();
+
+    await fireEvent.press(screen.getByText('Отвязать'));
+    await settle();
+    expect(family.removed).toEqual(['c2']);
   });
 
   it('does nothing on a long press of a parent', async () => {

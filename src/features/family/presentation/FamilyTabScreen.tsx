@@ -6,7 +6,7 @@ import { askToConfirm } from '../../../core/components/askToConfirm';
 import { EmptyHint } from '../../../core/components/EmptyHint';
 import { rootScaffoldMessengerKey } from '../../../core/components/rootScaffoldMessengerKey';
 import { useOneAtATime } from '../../../core/components/useOneAtATime';
-import { useStillShown } from '../../../core/components/useStillShown';
+import { useStillShown, type StillShown } from '../../../core/components/useStillShown';
 import { useController, useWatch } from '../../../core/di/react';
 import { useAppTheme } from '../../../core/theme/appTheme';
 import { useThemeColors } from '../../../core/theme/themeColors';
@@ -27,6 +27,9 @@ export function FamilyTabScreen() {
   const state = useWatch(familyStateProvider);
   const family = useController(familyControllerProvider);
   const colors = useThemeColors();
+  // Every reload puts the progress indicator in place of the list, so a question asked from the list is
+  // answered for the tab, which stays.
+  const shown = useStillShown();
 
   // The tab lives as long as the shell: a return to the app reads the family again.
   useEffect(
@@ -59,18 +62,17 @@ export function FamilyTabScreen() {
           <EmptyHint icon="alert-circle-outline" text={state.errorMessage ?? familyTabTexts.loadFailed} />
         );
       case FamilyStatus.loaded:
-        return <FamilyList />;
+        return <FamilyList tabShown={shown} />;
     }
   }
 }
 
-function FamilyList() {
+function FamilyList({ tabShown }: { readonly tabShown: StillShown }) {
   const state = useWatch(familyStateProvider);
   const family = useController(familyControllerProvider);
   const selection = useController(selectedChildControllerProvider);
   const selected = useWatch(selectedChildProvider);
   const oneAtATime = useOneAtATime();
-  const shown = useStillShown();
   const details = state.family;
   if (details === null) return null;
 
@@ -88,11 +90,11 @@ function FamilyList() {
         cancelLabel: familyTabTexts.cancel,
         confirmLabel: familyTabTexts.unlink,
       });
-      if (!confirmed || !shown.current) return;
+      if (!confirmed || !tabShown.current) return;
       const unlinked = await family.removeChild(child.id);
       // The list stays as it was; the reason goes in a banner rather than replacing the list.
       const reason = family.state.errorMessage;
-      if (!unlinked && reason !== null && shown.current)
+      if (!unlinked && reason !== null && tabShown.current)
         rootScaffoldMessengerKey.current?.show({ message: reason });
     });
 
@@ -103,7 +105,7 @@ function FamilyList() {
       refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
       testID="family-list"
     >
-      {requests.length > 0 ? <ExitRequestsSection requests={requests} /> : null}
+      {requests.length > 0 ? <ExitRequestsSection requests={requests} tabShown={tabShown} /> : null}
       {children.length > 0 ? (
         <View accessibilityRole="radiogroup" aria-label={familyTabTexts.children}>
           <SectionLabel text={familyTabTexts.children} />
