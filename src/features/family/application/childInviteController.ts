@@ -1,4 +1,5 @@
 import { Controller } from '../../../core/di/controller';
+import { NewestLoad, type LoadTicket } from '../../../core/state/newestLoad';
 import type { Clock } from '../../../core/time/clock';
 import type { ChildInvite, ChildInviteRepository } from '../domain/childInvite';
 import { childInviteTexts } from '../domain/childInviteTexts';
@@ -15,17 +16,17 @@ const minimumReuseSeconds = 60;
  * The invite sheet's code: reuses or issues one, counts it down every second, polls every five seconds for the
  * child's phone using it, and pauses both while the app is in the background.
  *
- * `_generation` moves with every load and every code that polling puts on screen; an answer that belongs to an
- * older generation changes nothing, so a late answer can never bring back a code that was replaced.
+ * `_loads` moves on with every load and every code that polling puts on screen; an answer that belongs to an
+ * older load changes nothing, so a late answer can never bring back a code that was replaced.
  */
 export class ChildInviteController extends Controller<ChildInviteState> {
-  private _generation = 0;
+  private readonly _loads = new NewestLoad(() => this.mounted);
   private _deadline: number | null = null;
   private _tickTimer: ReturnType<typeof setInterval> | null = null;
   private _pollTimer: ReturnType<typeof setInterval> | null = null;
   private _paused = false;
   /** The issue under way, so that a second tap on "Новый код" asks for no second code. */
-  private _issuing: { readonly generation: number; readonly done: Promise<void> } | null = null;
+  private _issuing: { readonly load: LoadTicket; readonly done: Promise<void> } | null = null;
 
   constructor(
     private readonly _invites: ChildInviteRepository,
@@ -39,16 +40,17 @@ export class ChildInviteController extends Controller<ChildInviteState> {
 
   /** Shows the code that works now, or a new one when none works or it is about to run out. */
   open(): Promise<void> {
-    return this._load(true);
+    return this._load(this._loads.begin(), true);
   }
 
   /** Asks for a new code. */
   issue(): Promise<void> {
-    if (this._issuing?.generation === this._generation) return this._issuing.done;
-    const done = this._load(false).finally(() => {
+    if (this._issuing !== null && this._issuing.load === this._loads.current()) return this._issuing.done;
+    const load = this._loads.begin();
+    const done = this._load(load, false).finally(() => {
       if (this._issuing?.done === done) this._issuing = null;
     });
-    this._issuing = { generation: this._generation, done };
+    this._issuing = { load, done };
     return done;
   }
 
@@ -72,7 +74,7 @@ export class ChildInviteController extends Controller<ChildInviteState> {
 
   async poll(): Promise<void> {
     if (this.state.status !== ChildInviteStatus.active) return;
-    const generation = this._generation;
+    const load = this._loads.current();
     const shownCode = this.state.invite?.code;
     let answer: ChildInvite | null;
     try {
@@ -81,11 +83,11 @@ export class ChildInviteController extends Controller<ChildInviteState> {
       // The next poll asks again.
       return;
     }
-    if (!this._isPollCurrent(generation)) return;
+    if (!this._isPollCurrent(load)) return;
     if (answer === null) {
-      await this._checkForNewChild(generation);
+      await this._checkForNewChild(load);
     } else if (answer.code !== shownCode) {
-      this._generation += 1;
+      this._loads.invalidate();
       this._show(answer, true);
     }
   }
@@ -106,20 +108,19 @@ export class ChildInviteController extends Controller<ChildInviteState> {
     this._stopTimers();
   }
 
-  private async _load(reuse: boolean): Promise<void> {
-    const generation = ++this._generation;
+  private async _load(load: LoadTicket, reuse: boolean): Promise<void> {
     this._stopTimers();
     this._setState(ChildInviteState.loading);
     try {
       let invite = reuse ? await this._invites.getChildInvite() : null;
       if (invite !== null && invite.expiresInSeconds < minimumReuseSeconds) invite = null;
       // A newer load or a closed sheet must not issue a code: a new code withdraws the one on screen.
-      if (!this._isCurrent(generation)) return;
+      if (!this._loads.isCurrent(load)) return;
       invite ??= await this._invites.issueChildInvite();
-      if (!this._isCurrent(generation)) return;
+      if (!this._loads.isCurrent(load)) return;
       this._show(invite, false);
     } catch (error) {
-      if (!this._isCurrent(generation)) return;
+      if (!this._loads.isCurrent(load)) return;
       if (error instanceof FamilyFailure && error.code === FamilyFailure.childConsentRequired.code) {
         this._setState(new ChildInviteState({ status: ChildInviteStatus.consentRequired }));
       } else {
@@ -137,7 +138,7 @@ export class ChildInviteController extends Controller<ChildInviteState> {
   }
 
   /** The code vanished: a child's phone used it, or it was withdrawn. */
-  private async _checkForNewChild(generation: number): Promise<void> {
+  private async _checkForNewChild(load: LoadTicket): Promise<void> {
     let newChildName: string | null = null;
     try {
       const family = await this._family.getFamily();
@@ -146,7 +147,7 @@ export class ChildInviteController extends Controller<ChildInviteState> {
     } catch {
       // Unknown counts as nobody new.
     }
-    if (!this._isPollCurrent(generation)) return;
+    if (!this._isPollCurrent(load)) return;
     this._stopTimers();
     this._setState(
       newChildName === null
@@ -169,12 +170,8 @@ export class ChildInviteController extends Controller<ChildInviteState> {
     this._pollTimer = null;
   }
 
-  private _isCurrent(generation: number): boolean {
-    return this.mounted && generation === this._generation;
-  }
-
-  private _isPollCurrent(generation: number): boolean {
-    return this._isCurrent(generation) && this.state.status === ChildInviteStatus.active;
+  private _isPollCurrent(load: LoadTicket): boolean {
+    return this._loads.isCurrent(load) && this.state.status === ChildInviteStatus.active;
   }
 
   private _setState(next: ChildInviteState): void {

@@ -1,6 +1,7 @@
 import { Controller } from '../../../core/di/controller';
 import { logLine, printLine } from '../../../core/observability/log';
 import { typeNameOf } from '../../../core/observability/typeNameOf';
+import { NewestLoad, type LoadTicket } from '../../../core/state/newestLoad';
 import type { SecureStorage } from '../../../core/storage/secureStorage';
 import { Failure } from '../../../domain/failures/failure';
 import type { FamilyDetails } from '../domain/familyDetails';
@@ -18,8 +19,8 @@ import { FamilyState, FamilyStatus, type FamilyStateChanges } from './familyStat
  * lands once the controller is disposed or the storage has begun a new session.
  */
 export class FamilyController extends Controller<FamilyState> {
-  /** Raised by every load; a load whose number moved on drops its answer. */
-  private _loadEpoch = 0;
+  /** Begun by every load. */
+  private readonly _loads = new NewestLoad(() => this.mounted);
   private readonly _removals = new Map<string, Promise<boolean>>();
 
   constructor(
@@ -31,7 +32,7 @@ export class FamilyController extends Controller<FamilyState> {
   }
 
   async loadFamily(): Promise<void> {
-    const load = ++this._loadEpoch;
+    const load = this._loads.begin();
     const session = this._session();
     this._update({ status: FamilyStatus.loading });
     let family: FamilyDetails;
@@ -89,8 +90,8 @@ export class FamilyController extends Controller<FamilyState> {
     return this.mounted && session.storageGeneration === (this._storage?.guard.generation ?? null);
   }
 
-  private _isCurrentLoad(load: number, session: SessionMark): boolean {
-    return load === this._loadEpoch && this._isCurrentSession(session);
+  private _isCurrentLoad(load: LoadTicket, session: SessionMark): boolean {
+    return this._loads.isCurrent(load) && this._isCurrentSession(session);
   }
 
   /**

@@ -1,3 +1,4 @@
+import { LoadState, type LoadStatus } from '../../../core/state/loadState';
 import { createSecureStorage, type SecureStorage } from '../../../core/storage/secureStorage';
 import { NetworkFailure } from '../../../domain/failures/networkFailure';
 import { deferred, type Deferred } from '../../../testing/deferred';
@@ -11,7 +12,6 @@ import { GeofenceGeometry } from '../domain/geofenceGeometry';
 import { GeofenceSchedule } from '../domain/geofenceSchedule';
 import type { GeofenceChanges, GeofencesRepository, NewGeofence } from '../domain/geofencesRepository';
 import { GeofencesController } from './geofencesController';
-import { GeofencesState, type GeofencesStatus } from './geofencesState';
 
 jest.mock('../../../core/observability/log', () => ({ logLine: jest.fn(), printLine: jest.fn() }));
 
@@ -63,7 +63,7 @@ let repository: FakeGeofencesRepository;
 let store: InMemorySecureStore;
 let storage: SecureStorage;
 let controller: GeofencesController;
-let statuses: GeofencesStatus[];
+let statuses: LoadStatus[];
 
 beforeEach(() => {
   repository = new FakeGeofencesRepository();
@@ -82,14 +82,14 @@ async function loadWith(zones: GeofenceEntity[]): Promise<void> {
 
 describe('loadGeofences', () => {
   it('starts in the initial state with no zones', () => {
-    expect(controller.state).toBe(GeofencesState.initial);
-    expect(controller.state).toMatchObject({ status: 'initial', geofences: [], errorMessage: null });
+    expect(controller.state).toBe(LoadState.initial);
+    expect(controller.state).toEqual({ status: 'initial' });
   });
 
   it('shows loading, then the zones in the server’s order, and stores their names for the alerts', async () => {
     await loadWith([park, home]);
     expect(statuses).toEqual(['loading', 'loaded']);
-    expect(controller.state.geofences).toEqual([park, home]);
+    expect(LoadState.dataOf(controller.state)).toEqual([park, home]);
     expect(store.values.get('geofenceNames')).toBe(
       JSON.stringify({ z2: '{"name":"Парк","danger":true}', z1: '{"name":"Дом"}' }),
     );
@@ -109,7 +109,7 @@ describe('loadGeofences', () => {
   it('gives noData for no zones and replaces the names by an empty map', async () => {
     await loadWith([home]);
     await loadWith([]);
-    expect(controller.state).toBe(GeofencesState.noData);
+    expect(controller.state).toBe(LoadState.noData);
     expect(store.values.get('geofenceNames')).toBe('{}');
   });
 
@@ -118,11 +118,7 @@ describe('loadGeofences', () => {
     const load = controller.loadGeofences('a');
     repository.last('get').answer.reject(NetworkFailure.serverError(500));
     await load;
-    expect(controller.state).toMatchObject({
-      status: 'error',
-      geofences: [],
-      errorMessage: 'Ошибка сервера',
-    });
+    expect(controller.state).toEqual({ status: 'error', message: 'Ошибка сервера' });
     expect(store.values.get('geofenceNames')).toBe(JSON.stringify({ z1: '{"name":"Дом"}' }));
   });
 
@@ -130,13 +126,13 @@ describe('loadGeofences', () => {
     const load = controller.loadGeofences('a');
     repository.last('get').answer.reject(new GeofenceFormatError('type'));
     await load;
-    expect(controller.state).toEqual(GeofencesState.error(null));
+    expect(controller.state).toEqual(LoadState.error(null));
   });
 
   it('still counts as loaded when the names cannot be written', async () => {
     jest.spyOn(storage, 'setGeofenceNames').mockRejectedValue(new Error('keystore locked'));
     await loadWith([home]);
-    expect(controller.state.geofences).toEqual([home]);
+    expect(LoadState.dataOf(controller.state)).toEqual([home]);
   });
 
   it('works without secure storage', async () => {
@@ -156,7 +152,7 @@ describe('stale answers', () => {
     await second;
     older!.answer.resolve([home]);
     await first;
-    expect(controller.state).toBe(GeofencesState.noData);
+    expect(controller.state).toBe(LoadState.noData);
     expect(store.values.get('geofenceNames')).toBe('{}');
   });
 
@@ -168,7 +164,7 @@ describe('stale answers', () => {
     await second;
     older!.answer.reject(NetworkFailure.serverError(500));
     await first;
-    expect(controller.state.geofences).toEqual([home]);
+    expect(LoadState.dataOf(controller.state)).toEqual([home]);
   });
 
   it('keeps noChild when a load started before the child was deselected answers', async () => {
@@ -176,7 +172,7 @@ describe('stale answers', () => {
     controller.clearGeofences();
     repository.last('get').answer.resolve([home]);
     await load;
-    expect(controller.state).toBe(GeofencesState.noChild);
+    expect(controller.state).toBe(LoadState.noChild);
     expect(store.values.has('geofenceNames')).toBe(false);
   });
 
@@ -230,7 +226,7 @@ describe('changes', () => {
       expect(done).toBe(false);
       repository.last('get').answer.resolve([park]);
       await changing;
-      expect(controller.state.geofences).toEqual([park]);
+      expect(LoadState.dataOf(controller.state)).toEqual([park]);
     },
   );
 
@@ -241,7 +237,7 @@ describe('changes', () => {
     ['delete', () => controller.deleteGeofence('z1'), 'delete'],
   ];
   /** What happens to the selection while the change is on its way, and what the tab must show after it. */
-  const moves: ReadonlyArray<[string, string | null, 'before' | 'after', GeofencesStatus, string[]]> = [
+  const moves: ReadonlyArray<[string, string | null, 'before' | 'after', LoadStatus, string[]]> = [
     ['the child is deselected', null, 'before', 'noChild', []],
     ['another child is selected, whose zones arrive first', 'b', 'before', 'loaded', ['Парк']],
     ['another child is selected, whose zones arrive last', 'b', 'after', 'loaded', ['Парк']],
@@ -271,7 +267,8 @@ describe('changes', () => {
       await changing;
       await nextLoad;
       const { state } = controller;
-      expect({ status: state.status, names: state.geofences.map((each) => each.name) }).toEqual({
+      const zones = LoadState.dataOf(state) ?? [];
+      expect({ status: state.status, names: zones.map((each) => each.name) }).toEqual({
         status,
         names,
       });
@@ -287,7 +284,7 @@ describe('changes', () => {
     await flushUntil(() => repository.calls.filter((call) => call.name === 'get').length === 3);
     repository.last('get').answer.resolve([zone('z1', 'Дом', 'safe', false)]);
     await changing;
-    expect(controller.state.geofences.map((each) => each.active)).toEqual([false]);
+    expect(LoadState.dataOf(controller.state)?.map((each) => each.active)).toEqual([false]);
   });
 
   it('switches an inactive zone back on', async () => {
@@ -308,7 +305,7 @@ describe('changes', () => {
     repository.last(name).answer.reject(failure);
     expect(await errorOf(changing)).toBe(failure);
     expect(repository.calls.filter((call) => call.name === 'get')).toHaveLength(1);
-    expect(controller.state.geofences).toEqual([home]);
+    expect(LoadState.dataOf(controller.state)).toEqual([home]);
   });
 });
 
@@ -316,6 +313,6 @@ describe('clearGeofences', () => {
   it('sets noChild at once', async () => {
     await loadWith([home]);
     controller.clearGeofences();
-    expect(controller.state).toBe(GeofencesState.noChild);
+    expect(controller.state).toBe(LoadState.noChild);
   });
 });

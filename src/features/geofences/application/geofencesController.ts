@@ -1,12 +1,16 @@
 import { Controller } from '../../../core/di/controller';
 import { logLine, printLine } from '../../../core/observability/log';
 import { typeNameOf } from '../../../core/observability/typeNameOf';
+import { LoadState } from '../../../core/state/loadState';
+import { NewestLoad } from '../../../core/state/newestLoad';
 import type { SecureStorage } from '../../../core/storage/secureStorage';
 import { Failure } from '../../../domain/failures/failure';
 import { encodeGeofenceCacheValue } from '../domain/geofenceCacheValue';
 import type { GeofenceEntity } from '../domain/geofenceEntity';
 import type { GeofenceChanges, GeofencesRepository, NewGeofence } from '../domain/geofencesRepository';
-import { GeofencesState } from './geofencesState';
+
+/** What the zones tab shows: the zones in the order of the server, at least one while `loaded`. */
+export type GeofencesState = LoadState<readonly GeofenceEntity[]>;
 
 /**
  * The family's zones as the zones tab shows them, reloaded for every selected child and after every change,
@@ -18,8 +22,8 @@ import { GeofencesState } from './geofencesState';
  * moved on, and the new child's own load shows its zones.
  */
 export class GeofencesController extends Controller<GeofencesState> {
-  /** Raised by every load and by clearing; a load whose number moved on drops its answer. */
-  private _loadEpoch = 0;
+  /** Begun by every load and invalidated by clearing. */
+  private readonly _loads = new NewestLoad(() => this.mounted);
   /** The child the zones are shown for; null before the first load and once cleared. */
   private _shownChild: string | null = null;
 
@@ -28,7 +32,7 @@ export class GeofencesController extends Controller<GeofencesState> {
     /** Without storage the zone names are not remembered for the alerts. */
     private readonly _storage: SecureStorage | null = null,
   ) {
-    super(GeofencesState.initial);
+    super(LoadState.initial);
   }
 
   /** Shows the zones for the child; never fails: every error ends in the state. */
@@ -38,21 +42,21 @@ export class GeofencesController extends Controller<GeofencesState> {
   }
 
   private async _load(): Promise<void> {
-    const load = ++this._loadEpoch;
+    const load = this._loads.begin();
     const generation = this._storage?.guard.generation ?? null;
-    this.setState(GeofencesState.loading);
+    this.setState(LoadState.loading);
     let zones: GeofenceEntity[];
     try {
       zones = await this._repository.getGeofences();
     } catch (error) {
-      if (!this._isCurrent(load)) return;
+      if (!this._loads.isCurrent(load)) return;
       logLine(`[tovrin] зоны: загрузка не удалась (${codeOrTypeOf(error)})`);
       // A malformed answer is no failure, yet it must not leave the tab spinning: the generic message stands in.
-      this.setState(GeofencesState.error(error instanceof Failure ? error.message : null));
+      this.setState(LoadState.error(error instanceof Failure ? error.message : null));
       return;
     }
-    if (!this._isCurrent(load)) return;
-    this.setState(zones.length === 0 ? GeofencesState.noData : GeofencesState.loaded(zones));
+    if (!this._loads.isCurrent(load)) return;
+    this.setState(zones.length === 0 ? LoadState.noData : LoadState.loaded(Object.freeze([...zones])));
     await this._rememberNames(zones, generation);
   }
 
@@ -83,17 +87,13 @@ export class GeofencesController extends Controller<GeofencesState> {
 
   clearGeofences(): void {
     this._shownChild = null;
-    this._loadEpoch++;
-    this.setState(GeofencesState.noChild);
+    this._loads.invalidate();
+    this.setState(LoadState.noChild);
   }
 
   /** Only while the zones are still shown for the child they were shown for when the change began. */
   private async _reloadAfterChange(child: string | null): Promise<void> {
     if (this.mounted && child !== null && child === this._shownChild) await this._load();
-  }
-
-  private _isCurrent(load: number): boolean {
-    return this.mounted && load === this._loadEpoch;
   }
 
   /**

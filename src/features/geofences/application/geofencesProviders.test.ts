@@ -1,5 +1,6 @@
 import { Container } from '../../../core/di/container';
 import { overrideWithValue, type Override, type SelfRef } from '../../../core/di/provider';
+import { LoadStatus } from '../../../core/state/loadState';
 import { secureKeyValueStoreProvider } from '../../../core/storage/secureStorage';
 import { flushUntil } from '../../../testing/flushUntil';
 import { InMemorySecureStore } from '../../../testing/inMemorySecureStore';
@@ -16,7 +17,6 @@ import {
   geofencesRepositoryProvider,
   geofencesStateProvider,
 } from './geofencesProviders';
-import { GeofencesStatus } from './geofencesState';
 
 jest.mock('../../../core/observability/log', () => ({ logLine: jest.fn(), printLine: jest.fn() }));
 
@@ -57,17 +57,17 @@ describe('geofencesControllerProvider', () => {
   it('follows the selected child: none clears the zones, every selection reloads them', async () => {
     const { selection, container, reads } = setUp();
     const stop = container.listen(geofencesStateProvider, () => {});
-    expect(container.read(geofencesStateProvider).status).toBe(GeofencesStatus.noChild);
+    expect(container.read(geofencesStateProvider).status).toBe(LoadStatus.noChild);
 
     selection.select(childMember('a', 'Аня'));
-    expect(container.read(geofencesStateProvider).status).toBe(GeofencesStatus.loading);
-    await flushUntil(() => container.read(geofencesStateProvider).status === GeofencesStatus.noData);
+    expect(container.read(geofencesStateProvider).status).toBe(LoadStatus.loading);
+    await flushUntil(() => container.read(geofencesStateProvider).status === LoadStatus.noData);
     // The same child again, as after every family reload: the zones are read again.
     selection.select(childMember('a', 'Аня'));
     await flushUntil(() => reads() === 2);
 
     selection.select(null);
-    expect(container.read(geofencesStateProvider).status).toBe(GeofencesStatus.noChild);
+    expect(container.read(geofencesStateProvider).status).toBe(LoadStatus.noChild);
     stop();
     container.dispose();
   });

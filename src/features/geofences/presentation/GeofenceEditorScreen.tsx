@@ -9,6 +9,7 @@ import { useContainer, useController } from '../../../core/di/react';
 import type { RootStackParamList } from '../../../core/navigation/rootNavigator';
 import { logLine } from '../../../core/observability/log';
 import { typeNameOf } from '../../../core/observability/typeNameOf';
+import { LoadState } from '../../../core/state/loadState';
 import { useAppTheme } from '../../../core/theme/appTheme';
 import { useResponsive } from '../../../core/theme/responsive';
 import { useThemeColors } from '../../../core/theme/themeColors';
@@ -48,11 +49,11 @@ export function GeofenceEditorScreen() {
   const shown = useStillShown();
 
   // The zone as the list showed it when the page opened; later reloads do not change what is being edited.
-  const [zone] = useState<GeofenceEntity | null>(() =>
-    params.zoneId === undefined
-      ? null
-      : (container.read(geofencesStateProvider).geofences.find((each) => each.id === params.zoneId) ?? null),
-  );
+  const [zone] = useState<GeofenceEntity | null>(() => {
+    if (params.zoneId === undefined) return null;
+    const zones = LoadState.dataOf(container.read(geofencesStateProvider)) ?? [];
+    return zones.find((each) => each.id === params.zoneId) ?? null;
+  });
   const lost = params.zoneId !== undefined && zone === null;
   const [name, setName] = useState(zone?.name ?? '');
   const [values, setValues] = useState<GeofenceEditorValues>(() =>

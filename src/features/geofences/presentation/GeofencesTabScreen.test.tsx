@@ -1,9 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { LoadStatus } from '../../../core/state/loadState';
 import { NetworkFailure } from '../../../domain/failures/networkFailure';
 import { childMember } from '../../../testing/familyFixtures';
 import { settle } from '../../../testing/renderInApp';
-import { MapState, MapStatus } from '../../map/application/mapState';
+import { MapState } from '../../map/application/mapState';
 import { ChildLocationSnapshot } from '../../map/domain/childLocationSnapshot';
 import type { ThemedMapViewProps } from '../../map/presentation/mapView/ThemedMapView';
 import { GeofenceFormatError } from '../domain/geofenceFormatError';
@@ -170,7 +171,7 @@ describe('opening the editor', () => {
   ])('starts a new zone %s', async (_case, child, center) => {
     await renderZones(GeofencesTabScreen, {
       child,
-      mapState: MapState.initial.copyWith({ status: MapStatus.loaded, snapshot: mashaInPetersburg }),
+      mapState: MapState.initial.copyWith({ status: LoadStatus.loaded, snapshot: mashaInPetersburg }),
     });
     await fireEvent.press(screen.getByTestId('geofence-add'));
     await settle();

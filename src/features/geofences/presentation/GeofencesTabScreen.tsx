@@ -7,13 +7,13 @@ import { askToConfirm } from '../../../core/components/askToConfirm';
 import { useContainer, useController, useWatch } from '../../../core/di/react';
 import type { RootStackParamList } from '../../../core/navigation/rootNavigator';
 import { reportError } from '../../../core/observability/errorReporter';
+import { LoadStatus } from '../../../core/state/loadState';
 import { useAppTheme } from '../../../core/theme/appTheme';
 import { useResponsive } from '../../../core/theme/responsive';
 import { useThemeColors } from '../../../core/theme/themeColors';
 import { selectedChildProvider } from '../../family/application/selectedChildProvider';
 import { mapStateProvider } from '../../map/application/mapControllerProvider';
 import { geofencesControllerProvider, geofencesStateProvider } from '../application/geofencesProviders';
-import { GeofencesStatus } from '../application/geofencesState';
 import type { GeofenceEntity } from '../domain/geofenceEntity';
 import type { GeofenceEditorParams } from './geofenceRoutes';
 import { GeofenceListTile } from './GeofenceListTile';
@@ -69,33 +69,28 @@ export function GeofencesTabScreen() {
 
   function body() {
     switch (state.status) {
-      case GeofencesStatus.initial:
-      case GeofencesStatus.loading:
+      case LoadStatus.initial:
+      case LoadStatus.loading:
         return (
           <View style={styles.centre}>
             <ActivityIndicator color={colors.brand} accessibilityLabel={geofenceTexts.loading} />
           </View>
         );
-      case GeofencesStatus.noChild:
+      case LoadStatus.noChild:
         return <GeofencesEmptyHint icon="baby-face-outline" text={geofenceTexts.chooseChild} />;
-      case GeofencesStatus.noData:
+      case LoadStatus.noData:
         return (
           <GeofencesEmptyHint
             icon="layers-outline"
             text={child === null ? geofenceTexts.noZones : geofenceTexts.noZonesOf(child.displayName)}
           />
         );
-      case GeofencesStatus.error:
+      case LoadStatus.error:
         return (
-          <GeofencesEmptyHint
-            icon="alert-circle-outline"
-            text={state.errorMessage ?? geofenceTexts.loadFailed}
-          />
+          <GeofencesEmptyHint icon="alert-circle-outline" text={state.message ?? geofenceTexts.loadFailed} />
         );
-      case GeofencesStatus.loaded:
-        return (
-          <GeofenceList zones={state.geofences} childName={child?.displayName ?? null} onOpen={openEditor} />
-        );
+      case LoadStatus.loaded:
+        return <GeofenceList zones={state.data} childName={child?.displayName ?? null} onOpen={openEditor} />;
     }
   }
 }

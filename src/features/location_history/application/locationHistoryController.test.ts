@@ -1,3 +1,4 @@
+import type { LoadStatus } from '../../../core/state/loadState';
 import { NetworkFailure } from '../../../domain/failures/networkFailure';
 import { deferred, type Deferred } from '../../../testing/deferred';
 import { HistoryFormatError } from '../domain/historyFormatError';
@@ -5,7 +6,7 @@ import { LocationHistoryFailure } from '../domain/locationHistoryFailure';
 import type { LocationHistoryRepository } from '../domain/locationHistoryRepository';
 import { ProcessedHistory } from '../domain/processedHistory';
 import { LocationHistoryController } from './locationHistoryController';
-import { LocationHistoryState, type LocationHistoryStatus } from './locationHistoryState';
+import { LocationHistoryState } from './locationHistoryState';
 
 jest.mock('../../../core/observability/log', () => ({ logLine: jest.fn(), printLine: jest.fn() }));
 
@@ -34,7 +35,7 @@ const now = new Date('2026-03-01T12:00:00.000Z');
 
 let repository: FakeHistoryRepository;
 let controller: LocationHistoryController;
-let statuses: LocationHistoryStatus[];
+let statuses: LoadStatus[];
 
 beforeEach(() => {
   repository = new FakeHistoryRepository();
@@ -74,7 +75,7 @@ describe('loadHistory', () => {
     expect(controller.state).toMatchObject({ status: 'noData', history: empty });
   });
 
-  it('keeps the old history and message while loading again', async () => {
+  it('keeps the old history while loading again', async () => {
     controller.loadDefaultRange('c1');
     await answerLast(route);
     controller.loadDefaultRange('c1');
@@ -96,7 +97,7 @@ describe('loadHistory', () => {
     repository.reads.at(-1)!.answer.reject(failure);
     await Promise.resolve();
     await Promise.resolve();
-    expect(controller.state).toMatchObject({ status: 'error', history: route, errorMessage: message });
+    expect(controller.state).toMatchObject({ status: 'error', history: route, message });
   });
 
   it('ends a malformed answer in the error state without a message instead of loading for ever', async () => {
@@ -107,7 +108,7 @@ describe('loadHistory', () => {
     repository.reads[1]!.answer.reject(new HistoryFormatError('polyline'));
     await Promise.resolve();
     await Promise.resolve();
-    expect(controller.state).toMatchObject({ status: 'error', errorMessage: null });
+    expect(controller.state).toMatchObject({ status: 'error', message: null });
   });
 });
 

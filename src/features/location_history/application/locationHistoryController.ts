@@ -1,11 +1,13 @@
 import { Controller } from '../../../core/di/controller';
 import { logLine } from '../../../core/observability/log';
 import { typeNameOf } from '../../../core/observability/typeNameOf';
+import { LoadState } from '../../../core/state/loadState';
+import { NewestLoad } from '../../../core/state/newestLoad';
 import { Failure } from '../../../domain/failures/failure';
 import { historyTexts } from '../domain/historyTexts';
 import type { LocationHistoryRepository } from '../domain/locationHistoryRepository';
 import type { ProcessedHistory } from '../domain/processedHistory';
-import { LocationHistoryState, LocationHistoryStatus } from './locationHistoryState';
+import { LocationHistoryState } from './locationHistoryState';
 
 /** The history tab shows the 24 hours up to the moment the child was selected. */
 export const defaultRangeMs = 24 * 60 * 60 * 1000;
@@ -16,8 +18,8 @@ export const defaultRangeMs = 24 * 60 * 60 * 1000;
  */
 export class LocationHistoryController extends Controller<LocationHistoryState> {
   private _currentChildId: string | null = null;
-  /** Raised by every load and by clearing; a load whose number moved on drops its answer. */
-  private _loadEpoch = 0;
+  /** Begun by every load and invalidated by clearing. */
+  private readonly _loads = new NewestLoad(() => this.mounted);
 
   constructor(
     private readonly _repository: LocationHistoryRepository,
@@ -38,39 +40,40 @@ export class LocationHistoryController extends Controller<LocationHistoryState> 
 
   /** Never fails: every error ends in the state. */
   async loadHistory(childId: string, from: Date, to: Date): Promise<void> {
-    const load = ++this._loadEpoch;
+    const load = this._loads.begin();
     this._currentChildId = childId;
-    this.setState(this.state.copyWith(LocationHistoryStatus.loading));
+    this._showKeepingHistory(LoadState.loading);
     let history: ProcessedHistory;
     try {
       history = await this._repository.getProcessedHistory(childId, from, to);
     } catch (error) {
-      if (!this._isCurrent(load, childId)) return;
+      if (!this._loads.isCurrent(load)) return;
       this._showError(error);
       return;
     }
-    if (!this._isCurrent(load, childId)) return;
-    const status = history.isEmpty ? LocationHistoryStatus.noData : LocationHistoryStatus.loaded;
-    this.setState(this.state.copyWith(status, { history }));
+    if (!this._loads.isCurrent(load)) return;
+    this.setState(
+      LocationHistoryState.of(history.isEmpty ? LoadState.noData : LoadState.loaded(history), history),
+    );
   }
 
   clearHistory(): void {
     this._currentChildId = null;
-    this._loadEpoch++;
+    this._loads.invalidate();
     this.setState(LocationHistoryState.noChild);
-  }
-
-  private _isCurrent(load: number, childId: string): boolean {
-    return this.mounted && load === this._loadEpoch && childId === this._currentChildId;
   }
 
   private _showError(error: unknown): void {
     if (error instanceof Failure) {
-      this.setState(this.state.copyWith(LocationHistoryStatus.error, { errorMessage: error.message }));
+      this._showKeepingHistory(LoadState.error(error.message));
       return;
     }
     // A malformed answer is no failure, yet it must not leave the tab spinning: the tab's generic text stands in.
     logLine(historyTexts.loadLogLine(typeNameOf(error)));
-    this.setState(new LocationHistoryState(LocationHistoryStatus.error, this.state.history, null));
+    this._showKeepingHistory(LoadState.error(null));
+  }
+
+  private _showKeepingHistory(shown: LoadState<ProcessedHistory>): void {
+    this.setState(LocationHistoryState.of(shown, this.state.history));
   }
 }

@@ -1,5 +1,6 @@
 import { Container } from '../../../core/di/container';
 import { overrideWithValue } from '../../../core/di/provider';
+import { LoadStatus } from '../../../core/state/loadState';
 import { flushUntil } from '../../../testing/flushUntil';
 import { childMember } from '../../../testing/familyFixtures';
 import { signedInSessionProvider } from '../../auth/application/signedInSessionProvider';
@@ -11,7 +12,6 @@ import {
   locationHistoryRepositoryProvider,
   locationHistoryStateProvider,
 } from './locationHistoryProviders';
-import { LocationHistoryStatus } from './locationHistoryState';
 
 jest.mock('../../../core/observability/log', () => ({ logLine: jest.fn(), printLine: jest.fn() }));
 
@@ -32,14 +32,12 @@ it('follows the selected child: each selection loads its last 24 hours, none cle
     ],
   });
   const stop = container.listen(locationHistoryStateProvider, () => {});
-  expect(container.read(locationHistoryStateProvider).status).toBe(LocationHistoryStatus.noChild);
+  expect(container.read(locationHistoryStateProvider).status).toBe(LoadStatus.noChild);
 
   selection.select(childMember('a', 'Аня'));
-  await flushUntil(
-    () => container.read(locationHistoryStateProvider).status === LocationHistoryStatus.loaded,
-  );
+  await flushUntil(() => container.read(locationHistoryStateProvider).status === LoadStatus.loaded);
   selection.select(childMember('b', 'Боря'));
-  expect(container.read(locationHistoryStateProvider).status).toBe(LocationHistoryStatus.loading);
+  expect(container.read(locationHistoryStateProvider).status).toBe(LoadStatus.loading);
   await flushUntil(() => asked.length === 2);
   expect(asked).toEqual([
     'a 2026-02-28T12:00:00.000Z 2026-03-01T12:00:00.000Z',
@@ -47,7 +45,7 @@ it('follows the selected child: each selection loads its last 24 hours, none cle
   ]);
 
   selection.select(null);
-  expect(container.read(locationHistoryStateProvider).status).toBe(LocationHistoryStatus.noChild);
+  expect(container.read(locationHistoryStateProvider).status).toBe(LoadStatus.noChild);
   stop();
   container.dispose();
 });

@@ -3,13 +3,13 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { DecorativeIcon } from '../../../core/components/DecorativeIcon';
 import { useWatch } from '../../../core/di/react';
+import { LoadStatus } from '../../../core/state/loadState';
 import { useAppTheme } from '../../../core/theme/appTheme';
 import { useResponsive } from '../../../core/theme/responsive';
 import { useThemeColors } from '../../../core/theme/themeColors';
 import { selectedChildProvider } from '../../family/application/selectedChildProvider';
 import { mapTilesProvider } from '../../map/application/mapTileProviders';
 import { locationHistoryStateProvider } from '../application/locationHistoryProviders';
-import { LocationHistoryStatus } from '../application/locationHistoryState';
 import { HistoryMapView } from './HistoryMapView';
 import { historyTabTexts } from './historyTabTexts';
 
@@ -46,30 +46,28 @@ export function HistoryTabScreen() {
 
   function body() {
     switch (state.status) {
-      case LocationHistoryStatus.initial:
-      case LocationHistoryStatus.loading:
+      case LoadStatus.initial:
+      case LoadStatus.loading:
         return (
           <View style={styles.hint}>
             <ActivityIndicator color={colors.brand} accessibilityLabel={historyTabTexts.loading} />
           </View>
         );
-      case LocationHistoryStatus.noChild:
+      case LoadStatus.noChild:
         return <HistoryHint icon="face-man-outline" text={historyTabTexts.chooseChild} />;
-      case LocationHistoryStatus.noData:
+      case LoadStatus.noData:
         return (
           <HistoryHint
             icon="map-outline"
             text={child === null ? historyTabTexts.noRoutes : historyTabTexts.noRoutesOf(child.displayName)}
           />
         );
-      case LocationHistoryStatus.error:
+      case LoadStatus.error:
+        return <HistoryHint icon="alert-circle-outline" text={state.message ?? historyTabTexts.loadFailed} />;
+      case LoadStatus.loaded:
         return (
-          <HistoryHint icon="alert-circle-outline" text={state.errorMessage ?? historyTabTexts.loadFailed} />
-        );
-      case LocationHistoryStatus.loaded:
-        return state.history === null ? null : (
           <HistoryMapView
-            history={state.history}
+            history={state.data}
             childName={child?.displayName ?? null}
             attribution={tiles.attribution}
           />

@@ -1,3 +1,4 @@
+import { LoadStatus } from '../../../core/state/loadState';
 import { AuthFailure } from '../../../domain/failures/authFailure';
 import { NetworkFailure } from '../../../domain/failures/networkFailure';
 import { deferred, type Deferred } from '../../../testing/deferred';
@@ -13,7 +14,7 @@ import type { LiveStream } from '../../../application/network/broadcast';
 import type { LocationUpdate } from '../../../domain/entities/locationUpdate';
 import type { PresenceUpdate } from '../../../domain/entities/presenceUpdate';
 import type { MapLiveChannel } from './mapLiveChannel';
-import { MapState, MapStatus } from './mapState';
+import { MapState } from './mapState';
 
 /** Every call waits until the test answers it, so answers can arrive in any order. */
 class FakeRepository implements MapRepository {
@@ -128,14 +129,14 @@ async function showA(shown: ChildLocationSnapshot = snapshot()): Promise<void> {
 
 describe('loading the position of a child', () => {
   it('shows the spinner, then the position with its presence and when the server answered', async () => {
-    const statuses: MapStatus[] = [];
+    const statuses: LoadStatus[] = [];
     controller.subscribe((state) => statuses.push(state.status));
     const load = select('a', 'Аня');
-    expect(controller.state).toMatchObject({ status: MapStatus.loading, childName: 'Аня' });
+    expect(controller.state).toMatchObject({ status: LoadStatus.loading, childName: 'Аня' });
     jest.setSystemTime(at(2));
     repository.last.resolve(snapshot());
     await load;
-    expect(statuses).toEqual([MapStatus.loading, MapStatus.loaded]);
+    expect(statuses).toEqual([LoadStatus.loading, LoadStatus.loaded]);
     expect(controller.state.snapshot?.equals(snapshot())).toBe(true);
     expect(controller.state.presence?.equals(snapshot().presence)).toBe(true);
     expect(controller.state.serverReachedAt).toEqual(at(2));
@@ -155,13 +156,13 @@ describe('loading the position of a child', () => {
 
   it('reloads a child already shown without the spinner and keeps the name when none is given', async () => {
     await showA();
-    const statuses: MapStatus[] = [];
+    const statuses: LoadStatus[] = [];
     controller.subscribe((state) => statuses.push(state.status));
     const reload = controller.loadLocationForChild('a', null);
-    expect(controller.state).toMatchObject({ status: MapStatus.loaded, childName: 'Аня' });
+    expect(controller.state).toMatchObject({ status: LoadStatus.loaded, childName: 'Аня' });
     repository.last.resolve(snapshot({ latestFixAt: at(1) }));
     await reload;
-    expect(statuses).not.toContain(MapStatus.loading);
+    expect(statuses).not.toContain(LoadStatus.loading);
   });
 
   it('shows no data with the presence from a not-found answer', async () => {
@@ -172,7 +173,7 @@ describe('loading the position of a child', () => {
     );
     await load;
     expect(controller.state).toMatchObject({
-      status: MapStatus.noData,
+      status: LoadStatus.noData,
       errorMessage: 'Местоположение не найдено',
       serverReachedAt: at(3),
     });
@@ -194,7 +195,7 @@ describe('loading the position of a child', () => {
     const reload = controller.loadLocationForChild('a', null);
     repository.last.reject(MapFailure.notFound());
     await reload;
-    expect(controller.state.status).toBe(MapStatus.noData);
+    expect(controller.state.status).toBe(LoadStatus.noData);
     expect(controller.state.presence?.equals(snapshot().presence)).toBe(true);
   });
 
@@ -203,16 +204,16 @@ describe('loading the position of a child', () => {
     const load = select('b', 'Боря');
     repository.last.reject(MapFailure.notFound());
     await load;
-    expect(controller.state).toMatchObject({ status: MapStatus.noData, presence: null, childName: 'Боря' });
+    expect(controller.state).toMatchObject({ status: LoadStatus.noData, presence: null, childName: 'Боря' });
   });
 
-  it.each<[string, unknown, MapStatus]>([
-    ['no known position', MapFailure.notFound(), MapStatus.noData],
-    ['a failed load', NetworkFailure.serverError(500), MapStatus.error],
+  it.each<[string, unknown, LoadStatus]>([
+    ['no known position', MapFailure.notFound(), LoadStatus.noData],
+    ['a failed load', NetworkFailure.serverError(500), LoadStatus.error],
   ])('carries nothing of the child shown before to another child with %s', async (_name, error, status) => {
     await showA();
     const load = select('b', 'Боря');
-    expect(controller.state).toMatchObject({ status: MapStatus.loading, snapshot: null, presence: null });
+    expect(controller.state).toMatchObject({ status: LoadStatus.loading, snapshot: null, presence: null });
     repository.last.reject(error);
     await load;
     expect(controller.state).toMatchObject({ status, snapshot: null, presence: null, childName: 'Боря' });
@@ -230,7 +231,7 @@ describe('loading the position of a child', () => {
     const load = select('a', 'Аня');
     repository.last.reject(error);
     await expect(load).resolves.toBeUndefined();
-    expect(controller.state).toMatchObject({ status: MapStatus.error, errorMessage: message });
+    expect(controller.state).toMatchObject({ status: LoadStatus.error, errorMessage: message });
   });
 
   it('shows the error of a child who left the family also when the child was shown', async () => {
@@ -238,7 +239,7 @@ describe('loading the position of a child', () => {
     const reload = controller.loadLocationForChild('a', null);
     repository.last.reject(MapFailure.childNotInFamily);
     await reload;
-    expect(controller.state.status).toBe(MapStatus.error);
+    expect(controller.state.status).toBe(LoadStatus.error);
   });
 
   it.each<[string, unknown, string]>([
@@ -264,7 +265,7 @@ describe('races', () => {
     await loadB;
     repository.calls[0]!.answer.resolve(snapshot({ childId: 'a', latestFixAt: at(100) }));
     await loadA;
-    expect(controller.state).toMatchObject({ status: MapStatus.loaded, childName: 'Боря' });
+    expect(controller.state).toMatchObject({ status: LoadStatus.loaded, childName: 'Боря' });
     expect(controller.state.snapshot?.childId).toBe('b');
   });
 
@@ -273,10 +274,10 @@ describe('races', () => {
     const loadB = select('b', 'Боря');
     repository.calls[0]!.answer.reject(MapFailure.childNotInFamily);
     await loadA;
-    expect(controller.state.status).toBe(MapStatus.loading);
+    expect(controller.state.status).toBe(LoadStatus.loading);
     repository.calls[1]!.answer.resolve(snapshot({ childId: 'b' }));
     await loadB;
-    expect(controller.state.status).toBe(MapStatus.loaded);
+    expect(controller.state.status).toBe(LoadStatus.loaded);
   });
 
   it('keeps a live position newer than the REST answer, yet takes the answer’s presence and time', async () => {
@@ -288,7 +289,7 @@ describe('races', () => {
     );
     await load;
     expect(controller.state).toMatchObject({
-      status: MapStatus.loaded,
+      status: LoadStatus.loaded,
       snapshot: expect.objectContaining({ latitude: 1, batteryLevel: 70 }),
       presence: expect.objectContaining({ lastSeenAt: at(2) }),
       serverReachedAt: at(4),
@@ -308,7 +309,7 @@ describe('races', () => {
     controller.dispose();
     repository.last.resolve(snapshot());
     await load;
-    expect(controller.state.status).toBe(MapStatus.loading);
+    expect(controller.state.status).toBe(LoadStatus.loading);
   });
 });
 
@@ -324,7 +325,7 @@ describe('live position frames', () => {
     jest.setSystemTime(at(1));
     live.stream.emit(positionFrame({ latestFixAt: at(1), approximate: true, accuracy: 300 }));
     expect(controller.state).toMatchObject({
-      status: MapStatus.loaded,
+      status: LoadStatus.loaded,
       serverReachedAt: at(1),
       snapshot: expect.objectContaining({
         approximate: true,
@@ -341,7 +342,7 @@ describe('live position frames', () => {
     repository.last.reject(MapFailure.notFound());
     await load;
     live.stream.emit(positionFrame({ batteryLevel: 20 }));
-    expect(controller.state.status).toBe(MapStatus.loaded);
+    expect(controller.state.status).toBe(LoadStatus.loaded);
     expect(controller.state.snapshot).toMatchObject({
       batteryLevel: 20,
       lastSeenAt: null,
@@ -387,7 +388,7 @@ describe('live presence frames', () => {
     repository.last.reject(MapFailure.notFound());
     await load;
     live.presence.emit(presenceFrame({ batteryLevel: 55 }));
-    expect(controller.state.status).toBe(MapStatus.noData);
+    expect(controller.state.status).toBe(LoadStatus.noData);
     expect(controller.state.presence?.batteryLevel).toBe(55);
   });
 });
@@ -427,7 +428,7 @@ describe('the silence watch', () => {
     await showA();
     jest.advanceTimersByTime(90_000);
     repository.last.reject(MapFailure.notFound({ lastSeenAt: at(85) }));
-    await flushUntil(() => controller.state.status === MapStatus.noData);
+    await flushUntil(() => controller.state.status === LoadStatus.noData);
     expect(controller.state.presence?.lastSeenAt).toEqual(at(85));
   });
 
@@ -506,14 +507,14 @@ describe('refreshNow', () => {
   it('reloads without the spinner, then restarts the channel and the silence watch', async () => {
     await showA();
     jest.advanceTimersByTime(60_000);
-    const statuses: MapStatus[] = [];
+    const statuses: LoadStatus[] = [];
     controller.subscribe((state) => statuses.push(state.status));
     const refresh = controller.refreshNow();
     expect(repository.last).toBe(repository.calls[1]!.answer);
     expect(repository.calls[1]!.childId).toBe('a');
     repository.last.resolve(snapshot({ latestFixAt: at(60) }));
     await refresh;
-    expect(statuses).toEqual([MapStatus.loaded]);
+    expect(statuses).toEqual([LoadStatus.loaded]);
     expect(live.calls).toEqual(['connect a', 'connect a']);
     expect(live.stream.listeners.size).toBe(1);
     jest.advanceTimersByTime(45_000);

@@ -1,5 +1,6 @@
 import { Controller } from '../../../core/di/controller';
 import { typeNameOf } from '../../../core/observability/typeNameOf';
+import { LoadStatus } from '../../../core/state/loadState';
 import { Failure } from '../../../domain/failures/failure';
 import { ChildLocationSnapshot } from '../domain/childLocationSnapshot';
 import { ChildPresence } from '../domain/childPresence';
@@ -10,7 +11,7 @@ import { mapTexts } from '../domain/mapTexts';
 import type { LocationUpdate } from '../../../domain/entities/locationUpdate';
 import type { PresenceUpdate } from '../../../domain/entities/presenceUpdate';
 import type { MapLiveChannel } from './mapLiveChannel';
-import { MapState, MapStatus } from './mapState';
+import { MapState } from './mapState';
 
 /** A live channel silent for this long is backed by a poll of the last position. */
 export const silenceLimitMs = 90_000;
@@ -60,7 +61,7 @@ export class MapController extends Controller<MapState> {
     this._update(
       this.state.copyWith({
         childName,
-        status: this._showing(childId) ? undefined : MapStatus.loading,
+        status: this._showing(childId) ? undefined : LoadStatus.loading,
         clearSnapshot: this._snapshotOf(childId) === null,
         clearPresence: this.state.presence?.childId !== childId,
       }),
@@ -140,7 +141,7 @@ export class MapController extends Controller<MapState> {
   }
 
   private _showError(message: string): void {
-    this._update(this.state.copyWith({ status: MapStatus.error, errorMessage: message }));
+    this._update(this.state.copyWith({ status: LoadStatus.error, errorMessage: message }));
   }
 
   private _snapshotOf(childId: string): ChildLocationSnapshot | null {
@@ -149,7 +150,7 @@ export class MapController extends Controller<MapState> {
   }
 
   private _showing(childId: string): boolean {
-    if (this.state.status === MapStatus.loading) return false;
+    if (this.state.status === LoadStatus.loading) return false;
     return this._snapshotOf(childId) !== null || this.state.presence?.childId === childId;
   }
 
@@ -177,7 +178,7 @@ export class MapController extends Controller<MapState> {
       kept = kept.withBatteryLevel(presence.batteryLevel);
     this._update(
       this.state.copyWith({
-        status: MapStatus.loaded,
+        status: LoadStatus.loaded,
         snapshot: kept,
         presence,
         clearPresence: presence === null,
@@ -201,7 +202,7 @@ export class MapController extends Controller<MapState> {
     const presence = this._newerPresence(childId, candidate);
     this._update(
       this.state.copyWith({
-        status: MapStatus.noData,
+        status: LoadStatus.noData,
         errorMessage: failure.message,
         presence,
         clearPresence: presence === null,
@@ -229,7 +230,7 @@ export class MapController extends Controller<MapState> {
       lastSeenAt: existing?.lastSeenAt,
       locationState: existing?.locationState,
     });
-    this._update(this.state.copyWith({ status: MapStatus.loaded, snapshot, serverReachedAt: this._now() }));
+    this._update(this.state.copyWith({ status: LoadStatus.loaded, snapshot, serverReachedAt: this._now() }));
   }
 
   private _onPresenceFrame(frame: PresenceUpdate): void {

@@ -3,6 +3,7 @@ import type { WebSocketClient } from '../../../application/network/webSocketClie
 import { Broadcast } from '../../../application/network/broadcast';
 import { Container } from '../../../core/di/container';
 import { overrideWithValue } from '../../../core/di/provider';
+import { LoadStatus } from '../../../core/state/loadState';
 import { flushUntil } from '../../../testing/flushUntil';
 import { selectedChildControllerProvider } from '../../family/application/selectedChildProvider';
 import { SelectedChildController } from '../../family/application/selectedChildController';
@@ -11,7 +12,6 @@ import { ChildLocationSnapshot } from '../domain/childLocationSnapshot';
 import type { MapRepository } from '../domain/mapRepository';
 import { mapControllerProvider, mapStateProvider } from './mapControllerProvider';
 import { mapRepositoryProvider } from './mapRepositoryProvider';
-import { MapStatus } from './mapState';
 
 const anya = new FamilyMember({ id: 'a', displayName: 'Аня', role: 'child' });
 const borya = new FamilyMember({ id: 'b', displayName: 'Боря', role: 'child' });
@@ -51,20 +51,20 @@ describe('mapControllerProvider', () => {
   it('follows the selected child: loads its position and connects the live channel to it', async () => {
     const { asked, calls, selection, container } = setUp();
     const stopWatching = container.listen(mapStateProvider, () => {});
-    expect(container.read(mapStateProvider).status).toBe(MapStatus.noChild);
+    expect(container.read(mapStateProvider).status).toBe(LoadStatus.noChild);
     expect(calls).toEqual(['disconnect']);
 
     selection.select(anya);
-    await flushUntil(() => container.read(mapStateProvider).status === MapStatus.loaded);
+    await flushUntil(() => container.read(mapStateProvider).status === LoadStatus.loaded);
     expect(container.read(mapStateProvider)).toMatchObject({ childName: 'Аня' });
     selection.select(borya);
-    expect(container.read(mapStateProvider)).toMatchObject({ status: MapStatus.loading, childName: 'Боря' });
-    await flushUntil(() => container.read(mapStateProvider).status === MapStatus.loaded);
+    expect(container.read(mapStateProvider)).toMatchObject({ status: LoadStatus.loading, childName: 'Боря' });
+    await flushUntil(() => container.read(mapStateProvider).status === LoadStatus.loaded);
     expect(asked).toEqual(['a', 'b']);
     expect(calls).toEqual(['disconnect', 'connect a', 'connect b']);
 
     selection.select(null);
-    expect(container.read(mapStateProvider).status).toBe(MapStatus.noChild);
+    expect(container.read(mapStateProvider).status).toBe(LoadStatus.noChild);
     expect(calls.at(-1)).toBe('disconnect');
     stopWatching();
   });

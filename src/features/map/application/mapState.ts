@@ -1,24 +1,10 @@
+import { LoadStatus } from '../../../core/state/loadState';
 import type { ChildLocationSnapshot } from '../domain/childLocationSnapshot';
 import type { ChildPresence } from '../domain/childPresence';
 import { sameInstant } from '../domain/instants';
 
-export const MapStatus = {
-  /** Nothing asked yet. */
-  initial: 'initial',
-  /** The first answer for the selected child is awaited. */
-  loading: 'loading',
-  /** A position of the selected child is known. */
-  loaded: 'loaded',
-  /** The server knows no position of the child; a presence may still be known. */
-  noData: 'noData',
-  noChild: 'noChild',
-  error: 'error',
-} as const;
-
-export type MapStatus = (typeof MapStatus)[keyof typeof MapStatus];
-
 export interface MapStateChanges {
-  readonly status?: MapStatus;
+  readonly status?: LoadStatus;
   readonly snapshot?: ChildLocationSnapshot | null;
   /** Makes `snapshot` absent, whatever `snapshot` says. */
   readonly clearSnapshot?: boolean;
@@ -39,11 +25,12 @@ const equalValues = <T extends { equals(other: unknown): boolean }>(a: T | null,
  * be, with `clearSnapshot` and `clearPresence`.
  */
 export class MapState {
-  static readonly initial = new MapState(MapStatus.initial, null, null, null, null, null);
-  static readonly noChild = new MapState(MapStatus.noChild, null, null, null, null, null);
+  static readonly initial = new MapState(LoadStatus.initial, null, null, null, null, null);
+  static readonly noChild = new MapState(LoadStatus.noChild, null, null, null, null, null);
 
   private constructor(
-    readonly status: MapStatus,
+    /** `loading` only while the first answer for the child is awaited; `noData` may still come with a presence. */
+    readonly status: LoadStatus,
     /** The newest known position. */
     readonly snapshot: ChildLocationSnapshot | null,
     /** The last failure that led to `error` or `noData`. */

@@ -5,10 +5,11 @@ import { Container } from '../../../core/di/container';
 import { Controller } from '../../../core/di/controller';
 import { overrideWithValue } from '../../../core/di/provider';
 import { ContainerScope } from '../../../core/di/react';
+import { LoadStatus } from '../../../core/state/loadState';
 import { AppTheme } from '../../../core/theme/appTheme';
 import type { MapController } from '../application/mapController';
 import { mapControllerProvider } from '../application/mapControllerProvider';
-import { MapState, MapStatus, type MapStateChanges } from '../application/mapState';
+import { MapState, type MapStateChanges } from '../application/mapState';
 import { mapTilesProvider } from '../application/mapTileProviders';
 import { ChildLocationSnapshot, type ChildLocationSnapshotFields } from '../domain/childLocationSnapshot';
 import { ChildPresence } from '../domain/childPresence';
@@ -106,7 +107,7 @@ afterEach(() => {
 });
 
 describe('MapTabScreen without a position', () => {
-  it.each([MapStatus.initial, MapStatus.loading])('shows a spinner while %s', async (status) => {
+  it.each([LoadStatus.initial, LoadStatus.loading])('shows a spinner while %s', async (status) => {
     await renderTab();
     await show({ status });
     expect(screen.getByLabelText('Загрузка карты')).toBeTruthy();
@@ -114,14 +115,14 @@ describe('MapTabScreen without a position', () => {
 
   it('asks to choose a child when none is selected', async () => {
     await renderTab();
-    await show({ status: MapStatus.noChild });
+    await show({ status: LoadStatus.noChild });
     expect(screen.getByText('Выберите ребёнка')).toBeTruthy();
   });
 
   it('tells that no position is known, with the connection line of the phone', async () => {
     await renderTab();
     await show({
-      status: MapStatus.noData,
+      status: LoadStatus.noData,
       presence: new ChildPresence({ childId: 'a', lastSeenAt: minutesAgo(3) }),
       serverReachedAt: now,
     });
@@ -139,7 +140,7 @@ describe('MapTabScreen without a position', () => {
     ['the general text without one', null, 'Не удалось загрузить карту'],
   ])('shows an error with %s', async (_name, message, shown) => {
     await renderTab();
-    await show({ status: MapStatus.error, errorMessage: message });
+    await show({ status: LoadStatus.error, errorMessage: message });
     expect(screen.getByText(shown)).toBeTruthy();
   });
 });
@@ -147,7 +148,7 @@ describe('MapTabScreen without a position', () => {
 describe('MapTabScreen with a position', () => {
   it('shows the child on the map with the card: name, battery and how fresh the place is', async () => {
     await renderTab();
-    await show({ status: MapStatus.loaded, snapshot: snapshot(), childName: 'Аня', serverReachedAt: now });
+    await show({ status: LoadStatus.loaded, snapshot: snapshot(), childName: 'Аня', serverReachedAt: now });
     expect(screen.getByText('Аня')).toBeTruthy();
     expect(screen.getByText('64%')).toBeTruthy();
     expect(screen.getByLabelText('Заряд батареи 64%')).toBeTruthy();
@@ -160,7 +161,7 @@ describe('MapTabScreen with a position', () => {
   it('takes the battery level from the presence when the position has none, not from another child’s', async () => {
     await renderTab();
     await show({
-      status: MapStatus.loaded,
+      status: LoadStatus.loaded,
       snapshot: snapshot({ batteryLevel: null }),
       presence: new ChildPresence({ childId: 'b', lastSeenAt: now, batteryLevel: 12 }),
     });
@@ -173,7 +174,7 @@ describe('MapTabScreen with a position', () => {
 
   it('keeps the ages counting every 30 seconds', async () => {
     await renderTab();
-    await show({ status: MapStatus.loaded, snapshot: snapshot({ recordedAt: now }) });
+    await show({ status: LoadStatus.loaded, snapshot: snapshot({ recordedAt: now }) });
     expect(screen.getByText('Место уточнено только что')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(30_000));
     expect(screen.getByText('Место уточнено только что')).toBeTruthy();
@@ -183,7 +184,7 @@ describe('MapTabScreen with a position', () => {
 
   it('refits the camera once for a change from point to area, then leaves it where the parent put it', async () => {
     await renderTab();
-    await show({ status: MapStatus.loaded, snapshot: snapshot() });
+    await show({ status: LoadStatus.loaded, snapshot: snapshot() });
     await show({ snapshot: snapshot({ latitude: 55.76 }) });
     expect(cameraMoves()).toHaveLength(1);
     await show({ snapshot: snapshot({ approximate: true, accuracy: 200 }) });
@@ -196,15 +197,15 @@ describe('MapTabScreen with a position', () => {
 
   it('centres again after the map was away', async () => {
     await renderTab();
-    await show({ status: MapStatus.loaded, snapshot: snapshot() });
-    await show({ status: MapStatus.loading });
-    await show({ status: MapStatus.loaded });
+    await show({ status: LoadStatus.loaded, snapshot: snapshot() });
+    await show({ status: LoadStatus.loading });
+    await show({ status: LoadStatus.loaded });
     expect(cameraMoves()).toHaveLength(2);
   });
 
   it('draws no attribution badge for an empty credit', async () => {
     await renderTab(MapTiles.switchedOff);
-    await show({ status: MapStatus.loaded, snapshot: snapshot() });
+    await show({ status: LoadStatus.loaded, snapshot: snapshot() });
     expect(screen.queryByTestId('map-attribution')).toBeNull();
     expect(lastMapView().scene.markers).toHaveLength(1);
   });

@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { useController, useWatch } from '../../../core/di/react';
+import { LoadStatus } from '../../../core/state/loadState';
 import { useAppTheme } from '../../../core/theme/appTheme';
 import { useResponsive } from '../../../core/theme/responsive';
 import { useThemeColors } from '../../../core/theme/themeColors';
 import { mapControllerProvider, mapStateProvider } from '../application/mapControllerProvider';
 import type { MapState } from '../application/mapState';
-import { MapStatus } from '../application/mapState';
 import { mapTilesProvider } from '../application/mapTileProviders';
 import type { ChildLocationSnapshot } from '../domain/childLocationSnapshot';
 import { CameraRequestController } from './cameraRequestController';
@@ -37,7 +37,7 @@ export function MapTabScreen() {
 
   useOnAppResumed(() => void controller.refreshNow());
 
-  const snapshot = state.status === MapStatus.loaded ? state.snapshot : null;
+  const snapshot = state.status === LoadStatus.loaded ? state.snapshot : null;
   // After the frame that built the map view: centre on a new child or on a change between point and area.
   useEffect(() => {
     if (snapshot === null) {
@@ -65,9 +65,9 @@ export function MapTabScreen() {
 function StatusContent({ state }: { readonly state: MapState }) {
   const colors = useThemeColors();
   switch (state.status) {
-    case MapStatus.noChild:
+    case LoadStatus.noChild:
       return <Hint icon="child-care" text={mapTabTexts.chooseChild} />;
-    case MapStatus.noData:
+    case LoadStatus.noData:
       return (
         <Hint icon="location-off" text={mapTabTexts.noData}>
           {state.presence !== null && (
@@ -79,7 +79,7 @@ function StatusContent({ state }: { readonly state: MapState }) {
           )}
         </Hint>
       );
-    case MapStatus.error:
+    case LoadStatus.error:
       return <Hint icon="error-outline" text={state.errorMessage ?? mapTabTexts.loadFailed} />;
     default:
       return (
