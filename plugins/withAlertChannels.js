@@ -1,8 +1,8 @@
 // Creates the app's notification channels natively, when the Android process starts, before any JavaScript
 // runs — also in a process started only to handle a push in the background. notifee can then post to channels
-// that exist with the properties it cannot give them itself: a sound by URI (the system alarm), the alarm
-// audio usage, the maximum importance and a vibration pattern that begins with a wait of 0 ms. The channel
-// table is the one the app reads (src/platform/localNotifications/alertChannels.json).
+// that exist with the properties it cannot give them itself: the alarm audio usage (its channels play every
+// sound as a notification's), the maximum importance and a vibration pattern that begins with a wait of 0 ms.
+// The channel table is the one the app reads (src/platform/localNotifications/alertChannels.json).
 //
 // It also provides the status bar icon "ic_launcher_foreground" that notifications name: without a small
 // icon Android refuses to post a notification at all.

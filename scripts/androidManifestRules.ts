@@ -1,19 +1,41 @@
-// What the Android app's manifest must say, judged on the manifest `expo prebuild` generates: the release build
-// merges the main manifest with the libraries' own, and nothing of the debug overlay.
-
-/** An XML element as xml2js reads it (the form Expo's config plugins use): attributes under `$`. */
-export interface XmlElement {
-  readonly $?: Readonly<Record<string, string>>;
-  readonly [child: string]: unknown;
-}
+// What the Android app's manifest must say, judged on the manifest `expo prebuild` generates and on what the
+// release build's merge with the libraries' own manifests makes of it (androidManifestMerge.ts); nothing of the
+// debug overlay.
+import {
+  isExported,
+  mergeManifests,
+  type LibraryManifest,
+  type MergedManifest,
+} from './androidManifestMerge.ts';
+import { attribute, children, type XmlDocument, type XmlElement } from './androidManifestXml.ts';
 
 /** An XML resource named by the manifest (`@xml/name`), read as xml2js reads it; null when there is none. */
-export type XmlResourceReader = (name: string) => Readonly<Record<string, XmlElement>> | null;
+export type XmlResourceReader = (name: string) => XmlDocument | null;
 
 const androidPermission = (name: string) => `android.permission.${name}`;
 
 /** Android 13 and later show no notification without it: an SOS would never reach the tray. */
 const requiredPermissions = [androidPermission('POST_NOTIFICATIONS')];
+
+/**
+ * Every permission the APK may carry, each for a reason of the app's; whatever else a library's manifest brings
+ * has to be removed with tools:node="remove" (plugins/withManifestRemovals.js).
+ */
+const usedPermissions = [
+  ...requiredPermissions,
+  // The backend, the live channel, the map tiles and Firebase Cloud Messaging.
+  androidPermission('INTERNET'),
+  // The alerts vibrate, the SOS with a pattern of its own.
+  androidPermission('VIBRATE'),
+  // Firebase Cloud Messaging holds the phone awake while it hands a push to the app, and the background push
+  // handler runs under a wake lock.
+  androidPermission('WAKE_LOCK'),
+  // Firebase Cloud Messaging looks at the connection before it fetches or refreshes the device token.
+  androidPermission('ACCESS_NETWORK_STATE'),
+  // Not for Do Not Disturb, which the channels keep to: on Xiaomi's system an app that declares it gets heads-up
+  // notifications on by default, and an SOS should pop up on the screen there too.
+  androidPermission('ACCESS_NOTIFICATION_POLICY'),
+];
 
 /**
  * Permissions that Expo's template or a library would bring and the app has no use for: drawing over other
@@ -34,13 +56,6 @@ const handledSchemes: readonly string[] = [];
 
 /** The shared preferences file of expo-secure-store; on Android a sharedpref path also names its ".xml" file. */
 const secureStorePaths = ['SecureStore', 'SecureStore.xml'];
-
-function children(element: XmlElement | undefined, name: string): XmlElement[] {
-  const value = element?.[name];
-  return Array.isArray(value) ? (value as XmlElement[]) : [];
-}
-
-const attribute = (element: XmlElement | undefined, name: string) => element?.$?.[name];
 
 function excludesSecureStore(section: XmlElement | undefined): boolean {
   return children(section, 'exclude').some(
@@ -151,24 +166,52 @@ function deepLinkProblems(application: XmlElement): string[] {
   return problems;
 }
 
+/** Blocked permissions have rules of their own, which also hold where no library brings them yet. */
+function strayPermissionProblems(merged: MergedManifest): string[] {
+  return merged.permissions
+    .filter(({ name }) => !usedPermissions.includes(name) && !blockedPermissions.includes(name))
+    .map(
+      ({ name, from }) =>
+        `${name} comes in from ${from.join(', ')}, and the app does not use it: remove it with tools:node="remove"`,
+    );
+}
+
+/**
+ * A library's component that any app may start or send to, with no permission of its own guarding it: another
+ * app could fake the library's events (a notification tap, an alarm) inside this one.
+ */
+function exportedComponentProblems(merged: MergedManifest): string[] {
+  return merged.libraryComponents
+    .filter((component) => isExported(component) && component.attributes['android:permission'] === undefined)
+    .map(
+      ({ kind, name, library }) =>
+        `the ${kind} ${name} from ${library} is exported with no permission: remove it or set android:exported="false"`,
+    );
+}
+
 /**
  * Every way the manifest falls short, as sentences; empty when it is sound. `release` is the release build's
- * own manifest overlay, when the project has one.
+ * own manifest overlay, when the project has one; `libraries` are the manifests of the native libraries the
+ * app links, which the build merges into the app's.
  */
 export function manifestProblems(
-  main: Readonly<Record<string, XmlElement>>,
+  main: XmlDocument,
   readXml: XmlResourceReader,
-  release: Readonly<Record<string, XmlElement>> | null = null,
+  release: XmlDocument | null = null,
+  libraries: readonly LibraryManifest[] = [],
 ): string[] {
   const manifest = main['manifest'];
   const application = children(manifest, 'application')[0];
   if (manifest === undefined || application === undefined) return ['no <manifest> with an <application>'];
   const releaseApplication = children(release?.['manifest'], 'application')[0];
+  const merged = mergeManifests(main, release, libraries);
   return [
     ...permissionProblems(manifest),
     ...releasePermissionProblems(release?.['manifest']),
     ...cleartextProblems(application, releaseApplication),
     ...backupProblems(application, readXml),
     ...deepLinkProblems(application),
+    ...strayPermissionProblems(merged),
+    ...exportedComponentProblems(merged),
   ];
 }

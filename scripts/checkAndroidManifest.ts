@@ -1,6 +1,7 @@
-// Prebuilds the Android project into a temporary copy of the repository and checks the manifest it generates
-// (scripts/androidManifestRules.ts). The repository itself never gets an android/ folder, and no real Firebase
-// file is needed: the copy gets a placeholder google-services.json.
+// Prebuilds the Android project into a temporary copy of the repository and checks the manifest it generates,
+// together with the native libraries' manifests that the build merges into it (scripts/androidManifestRules.ts).
+// The repository itself never gets an android/ folder, and no real Firebase file is needed: the copy gets a
+// placeholder google-services.json.
 //
 //   node --import tsx scripts/checkAndroidManifest.ts
 import { spawnSync } from 'node:child_process';
@@ -19,7 +20,9 @@ import path from 'node:path';
 
 import { XML } from 'expo/config-plugins';
 
-import { manifestProblems, type XmlElement } from './androidManifestRules.ts';
+import { manifestProblems } from './androidManifestRules.ts';
+import type { XmlDocument } from './androidManifestXml.ts';
+import { libraryManifests, packageDirs } from './libraryManifests.ts';
 
 const projectRoot = path.resolve(import.meta.dirname, '..');
 const androidPackage = 'ru.tovrin.parent';
@@ -75,29 +78,17 @@ function prebuild(copy: string, googleServicesFile: string): void {
   }
 }
 
-async function readXml(file: string): Promise<Record<string, XmlElement> | null> {
+async function readXml(file: string): Promise<XmlDocument | null> {
   if (!existsSync(file)) return null;
-  return (await XML.parseXMLAsync(readFileSync(file, 'utf8'))) as Record<string, XmlElement>;
-}
-
-/** Package folders under node_modules, scoped ones included. */
-function packageDirs(nodeModules: string): string[] {
-  const dirs: string[] = [];
-  for (const entry of readdirSync(nodeModules)) {
-    if (entry.startsWith('.')) continue;
-    const dir = path.join(nodeModules, entry);
-    if (entry.startsWith('@')) for (const scoped of readdirSync(dir)) dirs.push(path.join(dir, scoped));
-    else dirs.push(dir);
-  }
-  return dirs;
+  return (await XML.parseXMLAsync(readFileSync(file, 'utf8'))) as XmlDocument;
 }
 
 /**
  * The XML resources the manifest may name: the app's own first, then those the libraries bring, as the
  * resource merge finds them. A name two libraries define, and the app does not, counts as none.
  */
-async function xmlResources(android: string): Promise<Map<string, Record<string, XmlElement>>> {
-  const found = new Map<string, Record<string, XmlElement>>();
+async function xmlResources(android: string): Promise<Map<string, XmlDocument>> {
+  const found = new Map<string, XmlDocument>();
   const seenInLibraries = new Map<string, number>();
   for (const dir of packageDirs(path.join(projectRoot, 'node_modules'))) {
     const xmlDir = path.join(dir, 'android', 'src', 'main', 'res', 'xml');
@@ -133,7 +124,8 @@ async function main(): Promise<void> {
     if (main === null) throw new Error('prebuild wrote no android/app/src/main/AndroidManifest.xml');
     const release = await readXml(path.join(android, 'app', 'src', 'release', 'AndroidManifest.xml'));
     const resources = await xmlResources(android);
-    const problems = manifestProblems(main, (name) => resources.get(name) ?? null, release);
+    const libraries = await libraryManifests(path.join(projectRoot, 'node_modules'));
+    const problems = manifestProblems(main, (name) => resources.get(name) ?? null, release, libraries);
     const seconds = ((Date.now() - started) / 1000).toFixed(1);
     if (problems.length > 0) {
       console.error(`[tovrin] манифест Android: ${problems.length} нарушений`);

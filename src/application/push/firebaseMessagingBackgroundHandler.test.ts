@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import localNotifier from '../../platform/localNotifications';
+import createLocalNotifier from '../../platform/localNotifications';
 import secureKeyValueStore from '../../platform/secureStore';
 import push from '../../platform/push';
 import { type InMemorySecureStore } from '../../testing/inMemorySecureStore';
@@ -17,7 +17,8 @@ jest.mock('../../platform/secureStore', () => {
 });
 jest.mock('../../platform/localNotifications', () => {
   const { FakeNotifier: Notifier } = jest.requireActual('../../testing/pushFakesTestKit');
-  return { __esModule: true, default: new Notifier() };
+  const tray = new Notifier();
+  return { __esModule: true, default: () => tray };
 });
 jest.mock('../../platform/push', () => ({
   __esModule: true,
@@ -25,7 +26,7 @@ jest.mock('../../platform/push', () => ({
 }));
 
 const mockStore = secureKeyValueStore as InMemorySecureStore;
-const mockTray = localNotifier as FakeNotifier;
+const mockTray = createLocalNotifier({ log: jest.fn() }) as FakeNotifier;
 
 beforeEach(() => {
   mockStore.values.clear();

@@ -1,7 +1,8 @@
+import { logLine } from '../../core/observability/log';
 import { readAlertNames } from '../../core/push/readAlertNames';
 import { createSecureStorage } from '../../core/storage/secureStorage';
 import { readCachedNotificationSettings } from '../../features/notification_settings/domain/notificationSettingsCache';
-import localNotifier from '../../platform/localNotifications';
+import createLocalNotifier from '../../platform/localNotifications';
 import push from '../../platform/push';
 import type { PushMessage } from '../../platform/push/types';
 import { hasSignedInParent, presentInTray } from './presentInTray';
@@ -18,7 +19,7 @@ export async function showBackgroundMessage(message: PushMessage): Promise<void>
     // The message has arrived; Firebase is not needed to show it.
   }
   await presentInTray(message.data, {
-    notifier: localNotifier,
+    notifier: createLocalNotifier({ log: logLine }),
     isSignedIn: () => hasSignedInParent(createSecureStorage()),
     readNames: () => readAlertNames(createSecureStorage()),
     readSettings: () => readCachedNotificationSettings(createSecureStorage()),

@@ -12,9 +12,10 @@ export type AlertChannel = (typeof AlertChannel)[keyof typeof AlertChannel];
 
 /**
  * One channel's fixed properties, in Android's numbers. The same table is read by the config plugin that
- * creates the channels natively when the app process starts (plugins/withAlertChannels.js): the sound by URI,
- * the alarm audio usage and a vibration pattern that begins with a wait of 0 ms are beyond the notification
- * library's channel API. Every channel sounds, vibrates, shows a badge, has no light and keeps to Do Not Disturb.
+ * creates the channels natively when the app process starts (plugins/withAlertChannels.js): the maximum
+ * importance, the alarm audio usage and a vibration pattern that begins with a wait of 0 ms are beyond the
+ * notification library's channel API. Every channel sounds, vibrates, shows a badge, has no light and keeps to
+ * Do Not Disturb.
  */
 export interface AlertChannelSpec {
   readonly id: AlertChannel;

@@ -1,5 +1,6 @@
 import notifee, {
   AndroidGroupAlertBehavior,
+  AndroidImportance,
   AndroidStyle,
   AuthorizationStatus,
   EventType,
@@ -7,8 +8,11 @@ import notifee, {
   type NotificationSettings,
 } from '@notifee/react-native';
 
-import notifier from './index';
+import createLocalNotifier from './index';
 import type { AlertNotification } from './types';
+
+const log = jest.fn();
+const notifier = createLocalNotifier({ log });
 
 const sos: AlertNotification = {
   id: 123,
@@ -72,24 +76,46 @@ describe('native local notifier', () => {
     expect(posted.android?.category).toBeUndefined();
   });
 
-  it('creates a channel the system lacks before posting, with the properties the library accepts', async () => {
+  it('makes the SOS channel the system lacks, before posting, as close to the native one as the library can', async () => {
     jest.mocked(notifee.isChannelCreated).mockImplementation(async (id) => id !== 'sos');
     await notifier.show(sos);
     expect(notifee.createChannel).toHaveBeenCalledTimes(1);
-    expect(notifee.createChannel).toHaveBeenCalledWith(
-      expect.objectContaining({
-        id: 'sos',
-        name: 'SOS',
-        description: 'Сигнал SOS от ребёнка. Звучит как будильник.',
-        vibrationPattern: [1, 800, 400, 800, 400, 800],
-        badge: true,
-        lights: false,
-        bypassDnd: false,
-      }),
-    );
+    expect(notifee.createChannel).toHaveBeenCalledWith({
+      id: 'sos',
+      name: 'SOS',
+      description: 'Сигнал SOS от ребёнка. Звучит как будильник.',
+      importance: AndroidImportance.HIGH,
+      sound: 'content://settings/system/alarm_alert',
+      vibration: true,
+      vibrationPattern: [1, 800, 400, 800, 400, 800],
+      badge: true,
+      lights: false,
+      bypassDnd: false,
+    });
     expect(jest.mocked(notifee.createChannel).mock.invocationCallOrder[0]).toBeLessThan(
       jest.mocked(notifee.displayNotification).mock.invocationCallOrder[0]!,
     );
+    expect(log.mock.calls).toEqual([
+      ['[tovrin] уведомления: каналы не созданы при запуске, созданы запасные (sos)'],
+    ]);
+  });
+
+  it('at start says once which channels it had to make, and gives the others the default sound', async () => {
+    jest.mocked(notifee.isChannelCreated).mockResolvedValue(false);
+    await notifier.init();
+    expect(
+      jest.mocked(notifee.createChannel).mock.calls.map(([channel]) => [channel.id, channel.sound]),
+    ).toEqual([
+      ['sos', 'content://settings/system/alarm_alert'],
+      ['zones', 'default'],
+      ['danger_zones', 'default'],
+      ['status', 'default'],
+    ]);
+    expect(log.mock.calls).toEqual([
+      [
+        '[tovrin] уведомления: каналы не созданы при запуске, созданы запасные (sos, zones, danger_zones, status)',
+      ],
+    ]);
   });
 
   it('init leaves channels that exist alone and reports taps with their payload', async () => {
@@ -102,6 +128,7 @@ describe('native local notifier', () => {
       'status',
     ]);
     expect(notifee.createChannel).not.toHaveBeenCalled();
+    expect(log).not.toHaveBeenCalled();
 
     const foreground = jest.mocked(notifee.onForegroundEvent).mock.calls[0]![0];
     const background = jest.mocked(notifee.onBackgroundEvent).mock.calls[0]![0];

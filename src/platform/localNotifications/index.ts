@@ -11,7 +11,7 @@ import notifee, {
 } from '@notifee/react-native';
 
 import { alertChannelSpec, alertChannelSpecs, type AlertChannelSpec } from './alertChannels';
-import type { AlertNotification, LocalNotifier, NotificationTapHandler } from './types';
+import type { AlertNotification, CreateLocalNotifier, DiagnosticLine, NotificationTapHandler } from './types';
 
 /** The status bar icon, a drawable the config plugin provides (plugins/withAlertChannels.js). */
 const smallIcon = 'ic_launcher_foreground';
@@ -27,9 +27,13 @@ const importanceOf = (spec: AlertChannelSpec) =>
   spec.importance >= 4 ? AndroidImportance.HIGH : AndroidImportance.DEFAULT;
 
 /**
- * A channel the system does not hold (a build whose start-up did not create it): made here with what the
- * library can express — its default sound, and the pattern's leading wait of 0 ms as 1 ms, which it accepts —
- * so that the notification is still posted and sounds. Android keeps an existing channel as it is.
+ * A channel the system does not hold — a build whose start-up did not create the channels natively — made here
+ * as close to the table as the library lets: the same sound (the SOS channel's alarm sound by its URI), the
+ * library's highest importance (high), and the pattern with its leading wait of 0 ms as 1 ms, which it accepts.
+ * Beyond it are the maximum importance and the alarm audio usage: such an SOS rings at the notification volume,
+ * not as an alarm.
+ * Android keeps a channel as it was first made, also once a later build creates the channels natively again:
+ * making one here is therefore logged.
  */
 function fallbackChannel(spec: AlertChannelSpec): AndroidChannel {
   return {
@@ -37,7 +41,7 @@ function fallbackChannel(spec: AlertChannelSpec): AndroidChannel {
     name: spec.name,
     description: spec.description,
     importance: importanceOf(spec),
-    sound: 'default',
+    sound: spec.sound ?? 'default',
     vibration: true,
     vibrationPattern: spec.vibrationPattern?.map((ms) => Math.max(ms, 1)),
     badge: true,
@@ -46,9 +50,14 @@ function fallbackChannel(spec: AlertChannelSpec): AndroidChannel {
   };
 }
 
-async function ensureChannel(spec: AlertChannelSpec): Promise<void> {
-  if (await notifee.isChannelCreated(spec.id)) return;
-  await notifee.createChannel(fallbackChannel(spec));
+async function ensureChannels(specs: readonly AlertChannelSpec[], log: DiagnosticLine): Promise<void> {
+  const missing: AlertChannelSpec[] = [];
+  for (const spec of specs) if (!(await notifee.isChannelCreated(spec.id))) missing.push(spec);
+  if (missing.length === 0) return;
+  log(
+    `[tovrin] уведомления: каналы не созданы при запуске, созданы запасные (${missing.map(({ id }) => id).join(', ')})`,
+  );
+  for (const spec of missing) await notifee.createChannel(fallbackChannel(spec));
 }
 
 function payloadOf(notification: Notification | undefined): string | null {
@@ -74,13 +83,14 @@ function listenForTaps(): void {
   notifee.onBackgroundEvent(async (event) => onEvent(event));
 }
 
-const impl: LocalNotifier = {
+/** The phone's tray; `log` hears what the developer and a problem report should know of it. */
+const createLocalNotifier: CreateLocalNotifier = ({ log }) => ({
   async init(onTap) {
     if (onTap) {
       tapHandler = onTap;
       listenForTaps();
     }
-    for (const spec of alertChannelSpecs) await ensureChannel(spec);
+    await ensureChannels(alertChannelSpecs, log);
   },
 
   async show(notification: AlertNotification) {
@@ -88,7 +98,7 @@ const impl: LocalNotifier = {
     const { authorizationStatus } = await notifee.getNotificationSettings();
     if (authorizationStatus === AuthorizationStatus.DENIED) return false;
     const spec = alertChannelSpec(notification.channel);
-    await ensureChannel(spec);
+    await ensureChannels([spec], log);
     const body = notification.body === '' ? undefined : notification.body;
     await notifee.displayNotification({
       id: String(notification.id),
@@ -127,6 +137,6 @@ const impl: LocalNotifier = {
     const settings = await notifee.requestPermission();
     return settings.authorizationStatus >= AuthorizationStatus.AUTHORIZED;
   },
-};
+});
 
-export default impl satisfies LocalNotifier;
+export default createLocalNotifier satisfies CreateLocalNotifier;

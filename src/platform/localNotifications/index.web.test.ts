@@ -1,4 +1,4 @@
-import type { AlertNotification } from './types';
+import type { AlertNotification, LocalNotifier } from './types';
 
 /** The browser's notifications, as far as the app uses them. */
 class FakeNotification {
@@ -36,11 +36,12 @@ beforeAll(() => {
   Object.defineProperty(globalThis, 'focus', { value: focus, configurable: true });
 });
 
-let notifier: typeof import('./index.web').default;
+let notifier: LocalNotifier;
 
 beforeEach(() => {
   jest.resetModules();
-  notifier = jest.requireActual<typeof import('./index.web')>('./index.web').default;
+  const createLocalNotifier = jest.requireActual<typeof import('./index.web')>('./index.web').default;
+  notifier = createLocalNotifier({ log: jest.fn() });
   FakeNotification.permission = 'granted';
   FakeNotification.open.length = 0;
   FakeNotification.requestPermission.mockClear();
@@ -127,7 +128,7 @@ describe('web local notifier without the Notification API', () => {
   it('posts nothing and has no permission', async () => {
     Object.defineProperty(globalThis, 'Notification', { value: undefined, configurable: true });
     jest.resetModules();
-    const bare = jest.requireActual<typeof import('./index.web')>('./index.web').default;
+    const bare = jest.requireActual<typeof import('./index.web')>('./index.web').default({ log: jest.fn() });
     await expect(bare.show(zone)).resolves.toBe(false);
     expect(await bare.requestPermission()).toBe(false);
   });

@@ -1,4 +1,4 @@
-import type { AlertNotification, LocalNotifier, NotificationTapHandler } from './types';
+import type { AlertNotification, CreateLocalNotifier, LocalNotifier, NotificationTapHandler } from './types';
 
 /**
  * The browser's Notification API stands in for the phone's tray: the push service posts here when the page is
@@ -59,4 +59,7 @@ const impl: LocalNotifier = {
   },
 };
 
-export default impl satisfies LocalNotifier;
+/** The browser has no channels to miss, so there is nothing to log. */
+const createLocalNotifier: CreateLocalNotifier = () => impl;
+
+export default createLocalNotifier satisfies CreateLocalNotifier;

@@ -42,3 +42,13 @@ export interface LocalNotifier {
    */
   requestPermission(): Promise<boolean>;
 }
+
+/** Writes one diagnostic line, "[tovrin] " first, for the developer's console and for problem reports. */
+export type DiagnosticLine = (line: string) => void;
+
+export interface LocalNotifierOptions {
+  /** Hears what went wrong on the phone's side without failing a call: channels the start-up did not create. */
+  readonly log: DiagnosticLine;
+}
+
+export type CreateLocalNotifier = (options: LocalNotifierOptions) => LocalNotifier;
