@@ -204,4 +204,22 @@ describe('the zones tab', () => {
     assert.equal(zone?.notify_on_exit, false);
     assert.equal(zone?.coordinates.length, 24);
   });
+
+  test('a name takes 100 emoji, counted as characters, and no more', async () => {
+    const family = await familyWithChild('zonename', 'Оля');
+    const page = await openZonesTab(family);
+    await visible(page.getByRole('button', { name: 'Новая зона' })).click();
+    const name = visible(page.getByTestId('geofence_name'));
+    const emoji = '😀'.repeat(100);
+    // 200 UTF-16 units: the browser's own limit on the field would have stopped them at 50.
+    await name.pressSequentially(emoji.slice(0, 20));
+    await name.fill(`${emoji}😀`);
+    await see(page, '100/100', { exact: true });
+    await name.press('End');
+    await page.keyboard.type('ы');
+    assert.equal(await name.inputValue(), emoji);
+    await save(page);
+    await visible(page.getByRole('button', { name: `${emoji}, Круглосуточно` })).waitFor();
+    assert.equal((await zonesOf(family))[0]?.name, emoji);
+  });
 });

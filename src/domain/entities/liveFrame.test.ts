@@ -1,5 +1,10 @@
 import * as fc from 'fast-check';
 
+import {
+  jsonWith,
+  readableWireCoordinates,
+  unreadableWireCoordinates,
+} from '../../testing/wireCoordinateCases';
 import { readLiveFrame } from './liveFrame';
 import { LiveFrameFormatError } from './liveFrameFields';
 
@@ -135,6 +140,15 @@ describe('readLiveFrame', () => {
     expect(error).toBeInstanceOf(LiveFrameFormatError);
     // The message names the key only: it reaches the console.
     expect((error as Error).message).not.toMatch(/55|37|c-1/);
+  });
+
+  it.each(readableWireCoordinates)('takes "%s": %s in a location frame', (key, json) => {
+    const frame = readLiveFrame(jsonWith(location, key, json));
+    expect(frame.kind === 'location' && frame.update).toMatchObject({ [key]: JSON.parse(json) });
+  });
+
+  it.each(unreadableWireCoordinates)('refuses "%s": %s in a location frame', (key, json) => {
+    expect(errorOf(jsonWith(location, key, json))).toEqual(new LiveFrameFormatError(key));
   });
 
   it("refuses text that is not JSON with the parser's own error", () => {

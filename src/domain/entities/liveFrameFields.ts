@@ -34,6 +34,17 @@ export function requireNumber(object: JsonObject, key: string): number {
   return value;
 }
 
+/** A latitude or a longitude, as `fits` checks it (`isLatitude`, `isLongitude`): degrees the map can place. */
+export function requireCoordinate(
+  object: JsonObject,
+  key: string,
+  fits: (value: unknown) => value is number,
+): number {
+  const value = object[key];
+  if (!fits(value)) throw new LiveFrameFormatError(key);
+  return value;
+}
+
 export function optionalNumber(object: JsonObject, key: string): number | null {
   if (object[key] === undefined || object[key] === null) return null;
   return requireNumber(object, key);

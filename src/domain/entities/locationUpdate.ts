@@ -1,11 +1,12 @@
+import { isLatitude, isLongitude } from '../utils/geoDegrees';
 import {
   isJsonObject,
   lenientDateTime,
   LiveFrameFormatError,
   optionalInteger,
   optionalNumber,
+  requireCoordinate,
   requireDateTime,
-  requireNumber,
   requireString,
 } from './liveFrameFields';
 
@@ -31,8 +32,8 @@ export interface LocationUpdate {
 export function parseLocationUpdate(json: unknown): LocationUpdate {
   if (!isJsonObject(json)) throw new LiveFrameFormatError('(frame)');
   const childId = requireString(json, 'child_id');
-  const latitude = requireNumber(json, 'latitude');
-  const longitude = requireNumber(json, 'longitude');
+  const latitude = requireCoordinate(json, 'latitude', isLatitude);
+  const longitude = requireCoordinate(json, 'longitude', isLongitude);
   const accuracy = optionalNumber(json, 'accuracy');
   const batteryLevel = optionalInteger(json, 'battery_level');
   const recordedAt = requireDateTime(json, 'recorded_at');

@@ -12,6 +12,7 @@ import { showMarkdownTextDialog } from '../../../core/components/showMarkdownTex
 import { stateOf } from '../../../core/di/controller';
 import { useController, useListen, useWatch } from '../../../core/di/react';
 import { replaceRootStack } from '../../../core/navigation/rootNavigator';
+import { codePointLength, limitCodePoints } from '../../../domain/utils/codePoints';
 import { useAppTheme } from '../../../core/theme/appTheme';
 import { unbounded } from '../../../core/theme/fontFamilies';
 import { useThemeColors } from '../../../core/theme/themeColors';
@@ -24,12 +25,6 @@ import { authScreenTexts } from './authScreenTexts';
 import { OtpCodeField, otpCodeLength } from './OtpCodeField';
 import { useFilledInputProps } from '../../../core/components/useFilledInputProps';
 import { visualLabel } from './visualLabel';
-
-/** At most `max` characters, counted as the display-name rule counts them (code points). */
-function cutToCodePoints(text: string, max: number): string {
-  const points = [...text];
-  return points.length > max ? points.slice(0, max).join('') : text;
-}
 
 /** Takes the one-time code and, for a parent new to the service, the name and the consent. */
 export function OtpScreen() {
@@ -116,7 +111,7 @@ export function OtpScreen() {
               label={visualLabel(authScreenTexts.nameLabel)}
               placeholder={authScreenTexts.nameHint}
               value={name}
-              onChangeText={(text) => setName(cutToCodePoints(text, displayNameMaxLength))}
+              onChangeText={(text) => setName(limitCodePoints(text, displayNameMaxLength, name))}
               autoCapitalize="words"
               autoComplete="name"
               autoFocus
@@ -124,7 +119,7 @@ export function OtpScreen() {
               returnKeyType="done"
             />
             <Text style={[textTheme.bodySmall, styles.counter]}>
-              {[...name].length}/{displayNameMaxLength}
+              {codePointLength(name)}/{displayNameMaxLength}
             </Text>
 
             <CheckboxRow

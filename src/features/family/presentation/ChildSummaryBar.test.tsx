@@ -59,6 +59,10 @@ describe('ChildSummaryBar', () => {
     ['маша', 'М'],
     ['', '?'],
     ['Ёжик', 'Ё'],
+    ['👩‍🎤Саша', '👩‍🎤'],
+    ['🇷🇺 Ваня', '🇷🇺'],
+    [' петя', 'П'],
+    ['   ', '?'],
   ])('draws the avatar of %p as %p', (name, initial) => {
     expect(avatarInitial(name)).toBe(initial);
   });

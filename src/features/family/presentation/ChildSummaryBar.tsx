@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
 import { useWatch } from '../../../core/di/react';
+import { firstGrapheme } from '../../../core/text/firstGrapheme';
 import { useAppTheme } from '../../../core/theme/appTheme';
 import { useResponsive } from '../../../core/theme/responsive';
 import { useThemeColors } from '../../../core/theme/themeColors';
@@ -15,10 +16,10 @@ export const childSummaryTexts = {
   loading: 'Загружаем семью',
 } as const;
 
-/** The first character of a name, upper-cased, for round avatars; "?" when the name is empty. */
+/** The first visible character of a name, upper-cased, for round avatars; "?" when there is none. */
 export function avatarInitial(displayName: string): string {
-  const [first] = displayName;
-  return first === undefined ? '?' : first.toUpperCase();
+  const first = firstGrapheme(displayName);
+  return first === '' ? '?' : first.toUpperCase();
 }
 
 /** The strip above every tab of the shell that names the selected child. */

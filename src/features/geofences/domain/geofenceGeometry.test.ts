@@ -79,6 +79,12 @@ describe('polygon to circle', () => {
     expect(circle.radiusMeters).toBe(2000);
   });
 
+  it('reads a polygon of 200 000 vertices, far more than a spread argument list may hold', () => {
+    const polygon = GeofenceGeometry.circleToPolygon(point(55.75, 37.61), 300);
+    const many = Array.from({ length: 200_000 }, (_, index) => polygon[index % polygon.length]!);
+    expect(GeofenceGeometry.polygonToCircle(many).radiusMeters).toBe(300);
+  });
+
   it('takes the arithmetic mean of the longitudes of a polygon that does not cross the antimeridian', () => {
     const circle = GeofenceGeometry.polygonToCircle([point(0, 10), point(0, 20), point(1, 15)]);
     expect(circle.center).toEqual(point(1 / 3, 15));

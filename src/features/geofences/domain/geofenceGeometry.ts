@@ -1,5 +1,7 @@
 import LatLon from 'geodesy/latlon-ellipsoidal-vincenty.js';
 
+import { wrapLongitude } from '../../../domain/utils/geoDegrees';
+import { rangeOf } from '../../../domain/utils/numberRange';
 import { GeofenceCoordinate } from './geofenceCoordinate';
 
 /** The round form of a zone. */
@@ -12,11 +14,6 @@ export interface GeofenceCircle {
 export const polygonPointCount = 24;
 const bearingStepDegrees = 360 / polygonPointCount;
 
-/** A longitude brought into -180…180. */
-function wrapLongitude(longitude: number): number {
-  return ((((longitude + 180) % 360) + 360) % 360) - 180;
-}
-
 const mean = (values: readonly number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
 
 /**
@@ -26,8 +23,8 @@ const mean = (values: readonly number[]) => values.reduce((sum, value) => sum + 
  * polygon gets the plain arithmetic mean.
  */
 function meanLongitude(longitudes: readonly number[]): number {
-  const span = Math.max(...longitudes) - Math.min(...longitudes);
-  if (span <= 180) return mean(longitudes);
+  const { min, max } = rangeOf(longitudes);
+  if (max - min <= 180) return mean(longitudes);
   const centre = mean(longitudes.map((longitude) => (longitude < 0 ? longitude + 360 : longitude)));
   return centre > 180 ? centre - 360 : centre;
 }

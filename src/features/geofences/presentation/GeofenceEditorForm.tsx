@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Divider, Text, TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '../../../core/theme/appTheme';
+import { codePointLength, limitCodePoints } from '../../../domain/utils/codePoints';
 import { geofenceLimits } from '../domain/geofenceLimits';
 import { GeofenceKind } from '../domain/geofenceKind';
 import { GeofenceType } from '../domain/geofenceType';
@@ -41,8 +42,8 @@ export function GeofenceEditorForm({ name, onName, values, onChange }: GeofenceE
           mode="outlined"
           label={geofenceTexts.nameLabel}
           value={name}
-          onChangeText={onName}
-          maxLength={geofenceLimits.maxNameLength}
+          // No `maxLength`: browsers and Android count it in UTF-16 units and would stop a name of emoji at 50.
+          onChangeText={(text) => onName(limitCodePoints(text, geofenceLimits.maxNameLength, name))}
           returnKeyType="done"
           outlineColor={input.borderColor}
           activeOutlineColor={input.borderColorFocused}
@@ -53,7 +54,7 @@ export function GeofenceEditorForm({ name, onName, values, onChange }: GeofenceE
           testID="geofence_name"
         />
         <Text style={[textTheme.bodySmall, styles.counter]} aria-hidden>
-          {`${name.length}/${geofenceLimits.maxNameLength}`}
+          {`${codePointLength(name)}/${geofenceLimits.maxNameLength}`}
         </Text>
       </View>
       <GeofenceKindSelector

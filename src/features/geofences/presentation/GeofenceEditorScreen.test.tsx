@@ -138,7 +138,6 @@ describe('a new zone', () => {
   it.each([
     ['an empty name', '', 'Введите название зоны'],
     ['a name of spaces', '    ', 'Введите название зоны'],
-    ['a name of 101 letters', 'ы'.repeat(101), 'Название длинновато — не больше 100 знаков'],
   ])('refuses %s and sends nothing', async (_case, text, message) => {
     const app = await openNewZone();
     await fireEvent.changeText(nameField(), text);
@@ -230,6 +229,41 @@ describe('an existing zone', () => {
   ])('opens a zone of %s within the slider’s range', async (_case, radius, text) => {
     await openZone(zoneOf({ radius }));
     expect(screen.getByText(text)).toBeTruthy();
+  });
+});
+
+describe('the name field', () => {
+  const counter = (text: string) => screen.getByText(text, { includeHiddenElements: true });
+
+  it.each([
+    ['60 emoji', '😀'.repeat(60), '😀'.repeat(60), '60/100'],
+    ['100 emoji, 200 UTF-16 units', '😀'.repeat(100), '😀'.repeat(100), '100/100'],
+    ['101 emoji', '😀'.repeat(101), '😀'.repeat(100), '100/100'],
+    ['101 letters', 'ы'.repeat(101), 'ы'.repeat(100), '100/100'],
+  ])('takes %s up to 100 characters, counted as the save counts them', async (_case, typed, kept, count) => {
+    const app = await openNewZone();
+    // The platform's own limit counts UTF-16 units: it must not stop 100 emoji halfway.
+    expect(nameField().props.maxLength ?? Infinity).toBeGreaterThanOrEqual('😀'.repeat(100).length);
+    await fireEvent.changeText(nameField(), typed);
+    expect(nameField().props.value).toBe(kept);
+    expect(counter(count)).toBeTruthy();
+    await save();
+    expect(app.repository.created.map((zone) => zone.name)).toEqual([kept]);
+  });
+
+  it('refuses to save a longer name kept from before until it is shortened', async () => {
+    const long = 'ы'.repeat(101);
+    const app = await openZone(zoneOf({ name: long }));
+    expect(counter('101/100')).toBeTruthy();
+    await fireEvent.changeText(nameField(), `${long}ы`);
+    expect(nameField().props.value).toBe(long);
+    await save();
+    expect(app.snackBars).toEqual(['Название длинновато — не больше 100 знаков']);
+    expect(app.repository.updated).toEqual([]);
+
+    await fireEvent.changeText(nameField(), 'ы'.repeat(100));
+    await save();
+    expect(app.repository.updated.map(({ changes }) => changes.name)).toEqual(['ы'.repeat(100)]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { codePointLength } from '../../../domain/utils/codePoints';
 import type { GeofenceCoordinate } from '../domain/geofenceCoordinate';
 import type { GeofenceEntity } from '../domain/geofenceEntity';
 import { GeofenceKind } from '../domain/geofenceKind';
@@ -106,6 +107,6 @@ export type NameCheck = { readonly name: string } | { readonly refusal: string }
 export function checkZoneName(text: string): NameCheck {
   const name = text.trim();
   if (name === '') return { refusal: geofenceTexts.emptyName };
-  if ([...name].length > geofenceLimits.maxNameLength) return { refusal: geofenceTexts.longName };
+  if (codePointLength(name) > geofenceLimits.maxNameLength) return { refusal: geofenceTexts.longName };
   return { name };
 }

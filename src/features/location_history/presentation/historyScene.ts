@@ -1,5 +1,6 @@
 import { argb } from '../../../core/theme/color';
 import type { ThemeColors } from '../../../core/theme/themeColors';
+import { rangeOf } from '../../../domain/utils/numberRange';
 import type {
   GeoBounds,
   GeoPoint,
@@ -47,14 +48,9 @@ export function initialHistoryView(points: readonly GeoPoint[]): MapCamera {
 }
 
 export function boundsOf(points: readonly GeoPoint[]): GeoBounds {
-  const lats = points.map((point) => point.lat);
-  const lons = points.map((point) => point.lon);
-  return {
-    south: Math.min(...lats),
-    west: Math.min(...lons),
-    north: Math.max(...lats),
-    east: Math.max(...lons),
-  };
+  const lats = rangeOf(points.map((point) => point.lat));
+  const lons = rangeOf(points.map((point) => point.lon));
+  return { south: lats.min, west: lons.min, north: lats.max, east: lons.max };
 }
 
 function pin(id: string, position: GeoPoint, icon: 'tripOrigin' | 'flag', fill: string): MapMarker {

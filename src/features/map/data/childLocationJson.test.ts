@@ -1,3 +1,8 @@
+import {
+  jsonWith,
+  readableWireCoordinates,
+  unreadableWireCoordinates,
+} from '../../../testing/wireCoordinateCases';
 import { LocationState } from '../domain/locationState';
 import { MapFormatError, notFoundPresenceOf, parseChildLocationSnapshot } from './childLocationJson';
 
@@ -80,6 +85,18 @@ describe('parseChildLocationSnapshot', () => {
     ['an unparsable recording time', { ...answer, recorded_at: 'сейчас' }],
   ])('fails on %s with a fault of the data', (_name, body) => {
     expect(() => parseChildLocationSnapshot(body)).toThrow(MapFormatError);
+  });
+
+  it.each(readableWireCoordinates)('takes "%s": %s, as the live channel does', (key, json) => {
+    expect(parseChildLocationSnapshot(JSON.parse(jsonWith(answer, key, json)))).toMatchObject({
+      [key]: JSON.parse(json),
+    });
+  });
+
+  it.each(unreadableWireCoordinates)('refuses "%s": %s, as the live channel does', (key, json) => {
+    expect(() => parseChildLocationSnapshot(JSON.parse(jsonWith(answer, key, json)))).toThrow(
+      new MapFormatError(key).message,
+    );
   });
 });
 

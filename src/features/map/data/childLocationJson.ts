@@ -1,3 +1,4 @@
+import { isLatitude, isLongitude } from '../../../domain/utils/geoDegrees';
 import { parseIsoDateTime } from '../../../domain/utils/parseIsoDateTime';
 import { ChildLocationSnapshot } from '../domain/childLocationSnapshot';
 import { locationStateOf } from '../domain/locationState';
@@ -34,8 +35,8 @@ export function parseChildLocationSnapshot(json: unknown): ChildLocationSnapshot
   const recordedAt = strictDate(object, 'recorded_at');
   return new ChildLocationSnapshot({
     childId,
-    latitude: requiredNumber(object, 'latitude'),
-    longitude: requiredNumber(object, 'longitude'),
+    latitude: coordinate(object, 'latitude', isLatitude),
+    longitude: coordinate(object, 'longitude', isLongitude),
     accuracy: optionalNumber(object, 'accuracy'),
     batteryLevel: optionalInteger(object, 'battery_level'),
     recordedAt,
@@ -76,16 +77,18 @@ function strictDate(object: JsonObject, key: string): Date {
   return date;
 }
 
-function requiredNumber(object: JsonObject, key: string): number {
+/** By the live channel's rule for its location frames (`isLatitude`, `isLongitude`): degrees the map can place. */
+function coordinate(object: JsonObject, key: string, fits: (value: unknown) => value is number): number {
   const value = object[key];
-  if (typeof value !== 'number') throw new MapFormatError(key);
+  if (!fits(value)) throw new MapFormatError(key);
   return value;
 }
 
+/** A number too large for a double parses as Infinity, which no circle can be drawn with. */
 function optionalNumber(object: JsonObject, key: string): number | null {
   const value = object[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'number') throw new MapFormatError(key);
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new MapFormatError(key);
   return value;
 }
 

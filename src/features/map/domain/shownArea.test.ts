@@ -36,3 +36,19 @@ describe('areaBounds', () => {
     expect(bounds.west).toBeCloseTo(37.61 - (bounds.east - 37.61), 9);
   });
 });
+
+describe('areaBounds across the 180° meridian', () => {
+  // 10 km at latitude 0 is about 0.09° of longitude: these areas reach from about 179.9° to -179.9°.
+  it.each([
+    ['east of it', 179.99],
+    ['on it', 180],
+    ['on it, written as -180', -180],
+    ['west of it', -179.99],
+  ])('boxes an area whose centre lies %s, not the whole world', (_case, longitude) => {
+    const bounds = areaBounds(0, longitude, 10_000);
+    expect(bounds.west).toBeLessThan(longitude);
+    expect(bounds.east).toBeGreaterThan(longitude);
+    expect(bounds.east - bounds.west).toBeCloseTo(2 * 0.0898315, 5);
+    expect(bounds.east - longitude).toBeCloseTo(longitude - bounds.west, 9);
+  });
+});

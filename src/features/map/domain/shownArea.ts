@@ -1,5 +1,7 @@
 import LatLon from 'geodesy/latlon-ellipsoidal-vincenty.js';
 
+import { wrapLongitude } from '../../../domain/utils/geoDegrees';
+import { rangeOf } from '../../../domain/utils/numberRange';
 import type { ChildLocationSnapshot } from './childLocationSnapshot';
 
 /** An approximate position is drawn as an area this much wider than the phone's own accuracy. */
@@ -24,19 +26,19 @@ export interface AreaBounds {
 
 /**
  * The box around a circle of `radiusMeters` on the WGS 84 ellipsoid: the points at that distance due north,
- * east, south and west, by Vincenty's direct formula.
+ * east, south and west, by Vincenty's direct formula. Its longitudes run on from the centre's without a seam:
+ * an area across the 180° meridian gets an east edge past +180 (or a west edge past -180), so that the camera
+ * fits that area and not the whole world between the two wrapped edges.
  */
 export function areaBounds(latitude: number, longitude: number, radiusMeters: number): AreaBounds {
   const centre = new LatLon(latitude, longitude);
-  const [north, east, south, west] = [0, 90, 180, 270].map((bearing) =>
-    centre.destinationPoint(radiusMeters, bearing),
-  ) as [LatLon, LatLon, LatLon, LatLon];
-  const latitudes = [north.lat, east.lat, south.lat, west.lat];
-  const longitudes = [north.lon, east.lon, south.lon, west.lon];
+  const corners = [0, 90, 180, 270].map((bearing) => centre.destinationPoint(radiusMeters, bearing));
+  const latitudes = rangeOf(corners.map((point) => point.lat));
+  const offsets = rangeOf(corners.map((point) => wrapLongitude(point.lon - longitude)));
   return {
-    south: Math.min(...latitudes),
-    west: Math.min(...longitudes),
-    north: Math.max(...latitudes),
-    east: Math.max(...longitudes),
+    south: latitudes.min,
+    west: longitude + offsets.min,
+    north: latitudes.max,
+    east: longitude + offsets.max,
   };
 }

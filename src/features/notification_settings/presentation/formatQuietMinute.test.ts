@@ -8,6 +8,10 @@ describe('formatQuietMinute', () => {
     [5, '00:05'],
     [1439, '23:59'],
     [615, '10:15'],
+    [1440, '24:00'],
+    [2000, '24:00'],
+    [-1, '00:00'],
+    [-90, '00:00'],
   ])('%i minutes after midnight reads %s', (minute, text) => {
     expect(formatQuietMinute(minute)).toBe(text);
   });

@@ -30,6 +30,17 @@ describe('systemQuietTimePicker', () => {
     await expect(result()).resolves.toBe(1385);
   });
 
+  it.each([
+    ['the end of the day', 1440, 0],
+    ['a stored minute past the day, shown as 24:00', 2000, 0],
+    ['a stored minute before the day, shown as 00:00', -90, 0],
+    ['the last minute of the day', 1439, 1439],
+  ])('opens for %s on the time its row shows', async (_case, minute, opened) => {
+    const result = await openPicker(minute);
+    await fireEvent.press(screen.getByText('Готово'));
+    await expect(result()).resolves.toBe(opened);
+  });
+
   it('gives nothing when cancelled', async () => {
     const result = await openPicker(420);
     await fireEvent.press(screen.getByText('Отмена'));

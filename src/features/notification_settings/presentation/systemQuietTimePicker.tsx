@@ -2,6 +2,7 @@ import { registerTranslation, ru, TimePickerModal } from 'react-native-paper-dat
 
 import { openDialog } from '../../../core/components/DialogHost';
 import { notificationSettingsTexts as texts } from '../domain/notificationSettingsTexts';
+import { dayMinuteOf } from './formatQuietMinute';
 
 registerTranslation('ru', ru);
 
@@ -12,8 +13,8 @@ const minutesPerDay = 24 * 60;
  * Resolves to the picked time in minutes after midnight, or null when the parent cancels.
  */
 export async function systemQuietTimePicker(initialMinute: number, label: string): Promise<number | null> {
-  // A stored time outside the day (the backend keeps what it is sent) still opens the picker on a real time.
-  const initial = ((Math.trunc(initialMinute) % minutesPerDay) + minutesPerDay) % minutesPerDay;
+  // On the time its row shows; 24:00, the end of the day, is 00:00 on the clock face.
+  const initial = dayMinuteOf(initialMinute) % minutesPerDay;
   let picked: number | null = null;
   await openDialog((close) => (
     <TimePickerModal

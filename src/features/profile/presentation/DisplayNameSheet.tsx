@@ -6,6 +6,7 @@ import { PrimaryButton } from '../../../core/components/PrimaryButton';
 import { SheetLayer } from '../../../core/components/SheetLayer';
 import { useStillShown } from '../../../core/components/useStillShown';
 import { stateOf } from '../../../core/di/controller';
+import { codePointLength, limitCodePoints } from '../../../domain/utils/codePoints';
 import { useController, useWatch } from '../../../core/di/react';
 import { useAppTheme } from '../../../core/theme/appTheme';
 import { useThemeColors } from '../../../core/theme/themeColors';
@@ -14,12 +15,6 @@ import { useFilledInputProps } from '../../../core/components/useFilledInputProp
 import { visualLabel } from '../../auth/presentation/visualLabel';
 import { displayNameControllerProvider } from '../application/displayNameController';
 import { profileTexts } from './profileTexts';
-
-/** At most `max` characters, counted as the name rule counts them (code points). */
-function cutToCodePoints(text: string, max: number): string {
-  const points = [...text];
-  return points.length > max ? points.slice(0, max).join('') : text;
-}
 
 export interface DisplayNameSheetProps {
   readonly initialName: string;
@@ -35,7 +30,7 @@ export function DisplayNameSheet({ initialName, onSaved, onDismiss }: DisplayNam
   const colors = useThemeColors();
   const inputProps = useFilledInputProps(saving);
   const shown = useStillShown();
-  const [name, setName] = useState(() => cutToCodePoints(initialName, displayNameMaxLength));
+  const [name, setName] = useState(() => limitCodePoints(initialName, displayNameMaxLength));
 
   const save = async () => {
     if (await controller.save(name)) {
@@ -60,7 +55,7 @@ export function DisplayNameSheet({ initialName, onSaved, onDismiss }: DisplayNam
             label={visualLabel(profileTexts.nameLabel)}
             placeholder={profileTexts.nameHint}
             value={name}
-            onChangeText={(text) => setName(cutToCodePoints(text, displayNameMaxLength))}
+            onChangeText={(text) => setName(limitCodePoints(text, displayNameMaxLength, name))}
             disabled={saving}
             autoCapitalize="words"
             autoComplete="name"
@@ -69,7 +64,7 @@ export function DisplayNameSheet({ initialName, onSaved, onDismiss }: DisplayNam
             returnKeyType="done"
           />
           <Text style={[theme.textTheme.bodySmall, styles.counter]}>
-            {`${[...name].length}/${displayNameMaxLength}`}
+            {`${codePointLength(name)}/${displayNameMaxLength}`}
           </Text>
           <View aria-live="polite">
             {error !== null && (
