@@ -3,6 +3,7 @@ import { Button, PaperProvider, Text } from 'react-native-paper';
 
 import { AppTheme } from '../theme/appTheme';
 import { BehindDialogs, closeAllDialogs, DialogHost, openDialog } from './DialogHost';
+import { ModalLayer } from './ModalLayer';
 import { openConfirmDialog } from './openConfirmDialog';
 
 function renderHost() {
@@ -86,5 +87,27 @@ describe('DialogHost', () => {
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Закрыть' })));
     expect(screen.getByRole('button', { name: 'Экран' })).toBeOnTheScreen();
+  });
+
+  it('keeps a dialog under a newer one out of reach until the newer one closes', async () => {
+    await renderHost();
+    await act(async () => {
+      void openDialog((close) => (
+        <ModalLayer label="Код для телефона ребёнка" onDismiss={close}>
+          <Button onPress={() => {}}>Поделиться</Button>
+        </ModalLayer>
+      ));
+      void openDialog((close) => (
+        <ModalLayer label="Согласие на данные ребёнка" onDismiss={close}>
+          <Button onPress={close}>Отмена</Button>
+        </ModalLayer>
+      ));
+    });
+    expect(screen.queryByRole('button', { name: 'Поделиться' })).toBeNull();
+    expect(screen.queryByLabelText('Код для телефона ребёнка')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Отмена' })));
+    expect(screen.getByRole('button', { name: 'Поделиться' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Код для телефона ребёнка')).toBeOnTheScreen();
   });
 });

@@ -1,5 +1,7 @@
-import { Fragment, useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { StyleSheet, View, type ViewProps } from 'react-native';
+import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { OutOfReach } from './OutOfReach';
 
 /** Draws one open dialog; `close` takes it down and settles the promise of its opener. */
 export type DialogRenderer = (close: () => void) => ReactNode;
@@ -78,32 +80,38 @@ export function closeAllDialogs(): void {
   dialogStack.closeAll();
 }
 
+const CoveredByNewerDialog = createContext(false);
+
+/**
+ * Whether a dialog opened later lies over the one drawn here. Each dialog sits in a window of its own, outside
+ * the app's screens, so its layer hides its own content while covered (see `ModalLayer`).
+ */
+export function useCoveredByNewerDialog(): boolean {
+  return useContext(CoveredByNewerDialog);
+}
+
 /** Mount once inside the Paper provider, near the root; it draws the dialogs that `openDialog` opens. */
 export function DialogHost() {
   const dialogs = useSyncExternalStore(dialogStack.subscribe, dialogStack.snapshot, dialogStack.snapshot);
   useEffect(() => dialogStack.attachHost(), []);
   return (
     <>
-      {dialogs.map((dialog) => (
-        <Fragment key={dialog.id}>{dialog.render(dialog.close)}</Fragment>
+      {dialogs.map((dialog, index) => (
+        <CoveredByNewerDialog.Provider key={dialog.id} value={index < dialogs.length - 1}>
+          {dialog.render(dialog.close)}
+        </CoveredByNewerDialog.Provider>
       ))}
     </>
   );
 }
 
-/**
- * Wraps the app's screens. While a dialog or sheet is open they are hidden from assistive technology (the
- * dialog's own window keeps the keyboard focus), so a screen reader meets only the dialog, as on a phone.
- */
+/** Wraps the app's screens, which are out of reach while a dialog or sheet is open over them. */
 export function BehindDialogs({ children }: { children: ReactNode }) {
   const covered = useSyncExternalStore(dialogStack.subscribe, dialogStack.anyOpen, dialogStack.anyOpen);
-  // A phone's screen reader goes by `aria-hidden`. A browser would keep a focused button exposed despite it,
-  // so the web build also gets `inert` (react-native-web passes it on; React Native's types do not know it).
-  const outOfReach = { 'aria-hidden': covered, inert: covered } as ViewProps;
   return (
-    <View style={styles.fill} {...outOfReach}>
+    <OutOfReach hidden={covered} style={styles.fill}>
       {children}
-    </View>
+    </OutOfReach>
   );
 }
 

@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
-import { Modal as SystemModal, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal as SystemModal, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Modal } from 'react-native-paper';
+
+import { useCoveredByNewerDialog } from './DialogHost';
+import { OutOfReach } from './OutOfReach';
 
 export const modalLayerTexts = {
   /** The backdrop's name; the toolkit's own is English. */
@@ -28,7 +31,8 @@ export interface ModalLayerProps {
 /**
  * One dialog or sheet above the app. It sits in a window of its own, so it is announced as a modal dialog
  * named by its title, keeps the focus (and a screen reader) away from the screen behind it, and hears the
- * system back or Escape where the layer may be dismissed.
+ * system back or Escape where the layer may be dismissed. While a newer dialog lies over it, its own content
+ * is out of reach in turn.
  */
 export function ModalLayer({
   label,
@@ -40,6 +44,7 @@ export function ModalLayer({
   backdropColor,
   children,
 }: ModalLayerProps) {
+  const covered = useCoveredByNewerDialog();
   return (
     <SystemModal
       visible
@@ -48,20 +53,25 @@ export function ModalLayer({
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={dismissableBackButton ? onDismiss : ignore}
-      aria-label={label}
+      // Named only while on top: a covered layer would still be announced, as an empty group of that name.
+      aria-label={covered ? undefined : label}
     >
-      <Modal
-        visible
-        dismissable={dismissable}
-        dismissableBackButton={dismissableBackButton}
-        onDismiss={onDismiss}
-        overlayAccessibilityLabel={modalLayerTexts.closeOverlay}
-        style={style}
-        contentContainerStyle={contentContainerStyle}
-        {...(backdropColor !== undefined ? { theme: { colors: { backdrop: backdropColor } } } : {})}
-      >
-        {children}
-      </Modal>
+      <OutOfReach hidden={covered} style={styles.fill}>
+        <Modal
+          visible
+          dismissable={dismissable}
+          dismissableBackButton={dismissableBackButton}
+          onDismiss={onDismiss}
+          overlayAccessibilityLabel={modalLayerTexts.closeOverlay}
+          style={style}
+          contentContainerStyle={contentContainerStyle}
+          {...(backdropColor !== undefined ? { theme: { colors: { backdrop: backdropColor } } } : {})}
+        >
+          {children}
+        </Modal>
+      </OutOfReach>
     </SystemModal>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

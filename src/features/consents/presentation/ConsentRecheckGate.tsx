@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { OutOfReach } from '../../../core/components/OutOfReach';
 import { stateOf } from '../../../core/di/controller';
 import { useController, useWatch } from '../../../core/di/react';
 import { consentRecheckControllerProvider } from '../application/consentRecheckControllerProvider';
@@ -34,14 +35,9 @@ export function ConsentRecheckGate({ children }: ConsentRecheckGateProps) {
 
   return (
     <View style={styles.fill}>
-      <View
-        style={[styles.fill, blocked && styles.inert]}
-        aria-hidden={blocked}
-        accessibilityElementsHidden={blocked}
-        importantForAccessibility={blocked ? 'no-hide-descendants' : 'auto'}
-      >
+      <OutOfReach hidden={blocked} style={styles.fill}>
         {children}
-      </View>
+      </OutOfReach>
       {blocked && <View style={StyleSheet.absoluteFill}>{blocking}</View>}
     </View>
   );
@@ -50,8 +46,5 @@ export function ConsentRecheckGate({ children }: ConsentRecheckGateProps) {
 const styles = StyleSheet.create({
   fill: {
     flex: 1,
-  },
-  inert: {
-    pointerEvents: 'none',
   },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { liveAlertsProvider } from '../../../application/push/liveAlertsListener';
 import { pushServiceProvider } from '../../../application/push/pushServiceProvider';
+import { OutOfReach } from '../../../core/components/OutOfReach';
 import { stateOf } from '../../../core/di/controller';
 import { useContainer, useController, useWatch } from '../../../core/di/react';
 import { parentTabIndexProvider } from '../application/parentTabIndexProvider';
@@ -33,20 +34,18 @@ export function ParentShellScreen() {
   }, [container]);
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.pageBg }]}>
+    <View style={[styles.page, { backgroundColor: colors.pageBg }]} testID="parent-shell">
       <ChildSummaryBar />
       <View style={styles.stack}>
         {shellTabs.map((tab) => (
-          <View
+          <OutOfReach
             key={tab.key}
+            hidden={tab.index !== selected}
             style={[StyleSheet.absoluteFill, tab.index !== selected && styles.hidden]}
-            pointerEvents={tab.index === selected ? 'auto' : 'none'}
-            accessibilityElementsHidden={tab.index !== selected}
-            importantForAccessibility={tab.index === selected ? 'auto' : 'no-hide-descendants'}
             testID={`tab-${tab.key}`}
           >
             <TabScreen tab={tab} />
-          </View>
+          </OutOfReach>
         ))}
       </View>
       <ShellTabBar tabs={shellTabs} selected={selected} onSelect={(index) => tabIndex.set(index)} />
