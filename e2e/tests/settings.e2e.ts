@@ -113,6 +113,23 @@ describe('the settings tab', () => {
     assert.equal(await page.getByTestId('theme_mode_dark').getAttribute('aria-checked'), 'true');
   });
 
+  test('a sign-in asks for the account once, although the tab renders more than once as it comes up', async () => {
+    const email = freshEmail('profile');
+    await registerThroughApi(email, 'Анна', consentVersion);
+    const page = await openApp(browser);
+    const profileReads: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'GET' && new URL(request.url()).pathname === '/auth/me') {
+        profileReads.push(request.url());
+      }
+    });
+    await signIn(page, email);
+    await waitForShell(page);
+    await showSettings(page);
+    await page.getByTestId('display_name_value').getByText('Анна', { exact: true }).waitFor();
+    assert.equal(profileReads.length, 1);
+  });
+
   test('a new display name is saved and shown on the tab', async () => {
     const { page } = await openSettings('name', 'Анна');
     await see(page, 'Анна', { exact: true });

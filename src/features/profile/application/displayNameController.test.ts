@@ -23,11 +23,13 @@ class PendingNames implements Pick<LoginMethodsRepository, 'updateDisplayName'> 
 }
 
 let names: PendingNames;
+let account: { reload: jest.Mock<Promise<void>, []> };
 let controller: DisplayNameController;
 
 beforeEach(() => {
   names = new PendingNames();
-  controller = new DisplayNameController(names as unknown as LoginMethodsRepository);
+  account = { reload: jest.fn(async () => {}) };
+  controller = new DisplayNameController(names as unknown as LoginMethodsRepository, account);
 });
 
 describe('DisplayNameController.save', () => {
@@ -39,6 +41,7 @@ describe('DisplayNameController.save', () => {
     await expect(saved).resolves.toBe(true);
     expect(names.sent).toEqual([name]);
     expect(controller.state).toEqual({ saving: false, error: null });
+    expect(account.reload).toHaveBeenCalledTimes(1);
   });
 
   it('refuses a second save while one is under way', async () => {
@@ -61,6 +64,7 @@ describe('DisplayNameController.save', () => {
     names.answer(error);
     await expect(saved).resolves.toBe(false);
     expect(controller.state).toEqual({ saving: false, error: message });
+    expect(account.reload).not.toHaveBeenCalled();
 
     const again = controller.save('Анна');
     expect(controller.state).toEqual({ saving: true, error: null });
@@ -68,10 +72,11 @@ describe('DisplayNameController.save', () => {
     await expect(again).resolves.toBe(true);
   });
 
-  it('reports no success once the sheet has gone', async () => {
+  it('reports no success once the sheet has gone, but reloads the account all the same', async () => {
     const saved = controller.save('Анна');
     controller.dispose();
     names.answer();
     await expect(saved).resolves.toBe(false);
+    expect(account.reload).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,6 +3,7 @@ import { Failure } from '../../../domain/failures/failure';
 import { signedInSessionProvider } from '../../auth/application/signedInSessionProvider';
 import type { LoginMethodsRepository } from '../domain/loginMethodsRepository';
 import { loginMethodsTexts } from '../domain/loginMethodsTexts';
+import { loginMethodsControllerProvider, type LoginMethodsController } from './loginMethodsController';
 import { loginMethodsRepositoryProvider } from './loginMethodsRepositoryProvider';
 
 export interface DisplayNameEditState {
@@ -11,9 +12,16 @@ export interface DisplayNameEditState {
   readonly error: string | null;
 }
 
-/** Saves the parent's display name for the open name sheet. */
+/**
+ * Saves the parent's display name for the open name sheet. A saved name reloads the account in the
+ * login methods controller, which outlives the sheet: the name row shows it even when the sheet was closed
+ * while the save was on its way.
+ */
 export class DisplayNameController extends Controller<DisplayNameEditState> {
-  constructor(private readonly _repository: LoginMethodsRepository) {
+  constructor(
+    private readonly _repository: LoginMethodsRepository,
+    private readonly _account: Pick<LoginMethodsController, 'reload'>,
+  ) {
     super({ saving: false, error: null });
   }
 
@@ -24,6 +32,7 @@ export class DisplayNameController extends Controller<DisplayNameEditState> {
     let error: string | null = null;
     try {
       await this._repository.updateDisplayName(text.trim());
+      void this._account.reload();
     } catch (caught) {
       error = caught instanceof Failure ? caught.message : loginMethodsTexts.unexpectedError;
     }
@@ -37,7 +46,10 @@ export class DisplayNameController extends Controller<DisplayNameEditState> {
 export const displayNameControllerProvider = controllerProvider(
   (ref) => {
     ref.watch(signedInSessionProvider);
-    return new DisplayNameController(ref.watch(loginMethodsRepositoryProvider));
+    return new DisplayNameController(
+      ref.watch(loginMethodsRepositoryProvider),
+      ref.watch(loginMethodsControllerProvider),
+    );
   },
   { autoDispose: true, name: 'displayNameControllerProvider' },
 );

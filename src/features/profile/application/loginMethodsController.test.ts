@@ -1,7 +1,14 @@
 import { Container } from '../../../core/di/container';
 import { overrideWithValue } from '../../../core/di/provider';
+import { secureKeyValueStoreProvider } from '../../../core/storage/secureStorage';
+import { OtpChannel } from '../../../domain/enums/otpChannel';
 import { deferred, type Deferred } from '../../../testing/deferred';
+import { fakeAuthRepository } from '../../../testing/fakeAuthRepository';
+import { InMemorySecureStore } from '../../../testing/inMemorySecureStore';
+import { authControllerProvider } from '../../auth/application/authController';
+import { authRepositoryProvider } from '../../auth/application/authRepositoryProvider';
 import { signedInSessionProvider } from '../../auth/application/signedInSessionProvider';
+import { mapTileCacheCleanerProvider } from '../../map/application/mapTileProviders';
 import type { LoginMethods } from '../domain/loginMethods';
 import type { LoginMethodsRepository } from '../domain/loginMethodsRepository';
 import { loginMethodsControllerProvider, loginMethodsProvider } from './loginMethodsController';
@@ -83,11 +90,82 @@ describe('loginMethodsProvider', () => {
     expect(container.read(loginMethodsProvider)).toEqual({ methods: null, loading: false, failed: true });
   });
 
-  it('goes when nobody watches it any more', async () => {
-    const { container, stop } = setUp(true);
-    stop();
-    // The state entry goes first, then the controller it watched, each a microtask later.
+  it('asks nothing once its session has ended', () => {
+    const { profile, controller } = setUp(true);
+    controller.dispose();
+    void controller.reload();
+    expect(profile.answers).toHaveLength(1);
+  });
+});
+
+describe('loginMethodsControllerProvider across sign-ins', () => {
+  let container: Container;
+  let profileReads: number;
+
+  beforeEach(async () => {
+    profileReads = 0;
+    container = new Container({
+      overrides: [
+        overrideWithValue(secureKeyValueStoreProvider, new InMemorySecureStore()),
+        overrideWithValue(authRepositoryProvider, fakeAuthRepository({ stored: null })),
+        overrideWithValue(mapTileCacheCleanerProvider, async () => {}),
+        overrideWithValue(loginMethodsRepositoryProvider, {
+          me: () => {
+            profileReads++;
+            return new Promise<never>(() => {});
+          },
+        } as unknown as LoginMethodsRepository),
+      ],
+    });
+    await container.read(authControllerProvider).restoreSession();
+  });
+
+  afterEach(() => container.dispose());
+
+  async function signIn() {
+    const auth = container.read(authControllerProvider);
+    await auth.requestOtp(OtpChannel.email, 'anna@yandex.ru');
+    await auth.verifyOtp('123456');
+  }
+
+  /** Lets the microtasks run, as they do while the browser has the thread between two slices of a render. */
+  async function renderPaused() {
     for (let tick = 0; tick < 3; tick++) await Promise.resolve();
-    expect(container.exists(loginMethodsControllerProvider)).toBe(false);
+  }
+
+  /**
+   * The first mount of the settings tab as the web build does it: the lazily loaded home renders in slices,
+   * and React renders the tab again before it commits, when the tab's rows subscribe.
+   */
+  async function mountSettingsTab(): Promise<() => void> {
+    const renderRows = () => {
+      container.read(loginMethodsProvider);
+      container.read(loginMethodsControllerProvider);
+    };
+    renderRows();
+    await renderPaused();
+    renderRows();
+    await renderPaused();
+    renderRows();
+    const stops = [
+      container.listen(loginMethodsProvider, () => {}),
+      container.listen(loginMethodsControllerProvider, () => {}),
+    ];
+    return () => stops.forEach((stop) => stop());
+  }
+
+  it('asks for the account once per sign-in, though the tab is rendered more than once before it shows', async () => {
+    await signIn();
+    const unmount = await mountSettingsTab();
+    expect(profileReads).toBe(1);
+
+    await container.read(authControllerProvider).logout();
+    unmount();
+    await renderPaused();
+    expect(profileReads).toBe(1);
+
+    await signIn();
+    await mountSettingsTab();
+    expect(profileReads).toBe(2);
   });
 });

@@ -23,7 +23,9 @@ export class LoginMethodsController extends Controller<LoginMethodsState> {
     super(notLoaded);
   }
 
+  /** Nothing is asked once the session this controller belongs to has ended. */
   async reload(): Promise<void> {
+    if (!this.mounted) return;
     const generation = ++this._generation;
     this.setState({ methods: this.state.methods, loading: true, failed: false });
     try {
@@ -40,8 +42,11 @@ export class LoginMethodsController extends Controller<LoginMethodsState> {
 }
 
 /**
- * Loads when first watched and goes when nobody watches it; one per signed-in session, and nothing is asked
- * between sessions (a request then would only start a token renewal for nobody).
+ * Loads when first read and then lives for the signed-in session, so the settings tab and the name sheet
+ * share it; nothing is asked between sessions (a request then would only start a token renewal for nobody).
+ * Not screen-scoped: the tab first renders inside the lazily loaded home, a render the browser may pause
+ * before it commits, and an entry that nobody watches yet would be thrown away in that pause and built
+ * (and loaded) again for every restart of the render.
  */
 export const loginMethodsControllerProvider = controllerProvider(
   (ref) => {
@@ -50,7 +55,7 @@ export const loginMethodsControllerProvider = controllerProvider(
     if (session.signedIn) void controller.reload();
     return controller;
   },
-  { autoDispose: true, name: 'loginMethodsControllerProvider' },
+  { name: 'loginMethodsControllerProvider' },
 );
 
 /** The login methods of the signed-in parent, for the settings to watch. */

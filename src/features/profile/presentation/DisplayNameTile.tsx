@@ -3,11 +3,10 @@ import { Text } from 'react-native-paper';
 
 import { AppButton } from '../../../core/components/AppButton';
 import { DecorativeIcon } from '../../../core/components/DecorativeIcon';
-import { useStillShown } from '../../../core/components/useStillShown';
-import { useController, useWatch } from '../../../core/di/react';
+import { useWatch } from '../../../core/di/react';
 import { useAppTheme } from '../../../core/theme/appTheme';
 import { useThemeColors } from '../../../core/theme/themeColors';
-import { loginMethodsControllerProvider, loginMethodsProvider } from '../application/loginMethodsController';
+import { loginMethodsProvider } from '../application/loginMethodsController';
 import { profileTexts } from './profileTexts';
 import { SettingsGroupLabel, settingsRowPadding } from './SettingsGroupLabel';
 import { showDisplayNameSheet } from './showDisplayNameSheet';
@@ -15,17 +14,11 @@ import { showDisplayNameSheet } from './showDisplayNameSheet';
 /** The parent's display name with its label; nothing at all until the account has loaded. */
 export function DisplayNameTile() {
   const { methods } = useWatch(loginMethodsProvider);
-  const loginMethods = useController(loginMethodsControllerProvider);
   const { textTheme } = useAppTheme();
   const colors = useThemeColors();
-  const shown = useStillShown();
   if (methods === null) return null;
 
   const name = methods.displayName?.trim() ? methods.displayName : null;
-  const change = async () => {
-    const saved = await showDisplayNameSheet(name ?? '');
-    if (saved && shown.current) void loginMethods.reload();
-  };
 
   return (
     <View style={styles.block}>
@@ -43,7 +36,8 @@ export function DisplayNameTile() {
         <AppButton
           label={profileTexts.changeName}
           accessibilityLabel={profileTexts.changeNameSpoken}
-          onPress={() => void change()}
+          // A saved name reloads the account from the sheet's controller, so the row follows it by itself.
+          onPress={() => void showDisplayNameSheet(name ?? '')}
           testID="display_name_change"
         />
       </View>

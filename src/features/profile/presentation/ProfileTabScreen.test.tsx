@@ -206,6 +206,18 @@ describe('the display name', () => {
     expect(screen.getByText('100/100')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['100 emoji pasted over it', '😀'.repeat(100), '😀'.repeat(100)],
+    ['a letter typed into its middle', `${'Я'.repeat(50)}ы${'Я'.repeat(50)}`, 'Я'.repeat(100)],
+  ])('keeps a full name of 100 characters with %s', async (_case, typed, kept) => {
+    await openTab();
+    await tapKey('display_name_change');
+    await fireEvent.changeText(screen.getByTestId('display_name_field'), 'Я'.repeat(100));
+    await fireEvent.changeText(screen.getByTestId('display_name_field'), typed);
+    expect(screen.getByTestId('display_name_field').props.value).toBe(kept);
+    expect(screen.getByText('100/100')).toBeOnTheScreen();
+  });
+
   it('saves the trimmed name once for a double tap, closes and shows the new name', async () => {
     const { account } = await openTab();
     await tapKey('display_name_change');
@@ -243,6 +255,20 @@ describe('the display name', () => {
     await settle();
     expect(screen.queryByTestId('display_name_sheet')).toBeNull();
     expect(account.profileReads).toHaveLength(1);
+  });
+
+  it('shows the new name when the sheet was closed while the save was on its way', async () => {
+    const { account } = await openTab();
+    await tapKey('display_name_change');
+    await fireEvent.changeText(screen.getByTestId('display_name_field'), 'Аня');
+    await tapKey('display_name_save');
+    await fireEvent.press(screen.getByLabelText('Закрыть окно'));
+    await settle();
+    expect(screen.queryByTestId('display_name_sheet')).toBeNull();
+
+    await account.answerName();
+    expect(account.profileReads).toHaveLength(2);
+    expect(screen.getByTestId('display_name_value')).toHaveTextContent('Аня');
   });
 });
 
