@@ -1,30 +1,28 @@
+import { fieldList, valueClass } from '../../../domain/utils/valueFields';
 import type { FamilyMember } from './familyMember';
 
 export interface FamilyDetailsFields {
   readonly id: string;
+  /** Not shown anywhere. */
   readonly name: string;
   readonly members: readonly FamilyMember[];
+  /** Not shown anywhere. */
   readonly createdAt: Date;
 }
+
+const familyDetailsKeys = fieldList<FamilyDetailsFields>()(['id', 'name', 'members', 'createdAt']);
 
 /**
  * The parent's family as the backend last sent it. `members` keeps the backend's order, which is the display
  * order everywhere. No value equality: every read is a new family.
  */
-export class FamilyDetails {
-  readonly id: string;
-  /** Not shown anywhere. */
-  readonly name: string;
-  readonly members: readonly FamilyMember[];
-  /** Not shown anywhere. */
-  readonly createdAt: Date;
-
+export class FamilyDetails extends valueClass<FamilyDetailsFields>(familyDetailsKeys) {
   constructor(fields: FamilyDetailsFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.members = Object.freeze([...fields.members]);
-    this.createdAt = new Date(fields.createdAt.getTime());
-    Object.freeze(this);
+    super({
+      ...fields,
+      members: Object.freeze([...fields.members]),
+      createdAt: new Date(fields.createdAt.getTime()),
+    });
   }
 
   /** Members whose role is exactly "child", in family order. */

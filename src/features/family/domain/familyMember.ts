@@ -1,3 +1,5 @@
+import { fieldList, sameFields, valueClass, type Optional } from '../../../domain/utils/valueFields';
+
 /** The role values the app tells apart; any other value marks a member that no list shows. */
 export const FamilyRole = {
   child: 'child',
@@ -7,31 +9,33 @@ export const FamilyRole = {
 export interface FamilyMemberFields {
   readonly id: string;
   readonly displayName: string;
-  readonly role: string;
-  readonly avatarUrl?: string | null;
-  readonly exitRequestedAt?: Date | null;
-}
-
-/**
- * One member of the family. For a child, `id` is the child identifier of every child-scoped call.
- * Compared by value: a fresh read of an unchanged family gives members equal to the old ones.
- */
-export class FamilyMember {
-  readonly id: string;
-  readonly displayName: string;
   /** Compared exactly: "Child" is not a child. */
   readonly role: string;
   readonly avatarUrl: string | null;
   /** Set while the child's request to leave the family waits for a parent's answer. */
   readonly exitRequestedAt: Date | null;
+}
 
-  constructor(fields: FamilyMemberFields) {
-    this.id = fields.id;
-    this.displayName = fields.displayName;
-    this.role = fields.role;
-    this.avatarUrl = fields.avatarUrl ?? null;
-    this.exitRequestedAt = fields.exitRequestedAt ? new Date(fields.exitRequestedAt.getTime()) : null;
-    Object.freeze(this);
+/** Every field, in the order two members are compared. */
+const familyMemberKeys = fieldList<FamilyMemberFields>()([
+  'id',
+  'displayName',
+  'role',
+  'avatarUrl',
+  'exitRequestedAt',
+]);
+
+/**
+ * One member of the family. For a child, `id` is the child identifier of every child-scoped call.
+ * Compared by value: a fresh read of an unchanged family gives members equal to the old ones.
+ */
+export class FamilyMember extends valueClass<FamilyMemberFields>(familyMemberKeys) {
+  constructor(init: Optional<FamilyMemberFields, 'avatarUrl' | 'exitRequestedAt'>) {
+    super({
+      ...init,
+      avatarUrl: init.avatarUrl ?? null,
+      exitRequestedAt: init.exitRequestedAt ? new Date(init.exitRequestedAt.getTime()) : null,
+    });
   }
 
   get isChild(): boolean {
@@ -39,18 +43,6 @@ export class FamilyMember {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof FamilyMember &&
-      other.id === this.id &&
-      other.displayName === this.displayName &&
-      other.role === this.role &&
-      other.avatarUrl === this.avatarUrl &&
-      sameInstant(other.exitRequestedAt, this.exitRequestedAt)
-    );
+    return other instanceof FamilyMember && sameFields(familyMemberKeys, this, other);
   }
-}
-
-function sameInstant(a: Date | null, b: Date | null): boolean {
-  if (a === null || b === null) return a === b;
-  return Object.is(a.getTime(), b.getTime());
 }

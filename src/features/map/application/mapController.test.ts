@@ -4,7 +4,11 @@ import { NetworkFailure } from '../../../domain/failures/networkFailure';
 import { deferred, type Deferred } from '../../../testing/deferred';
 import { flushUntil } from '../../../testing/flushUntil';
 import { MapFormatError } from '../data/childLocationJson';
-import { ChildLocationSnapshot, type ChildLocationSnapshotFields } from '../domain/childLocationSnapshot';
+import {
+  ChildLocationSnapshot,
+  childLocationSnapshotKeys,
+  type ChildLocationSnapshotFields,
+} from '../domain/childLocationSnapshot';
 import { ChildPresence } from '../domain/childPresence';
 import { LocationState } from '../domain/locationState';
 import { MapFailure } from '../domain/mapFailure';
@@ -358,6 +362,42 @@ describe('live position frames', () => {
     expect(controller.state).toBe(before);
     jest.advanceTimersByTime(30_000);
     expect(repository.calls).toHaveLength(2);
+  });
+});
+
+describe('a position that differs from the shown one in a single field', () => {
+  /** For every field a value other than in `snapshot()` and `positionFrame()`; the times are later. */
+  const changed: ChildLocationSnapshotFields = {
+    childId: 'b',
+    latitude: 55.77,
+    longitude: 37.63,
+    accuracy: 20,
+    batteryLevel: 63,
+    recordedAt: at(5),
+    approximate: true,
+    preciseRecordedAt: at(-70),
+    latestFixAt: at(10),
+    lastSeenAt: at(-20),
+    locationState: LocationState.servicesOff,
+  };
+  const carriedByFrames = childLocationSnapshotKeys.filter(
+    (key) => key !== 'childId' && key in positionFrame(),
+  );
+
+  it.each(childLocationSnapshotKeys)('is shown when a reload brings a new %s', async (key) => {
+    await showA();
+    const answer = snapshot().copyWith({ [key]: changed[key] });
+    const reload = controller.loadLocationForChild('a', null);
+    repository.last.resolve(answer);
+    await reload;
+    expect(controller.state.snapshot).toEqual(answer);
+  });
+
+  it.each(carriedByFrames)('is shown when a live frame brings a new %s', async (key) => {
+    await showA();
+    live.stream.emit(positionFrame());
+    live.stream.emit(positionFrame({ [key]: changed[key] }));
+    expect(controller.state.snapshot).toMatchObject({ [key]: changed[key] });
   });
 });
 

@@ -217,16 +217,10 @@ export class MapController extends Controller<MapState> {
     const existing = this._snapshotOf(frame.childId);
     if (existing !== null && frame.latestFixAt.getTime() < existing.latestFixAt.getTime()) return;
     this._lastHeardMs = this._nowMs();
+    // The frame is the position; the phone's state stays what the shown snapshot knew of it.
     const snapshot = new ChildLocationSnapshot({
-      childId: frame.childId,
-      latitude: frame.latitude,
-      longitude: frame.longitude,
-      accuracy: frame.accuracy,
+      ...frame,
       batteryLevel: frame.batteryLevel ?? existing?.batteryLevel,
-      recordedAt: frame.recordedAt,
-      approximate: frame.approximate,
-      preciseRecordedAt: frame.preciseRecordedAt,
-      latestFixAt: frame.latestFixAt,
       lastSeenAt: existing?.lastSeenAt,
       locationState: existing?.locationState,
     });
@@ -244,12 +238,7 @@ export class MapController extends Controller<MapState> {
       return;
     }
     this._lastHeardMs = this._nowMs();
-    const presence = new ChildPresence({
-      childId: frame.childId,
-      lastSeenAt: frame.lastSeenAt,
-      batteryLevel: frame.batteryLevel,
-      locationState: locationStateOf(frame.locationState),
-    });
+    const presence = new ChildPresence({ ...frame, locationState: locationStateOf(frame.locationState) });
     const own = this._snapshotOf(frame.childId);
     const snapshot =
       frame.batteryLevel !== null && own !== null ? own.withBatteryLevel(frame.batteryLevel) : undefined;

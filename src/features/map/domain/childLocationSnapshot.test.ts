@@ -1,5 +1,9 @@
-import { ChildLocationSnapshot, type ChildLocationSnapshotFields } from './childLocationSnapshot';
-import { ChildPresence } from './childPresence';
+import {
+  ChildLocationSnapshot,
+  childLocationSnapshotKeys,
+  type ChildLocationSnapshotFields,
+} from './childLocationSnapshot';
+import { ChildPresence, childPresenceKeys, type ChildPresenceFields } from './childPresence';
 import { LocationState, locationStateOf } from './locationState';
 import { MapFailure } from './mapFailure';
 
@@ -17,6 +21,21 @@ const full: ChildLocationSnapshotFields = {
   latestFixAt: at('2026-03-01T10:00:05Z'),
   lastSeenAt: at('2026-03-01T10:01:00Z'),
   locationState: LocationState.ok,
+};
+
+/** For every field a value other than the one in `full`. */
+const other: ChildLocationSnapshotFields = {
+  childId: 'c2',
+  latitude: 55.7501,
+  longitude: 37.6101,
+  accuracy: null,
+  batteryLevel: 63,
+  recordedAt: at('2026-03-01T10:00:01Z'),
+  approximate: false,
+  preciseRecordedAt: null,
+  latestFixAt: at('2026-03-01T10:00:06Z'),
+  lastSeenAt: at('2026-03-01T10:01:01Z'),
+  locationState: LocationState.servicesOff,
 };
 
 describe('ChildLocationSnapshot', () => {
@@ -51,21 +70,31 @@ describe('ChildLocationSnapshot', () => {
     expect(new ChildLocationSnapshot({ ...full, lastSeenAt: null }).presence).toBeNull();
   });
 
-  it.each<[string, Partial<ChildLocationSnapshotFields>]>([
-    ['child', { childId: 'c2' }],
-    ['latitude', { latitude: 55.7501 }],
-    ['accuracy', { accuracy: null }],
-    ['battery', { batteryLevel: 63 }],
-    ['recording time', { recordedAt: at('2026-03-01T10:00:01Z') }],
-    ['approximate flag', { approximate: false }],
-    ['precise time', { preciseRecordedAt: null }],
-    ['latest-fix time', { latestFixAt: at('2026-03-01T10:00:06Z') }],
-    ['last contact', { lastSeenAt: at('2026-03-01T10:01:01Z') }],
-    ['location state', { locationState: LocationState.servicesOff }],
-  ])('differs in value when the %s differs', (_field, change) => {
+  it.each(childLocationSnapshotKeys)('differs in value when the %s differs', (key) => {
     const base = new ChildLocationSnapshot(full);
     expect(base.equals(new ChildLocationSnapshot({ ...full }))).toBe(true);
-    expect(base.equals(new ChildLocationSnapshot({ ...full, ...change }))).toBe(false);
+    expect(base.equals(base.copyWith({ [key]: other[key] }))).toBe(false);
+  });
+});
+
+describe('ChildPresence', () => {
+  const seen: ChildPresenceFields = {
+    childId: 'c1',
+    lastSeenAt: at('2026-03-01T10:01:00Z'),
+    batteryLevel: 64,
+    locationState: LocationState.ok,
+  };
+  const otherSeen: ChildPresenceFields = {
+    childId: 'c2',
+    lastSeenAt: at('2026-03-01T10:01:01Z'),
+    batteryLevel: null,
+    locationState: null,
+  };
+
+  it.each(childPresenceKeys)('differs in value when the %s differs', (key) => {
+    const base = new ChildPresence(seen);
+    expect(base.equals(new ChildPresence({ ...seen }))).toBe(true);
+    expect(base.equals(new ChildPresence({ ...seen, [key]: otherSeen[key] }))).toBe(false);
   });
 });
 

@@ -1,93 +1,80 @@
+import type { LocationUpdate } from '../../../domain/entities/locationUpdate';
+import { fieldList, sameFields, valueClass, type Optional } from '../../../domain/utils/valueFields';
 import { ChildPresence } from './childPresence';
-import { sameInstant } from './instants';
 import type { LocationState } from './locationState';
 
-export interface ChildLocationSnapshotFields {
-  readonly childId: string;
-  readonly latitude: number;
-  readonly longitude: number;
-  readonly accuracy?: number | null;
-  readonly batteryLevel?: number | null;
-  readonly recordedAt: Date;
-  readonly approximate?: boolean;
-  readonly preciseRecordedAt?: Date | null;
-  /** Defaults to `recordedAt`. */
-  readonly latestFixAt?: Date | null;
-  readonly lastSeenAt?: Date | null;
-  readonly locationState?: LocationState | null;
+/** The last known position of a child (the fields a live position frame carries) with the state of the phone. */
+export interface ChildLocationSnapshotFields extends LocationUpdate {
+  /** When the phone was last in touch with the server. */
+  readonly lastSeenAt: Date | null;
+  readonly locationState: LocationState | null;
 }
+
+/** Every field, in the order two snapshots are compared. */
+export const childLocationSnapshotKeys = fieldList<ChildLocationSnapshotFields>()([
+  'childId',
+  'latitude',
+  'longitude',
+  'accuracy',
+  'batteryLevel',
+  'recordedAt',
+  'approximate',
+  'preciseRecordedAt',
+  'latestFixAt',
+  'lastSeenAt',
+  'locationState',
+]);
+
+/** A snapshot may leave out what the phone did not say; `latestFixAt` then is `recordedAt`. */
+export type ChildLocationSnapshotInit = Optional<
+  ChildLocationSnapshotFields,
+  | 'accuracy'
+  | 'batteryLevel'
+  | 'approximate'
+  | 'preciseRecordedAt'
+  | 'latestFixAt'
+  | 'lastSeenAt'
+  | 'locationState'
+>;
 
 /**
  * The last known position of a child with the state of the child's phone. Compared by value over all fields.
  * The dates are taken over as given: nothing in the app changes a Date in place, and copying them would cost
  * every live frame.
  */
-export class ChildLocationSnapshot {
-  readonly childId: string;
-  /** Degrees, WGS 84. */
-  readonly latitude: number;
-  readonly longitude: number;
-  /** Metres, as the phone reported it. */
-  readonly accuracy: number | null;
-  /** Percent. */
-  readonly batteryLevel: number | null;
-  /** When the position was taken; the age shown to the parent counts from it. */
-  readonly recordedAt: Date;
-  /** Only an area is known, not a point. */
-  readonly approximate: boolean;
-  /** When the last precise position was taken; shown while this one is approximate. */
-  readonly preciseRecordedAt: Date | null;
-  /** Orders two positions of the same child: the newer one wins. */
-  readonly latestFixAt: Date;
-  /** When the phone was last in touch with the server. */
-  readonly lastSeenAt: Date | null;
-  readonly locationState: LocationState | null;
+export class ChildLocationSnapshot extends valueClass<ChildLocationSnapshotFields>(
+  childLocationSnapshotKeys,
+) {
+  constructor(init: ChildLocationSnapshotInit) {
+    super({
+      ...init,
+      accuracy: init.accuracy ?? null,
+      batteryLevel: init.batteryLevel ?? null,
+      approximate: init.approximate ?? false,
+      preciseRecordedAt: init.preciseRecordedAt ?? null,
+      latestFixAt: init.latestFixAt ?? init.recordedAt,
+      lastSeenAt: init.lastSeenAt ?? null,
+      locationState: init.locationState ?? null,
+    });
+  }
 
-  constructor(fields: ChildLocationSnapshotFields) {
-    this.childId = fields.childId;
-    this.latitude = fields.latitude;
-    this.longitude = fields.longitude;
-    this.accuracy = fields.accuracy ?? null;
-    this.batteryLevel = fields.batteryLevel ?? null;
-    this.recordedAt = fields.recordedAt;
-    this.approximate = fields.approximate ?? false;
-    this.preciseRecordedAt = fields.preciseRecordedAt ?? null;
-    this.latestFixAt = fields.latestFixAt ?? fields.recordedAt;
-    this.lastSeenAt = fields.lastSeenAt ?? null;
-    this.locationState = fields.locationState ?? null;
-    Object.freeze(this);
+  copyWith(changes: Partial<ChildLocationSnapshotFields>): ChildLocationSnapshot {
+    return new ChildLocationSnapshot({ ...this, ...changes });
   }
 
   /** A copy in which only the battery level differs. */
   withBatteryLevel(batteryLevel: number): ChildLocationSnapshot {
-    return new ChildLocationSnapshot({ ...this, batteryLevel });
+    return this.copyWith({ batteryLevel });
   }
 
   /** The phone's contact that came with this position; null when the answer did not say when it was. */
   get presence(): ChildPresence | null {
-    if (this.lastSeenAt === null) return null;
-    return new ChildPresence({
-      childId: this.childId,
-      lastSeenAt: this.lastSeenAt,
-      batteryLevel: this.batteryLevel,
-      locationState: this.locationState,
-    });
+    const lastSeenAt = this.lastSeenAt;
+    return lastSeenAt === null ? null : new ChildPresence({ ...this, lastSeenAt });
   }
 
+  /** Over every listed field: the map drops an update equal to what it shows, so none may go uncounted. */
   equals(other: unknown): boolean {
-    return (
-      other instanceof ChildLocationSnapshot &&
-      other.childId === this.childId &&
-      Object.is(other.latitude, this.latitude) &&
-      Object.is(other.longitude, this.longitude) &&
-      Object.is(other.accuracy, this.accuracy) &&
-      other.batteryLevel === this.batteryLevel &&
-      sameInstant(other.recordedAt, this.recordedAt) &&
-      other.approximate === this.approximate &&
-      sameInstant(other.preciseRecordedAt, this.preciseRecordedAt) &&
-      sameInstant(other.latestFixAt, this.latestFixAt) &&
-      sameInstant(other.lastSeenAt, this.lastSeenAt) &&
-      other.locationState === this.locationState
-    );
+    return other instanceof ChildLocationSnapshot && sameFields(childLocationSnapshotKeys, this, other);
   }
 }
