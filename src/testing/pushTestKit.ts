@@ -122,6 +122,8 @@ export function pushHarness(options: PushHarnessOptions = {}) {
     settingsLoads,
     families,
     banners,
+    /** What the service is built with: the recording banner, the fixed clock and the settable app state. */
+    serviceOptions,
     service: () => container.read(pushServiceProvider),
     setAppState(state: AppLifecycleState | null) {
       appState = state;

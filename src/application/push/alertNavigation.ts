@@ -1,0 +1,83 @@
+import type { Container } from '../../core/di/container';
+import { printLine } from '../../core/observability/log';
+import { typeNameOf } from '../../core/observability/typeNameOf';
+import { PushAlert } from '../../core/push/pushAlert';
+import { PushAlertType } from '../../core/push/pushAlertType';
+import { familyControllerProvider } from '../../features/family/application/familyControllerProvider';
+import { FamilyStatus } from '../../features/family/application/familyState';
+import { selectedChildControllerProvider } from '../../features/family/application/selectedChildProvider';
+import type { FamilyMember } from '../../features/family/domain/familyMember';
+import {
+  parentTabIndex,
+  parentTabIndexProvider,
+} from '../../features/home/application/parentTabIndexProvider';
+
+/**
+ * Where an alert takes the parent: its tab of the shell and, on the map, its child. Reads the session's
+ * entries (family, selection) from the container each time, so it always reaches the current session's ones.
+ * Routes and dialogs open above the shell stay open.
+ */
+export class AlertNavigation {
+  constructor(private readonly _container: Container) {}
+
+  /** A banner's action: the family tab for an exit request, the map with the alert's child otherwise. */
+  navigateToAlert(alert: PushAlert): void {
+    switch (alert.type) {
+      case PushAlertType.exitRequest:
+        this._reloadFamily();
+        this._showTab(parentTabIndex.family);
+        return;
+      case PushAlertType.sos:
+      case PushAlertType.geofence:
+      case PushAlertType.trackingLost:
+      case PushAlertType.lowBattery:
+        if (alert.childId !== null) this._selectChild(alert.childId);
+        this._showTab(parentTabIndex.map);
+        return;
+      case PushAlertType.unknown:
+        return;
+    }
+  }
+
+  /** A tapped notification (or the one that launched the app): its alert's tab and child. */
+  openFromNotification(payload: string | null): void {
+    try {
+      const alert = PushAlert.fromPayload(payload);
+      if (alert !== null) this.navigateToAlert(alert);
+    } catch (error) {
+      printLine(`[tovrin] push: переход по уведомлению не удался (${typeNameOf(error)})`);
+    }
+  }
+
+  /** Loads what the alert's tab shows before the parent opens it: for an exit request, the request card. */
+  preload(alert: PushAlert): void {
+    if (alert.type === PushAlertType.exitRequest) this._reloadFamily();
+  }
+
+  private _showTab(index: number): void {
+    this._container.read(parentTabIndexProvider).set(index);
+  }
+
+  /** A child not in the loaded family (joined since, or gone) is asked of the next load. */
+  private _selectChild(childId: string): void {
+    const selection = this._container.read(selectedChildControllerProvider);
+    const child = this._findChild(childId);
+    if (child !== null) {
+      selection.select(child);
+      return;
+    }
+    selection.pendingChildId = childId;
+    const family = this._container.read(familyControllerProvider);
+    // A load under way serves the request when it ends.
+    if (family.state.status === FamilyStatus.loaded) void family.loadFamily();
+  }
+
+  private _findChild(childId: string): FamilyMember | null {
+    const family = this._container.read(familyControllerProvider).state.family;
+    return family?.children.find((child) => child.id === childId) ?? null;
+  }
+
+  private _reloadFamily(): void {
+    void this._container.read(familyControllerProvider).loadFamily();
+  }
+}
