@@ -11,8 +11,11 @@ import { FakeConsentsRepository } from './fakeConsentsRepository';
 import { FakeFamilyRepository } from './familyFixtures';
 import { renderInApp } from './renderInApp';
 
-export const policyText = '# Политика конфиденциальности';
-export const childConsentText = '# Согласие на обработку данных ребёнка';
+/** The headings of the stand-in legal texts, each its document's only line. */
+export const policyTitle = 'Политика конфиденциальности приложения';
+export const childConsentTitle = 'Согласие на обработку персональных данных ребёнка';
+const policyText = `# ${policyTitle}`;
+const childConsentText = `# ${childConsentTitle}`;
 
 export interface ConsentScreensOptions {
   readonly consents?: FakeConsentsRepository;

@@ -4,6 +4,7 @@ import { ActivityIndicator, Dialog, Text } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/appTheme';
 import { AppButton } from './AppButton';
+import { MarkdownDocument } from './MarkdownDocument';
 import { ModalDialog } from './ModalDialog';
 
 /** Fetches a document's text; null stands for an empty document. */
@@ -25,7 +26,7 @@ export interface MarkdownTextDialogProps {
   readonly onClose: () => void;
 }
 
-/** A legal document's text in a modal dialog, loaded when the dialog opens and shown as plain text. */
+/** A legal document in a modal dialog, loaded when the dialog opens and drawn from its Markdown. */
 export function MarkdownTextDialog({ title, loader, onClose }: MarkdownTextDialogProps) {
   const theme = useAppTheme();
   const [state, setState] = useState<LoadState>({ status: 'pending' });
@@ -62,9 +63,7 @@ export function MarkdownTextDialog({ title, loader, onClose }: MarkdownTextDialo
             </View>
           ) : (
             <ScrollView persistentScrollbar showsVerticalScrollIndicator>
-              <Text style={theme.textTheme.bodyMedium} selectable>
-                {state.text}
-              </Text>
+              <MarkdownDocument source={state.text} />
             </ScrollView>
           )}
         </View>

@@ -15,7 +15,7 @@ function renderHost() {
 }
 
 describe('showMarkdownTextDialog', () => {
-  it('shows a spinner while the text loads, then the text; "Закрыть" closes it and settles the opener', async () => {
+  it('shows a spinner while the text loads, then the drawn document; "Закрыть" closes it and settles the opener', async () => {
     await renderHost();
     const text = deferred<string>();
     const loader = jest.fn(() => text.promise);
@@ -28,8 +28,10 @@ describe('showMarkdownTextDialog', () => {
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     expect(loader).toHaveBeenCalledTimes(1);
 
-    await act(async () => text.resolve('# Политика\n\nМы храним только нужное.'));
-    expect(screen.getByText('# Политика\n\nМы храним только нужное.')).toBeOnTheScreen();
+    await act(async () => text.resolve('# Политика\n\nМы храним **только** нужное.'));
+    expect(screen.getByRole('header', { name: 'Политика' })).toBeOnTheScreen();
+    expect(screen.getByText('Мы храним только нужное.')).toBeOnTheScreen();
+    expect(screen.queryAllByText(/#|\*\*/)).toEqual([]);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(closed).not.toHaveBeenCalled();
 

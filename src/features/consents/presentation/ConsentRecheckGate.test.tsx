@@ -9,7 +9,7 @@ import type { Consent } from '../domain/consent';
 import { ConsentKind } from '../domain/consentKind';
 import { currentConsentVersion } from '../domain/currentConsentVersion';
 import { ConsentRecheckGate } from './ConsentRecheckGate';
-import { childConsentText, policyText, renderConsentScreens } from '../../../testing/consentScreensTestKit';
+import { childConsentTitle, policyTitle, renderConsentScreens } from '../../../testing/consentScreensTestKit';
 import { consentOf, FakeConsentsRepository } from '../../../testing/fakeConsentsRepository';
 import { childMember, familyOf, FakeFamilyRepository, parentMember } from '../../../testing/familyFixtures';
 import { settle } from '../../../testing/renderInApp';
@@ -157,10 +157,10 @@ describe('ConsentRecheckGate', () => {
   });
 
   it.each([
-    ['only the child consent', [consentOf(parentPd, currentConsentVersion)], childConsentText],
-    ['only the parent consent', [consentOf(childPd, currentConsentVersion)], policyText],
-    ['both', [], `${policyText}\n\n${childConsentText}`],
-  ])('"Прочитать" with %s pending shows just its text', async (_case, given, text) => {
+    ['only the child consent', [consentOf(parentPd, currentConsentVersion)], [childConsentTitle]],
+    ['only the parent consent', [consentOf(childPd, currentConsentVersion)], [policyTitle]],
+    ['both', [], [policyTitle, childConsentTitle]],
+  ])('"Прочитать" with %s pending shows just its text', async (_case, given, headings) => {
     await renderGate(
       backend(currentConsentVersion, ...given),
       new FakeFamilyRepository(familyOf(parentMember('p1', 'Мама'), childMember('u42', 'Аня'))),
@@ -170,7 +170,10 @@ describe('ConsentRecheckGate', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Прочитать' }));
     await act(async () => {});
     expect(screen.getByText('Новая редакция')).toBeOnTheScreen();
-    expect(screen.getByText(text)).toBeOnTheScreen();
+    const documentHeadings = screen
+      .getAllByRole('header')
+      .filter((header) => header.props['aria-level'] === 2);
+    expect(documentHeadings.map((header) => header.props.children)).toEqual(headings.map((title) => [title]));
     await fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
   });
 

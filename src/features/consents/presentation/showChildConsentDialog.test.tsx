@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { childConsentText, renderConsentScreens } from '../../../testing/consentScreensTestKit';
+import { childConsentTitle, renderConsentScreens } from '../../../testing/consentScreensTestKit';
 import { showChildConsentDialog } from './showChildConsentDialog';
 
 const confirm = () => screen.getByRole('button', { name: 'Подтвердить' });
@@ -71,10 +71,10 @@ describe('showChildConsentDialog', () => {
     const { answer } = await openDialog();
     await fireEvent.press(screen.getByRole('button', { name: 'Текст согласия' }));
     expect(screen.getByText('Согласие на обработку данных ребёнка')).toBeOnTheScreen();
-    expect(screen.getByText(childConsentText)).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: childConsentTitle })).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Закрыть' }));
-    expect(screen.queryByText(childConsentText)).toBeNull();
+    expect(screen.queryByRole('header', { name: childConsentTitle })).toBeNull();
     expect(screen.getByText('Согласие на данные ребёнка')).toBeOnTheScreen();
     expect(answer()).toBeUndefined();
     await fireEvent.press(screen.getByRole('button', { name: 'Отмена' }));

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { MarkdownDocument } from '../../../core/components/MarkdownDocument';
 import { SheetLayer } from '../../../core/components/SheetLayer';
 import type { LegalTextLoader } from '../../../core/consent/consentPolicyLoader';
 import { useAppTheme } from '../../../core/theme/appTheme';
@@ -18,7 +19,7 @@ export interface LegalDocumentSheetProps {
   readonly onDismiss: () => void;
 }
 
-/** A legal document as plain text (its markup is not rendered) in a sheet of 85 % of the screen's height. */
+/** A legal document, drawn from its Markdown, in a sheet of 85 % of the screen's height. */
 export function LegalDocumentSheet({ title, loader, onDismiss }: LegalDocumentSheetProps) {
   const theme = useAppTheme();
   const [loaded, setLoaded] = useState<Loaded>({ status: 'pending' });
@@ -46,9 +47,7 @@ export function LegalDocumentSheet({ title, loader, onDismiss }: LegalDocumentSh
       </Text>
       {loaded.status === 'loaded' ? (
         <ScrollView style={styles.fill} contentContainerStyle={styles.text} persistentScrollbar>
-          <Text style={theme.textTheme.bodyMedium} selectable>
-            {loaded.text}
-          </Text>
+          <MarkdownDocument source={loaded.text} />
         </ScrollView>
       ) : (
         <View style={styles.centred}>

@@ -119,7 +119,7 @@ describe('the rows that open other screens', () => {
 });
 
 describe('the privacy policy', () => {
-  it('shows a progress indicator until the text is there, then the text as it is', async () => {
+  it('shows a progress indicator until the text is there, then the document drawn from its Markdown', async () => {
     const text = deferred<string>();
     await openTab({ policy: () => text.promise });
     await tapText('Политика конфиденциальности');
@@ -128,7 +128,9 @@ describe('the privacy policy', () => {
     expect(within(sheet).getByLabelText('Загрузка документа')).toBeOnTheScreen();
     text.resolve('# Политика\n\n**Важно**');
     await settle();
-    expect(within(sheet).getByText('# Политика\n\n**Важно**')).toBeOnTheScreen();
+    expect(within(sheet).getByRole('header', { name: 'Политика' })).toBeOnTheScreen();
+    expect(within(sheet).getByText('Важно')).toBeOnTheScreen();
+    expect(within(sheet).queryAllByText(/#|\*\*/)).toEqual([]);
   });
 
   it('says so when the document cannot be loaded', async () => {
