@@ -1,4 +1,45 @@
 /** Layer rules of the app: who may import whom. */
+const fs = require('node:fs');
+const path = require('node:path');
+
+/**
+ * The screens declared with `lazyScreen(() => import('./Screen')…)`, as paths from the folder the check runs
+ * in (where its `src` is), read off the call sites: a new lazy screen is kept out of the login screen's code
+ * without being listed anywhere. A call that takes anything else stops the check: the rule could not see its
+ * screen.
+ */
+function lazyScreenFiles(sourceFolder) {
+  const calls = /(?<!function )\blazyScreen\(/g;
+  const lazyImport = /\blazyScreen\(\s*\(\)\s*=>\s*import\(\s*'([^']+)'\s*\)/g;
+  const screens = [];
+  for (const name of fs.readdirSync(sourceFolder, { recursive: true })) {
+    if (!/\.tsx?$/.test(name) || /\.test\.tsx?$/.test(name)) continue;
+    const file = path.join(sourceFolder, name);
+    const text = fs.readFileSync(file, 'utf8');
+    const imported = [...text.matchAll(lazyImport)].map(([, specifier]) => specifier);
+    if (imported.length !== [...text.matchAll(calls)].length) {
+      throw new Error(
+        `${path.relative('.', file)} calls lazyScreen with something other than () => import('./Screen'): ` +
+          'the layer rule lazy-screens-stay-lazy cannot tell which screen it loads.',
+      );
+    }
+    for (const specifier of imported) {
+      const base = path.join(path.dirname(file), specifier);
+      const screen = ['.tsx', '.ts']
+        .map((extension) => base + extension)
+        .find((candidate) => fs.existsSync(candidate));
+      if (!screen)
+        throw new Error(`${path.relative('.', file)} loads ${specifier} lazily, which does not exist.`);
+      screens.push(path.relative('.', screen).split(path.sep).join('/'));
+    }
+  }
+  if (screens.length === 0) throw new Error(`no lazyScreen(() => import('./Screen')) under ${sourceFolder}`);
+  return screens;
+}
+
+const escapedForRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const lazyScreens = `^(${lazyScreenFiles(path.resolve('src')).map(escapedForRegExp).join('|')})$`;
+
 module.exports = {
   forbidden: [
     {
@@ -127,10 +168,7 @@ module.exports = {
       from: {
         path: '^src/([^/]+\\.tsx?$|core/|application/|platform/|domain/|features/auth/|features/[^/]+/presentation/[^/]+Routes\\.ts$)',
       },
-      to: {
-        path: '^src/features/[^/]+/presentation/(SignedInHome|DeleteAccountScreen|ConsentUpdateAppScreen|GeofenceEditorScreen|NotificationSettingsScreen|AttachChannelScreen|SupportScreen)\\.tsx$',
-        dependencyTypesNot: ['dynamic-import', 'type-only'],
-      },
+      to: { path: lazyScreens, dependencyTypesNot: ['dynamic-import', 'type-only'] },
     },
     {
       name: 'no-circular',

@@ -1,7 +1,7 @@
 module.exports = function (api) {
-  // The bundles take from Paper, its date and time pickers and (on the phone) react-native-svg only the modules
-  // of the names the app imports, not each package's whole index (scripts/deepImportsBabelPlugin.cjs). Jest
-  // (jest-expo calls Babel as Metro, with bundler 'jest') takes the same modules, so tests run what ships.
+  // The bundles take from Paper and (on the phone) react-native-svg only the modules of the names the app
+  // imports, not each package's whole index (scripts/deepImportsBabelPlugin.cjs). Jest (jest-expo calls Babel
+  // as Metro, with bundler 'jest') takes the same modules, so tests run what ships.
   // The platform a bundle is for; none outside Metro. Babel caches this config per caller.
   const bundling = api.caller((caller) => (caller?.name === 'metro' ? String(caller.platform) : null));
   const underJest = api.caller((caller) => caller?.bundler === 'jest');
@@ -19,7 +19,6 @@ module.exports = function (api) {
       ...(bundling
         ? [
             deepImports('paperImportMappings.cjs'),
-            deepImports('paperDatesImportMappings.cjs'),
             ...(bundling === 'web' ? [] : [deepImports('svgImportMappings.cjs')]),
             './scripts/namespaceImportsBabelPlugin.cjs',
           ]

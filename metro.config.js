@@ -33,14 +33,20 @@ const iconFontStandIns = {
   'react-native-vector-icons/MaterialIcons': material,
 };
 // The browser build gets axios as one prebuilt module, the build the phone already takes (its 'react-native'
-// export), instead of the fifty-nine modules of its sources.
-const axiosModule = path.join(path.dirname(require.resolve('axios/package.json')), 'dist/esm/axios.js');
+// export, listed before 'browser' in its exports), instead of the fifty-nine modules of its sources.
 const resolveUpstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = resolveUpstream ?? context.resolveRequest;
   const standIn = iconFontStandIns[moduleName];
   if (standIn) return { type: 'sourceFile', filePath: path.join(__dirname, standIn) };
-  if (moduleName === 'axios' && platform === 'web') return { type: 'sourceFile', filePath: axiosModule };
-  return (resolveUpstream ?? context.resolveRequest)(context, moduleName, platform);
+  if (moduleName === 'axios' && platform === 'web') {
+    const asOnThePhone = {
+      ...context,
+      unstable_conditionNames: [...context.unstable_conditionNames, 'react-native'],
+    };
+    return resolve(asOnThePhone, moduleName, platform);
+  }
+  return resolve(context, moduleName, platform);
 };
 
 // Modules run when they are first used, not all before the first screen: the login screen waits for the

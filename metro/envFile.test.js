@@ -2,17 +2,18 @@
  * @jest-environment node
  */
 // The env file is read by the bundler only if its file map holds it; a file left out fails the build with
-// "Failed to get the SHA-1". These tests load the project's own Metro config under TOVRIN_ENV_FILE and check
-// the file map's own inclusion rule against it.
+// "Failed to get the SHA-1". These tests load the project's own Metro config under TOVRIN_ENV_FILE and build
+// Metro's own file map from it.
 const { afterEach, beforeAll, describe, expect, it, jest } = require('@jest/globals');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
 const projectRoot = path.resolve(__dirname, '..');
-const hasIncludedExtension = require(
-  require.resolve('metro-file-map/private/lib/hasIncludedExtension', { paths: [require.resolve('metro')] }),
-).default;
+// The file map of the Metro the bundler runs (its package's main export).
+const { default: FileMap, NoopCacheManager } = require(
+  require.resolve('metro-file-map', { paths: [require.resolve('metro')] }),
+);
 
 /** The project's Metro config as the bundler loads it, with TOVRIN_ENV_FILE set to `envFile` (or unset). */
 function metroConfigFor(envFile) {
@@ -31,17 +32,38 @@ function metroConfigFor(envFile) {
   }
 }
 
-/** Whether Metro's file map takes the file in: its crawler keeps exactly the names this rule accepts. */
-function inFileMap(config, file) {
-  const extensions = new Set([
-    ...config.resolver.sourceExts,
-    ...config.resolver.assetExts,
-    ...config.watcher.additionalExts,
-  ]);
-  const watched = [projectRoot, ...config.watchFolders].some(
+/**
+ * Whether Metro's file map takes the file in: a file map crawled as the bundler's is, over the watched
+ * folders that hold the file, with the extensions the bundler gives it.
+ */
+async function inFileMap(config, file) {
+  const roots = [projectRoot, ...config.watchFolders].filter(
     (folder) => !path.relative(folder, file).startsWith('..'),
   );
-  return watched && hasIncludedExtension(extensions, path.basename(file));
+  if (roots.length === 0) return false;
+  const fileMap = new FileMap({
+    extensions: [
+      ...new Set([
+        ...config.resolver.sourceExts,
+        ...config.resolver.assetExts,
+        ...config.watcher.additionalExts,
+      ]),
+    ],
+    rootDir: projectRoot,
+    roots,
+    retainAllFiles: true,
+    useWatchman: false,
+    watch: false,
+    maxWorkers: 1,
+    healthCheck: config.watcher.healthCheck,
+    cacheManagerFactory: () => new NoopCacheManager(),
+  });
+  try {
+    const { fileSystem } = await fileMap.build();
+    return fileSystem.exists(file);
+  } finally {
+    await fileMap.end();
+  }
 }
 
 function resolvedEnvModule(config) {
@@ -65,12 +87,12 @@ describe('the env file in the Metro config', () => {
     ['stand-in.conf', 'a name with another extension'],
     ['app.env.tmp', 'a name whose last extension is not env'],
     ['settings.json', 'a name with a source extension'],
-  ])('bundles %s (%s) from outside the project', (name) => {
+  ])('bundles %s (%s) from outside the project', async (name) => {
     const file = path.join(folder, name);
     fs.writeFileSync(file, 'API_BASE_URL=http://127.0.0.1:8787\n');
     const config = metroConfigFor(file);
     expect(resolvedEnvModule(config)).toEqual({ type: 'sourceFile', filePath: file });
-    expect(inFileMap(config, file)).toBe(true);
+    expect(await inFileMap(config, file)).toBe(true);
   });
 
   it('reads a relative name from the project folder', () => {

@@ -4,7 +4,8 @@
 // text ends up in the app: the file holds addresses and switches, never secrets.
 const path = require('node:path');
 
-const expoWorker = require('@expo/metro-config/build/transform-worker/transform-worker');
+// Expo names its worker in its config package's exports (its CLI tells a custom worker apart by that name).
+const expoWorker = require(require('expo/metro-config').unstable_transformerPath);
 const metroWorker = require(
   require.resolve('metro-transform-worker', { paths: [require.resolve('@expo/metro-config')] }),
 );

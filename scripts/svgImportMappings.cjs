@@ -3,13 +3,11 @@
 // elements alone, not the other forty, the filters, and the XML and CSS parsers of the index. (The web build
 // keeps the index: there every element lives in one module.)
 const fs = require('node:fs');
-const path = require('node:path');
+
+const { privatePath } = require('./privatePaths.cjs');
 
 const name = 'react-native-svg';
-const elements = fs.readFileSync(
-  path.join(path.dirname(require.resolve(`${name}/package.json`)), 'src', 'elements.ts'),
-  'utf8',
-);
+const elements = fs.readFileSync(privatePath('svgElements'), 'utf8');
 
 const mappings = {};
 for (const [, local, from] of elements.matchAll(/^import (\w+) from '\.\/(elements\/[\w/]+)';$/gm)) {

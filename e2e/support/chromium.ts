@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { after, before } from 'node:test';
 
 import { chromium, type Browser } from 'playwright-core';
 
@@ -38,4 +39,23 @@ export function launchChromium(): Promise<Browser> {
       '--disable-sync',
     ],
   });
+}
+
+/**
+ * The one Chromium of a test file, launched before its first test and closed after its last: call this once
+ * at the top of the file, and the function it gives back inside tests and hooks.
+ */
+export function browserForThisFile(): () => Browser {
+  let browser: Browser | undefined;
+  before(async () => {
+    browser = await launchChromium();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser)
+      throw new Error('Chromium is launched in the before hook: ask for it inside a test or a hook');
+    return browser;
+  };
 }

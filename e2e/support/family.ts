@@ -24,9 +24,14 @@ export async function joinWithCode(code: string, displayName: string): Promise<s
   return answer.child_id;
 }
 
+/** The simulated phone of the child does what the stand-in's `action` makes it do (move, clear, sos, …). */
+export function childPhone(childId: string, action: string, body?: unknown): Promise<unknown> {
+  return call('POST', `/__dev/children/${encodeURIComponent(childId)}/${action}`, body);
+}
+
 /** The simulated child asks to leave the family. */
 export async function askToLeave(childId: string): Promise<void> {
-  await call('POST', `/__dev/children/${encodeURIComponent(childId)}/exit-request`);
+  await childPhone(childId, 'exit-request');
 }
 
 /** The code the invite sheet shows, without the grouping space. */
@@ -77,4 +82,11 @@ export async function registeredParentWithChild(label: string, childName: string
   const invite = (await api('POST', '/family/child-invite')) as { code: string };
   const childId = await joinWithCode(invite.code, childName);
   return { email, childId, api };
+}
+
+/** A parent with one child whose phone joined and forgot all it reported: it says only what a test asks. */
+export async function parentWithSilentChild(label: string, childName: string): Promise<ParentWithChild> {
+  const family = await registeredParentWithChild(label, childName);
+  await childPhone(family.childId, 'clear');
+  return family;
 }

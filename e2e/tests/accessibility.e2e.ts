@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   ariaTree,
@@ -12,24 +12,17 @@ import {
   textsUnder,
 } from '../support/ariaAudit.ts';
 import { enterCode, requestCode, see, shellTabLabels, tap, waitForShell } from '../support/app.ts';
-import { launchChromium } from '../support/chromium.ts';
+import { browserForThisFile } from '../support/chromium.ts';
+import { accessibilityTree } from '../support/chromiumAccessibilityTree.ts';
 import { freshEmail, lastCode } from '../support/devBackend.ts';
 import { appUrl } from '../support/urls.ts';
 
 const consentLabel = 'Даю согласие на обработку персональных данных';
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser.close();
-});
+const browser = browserForThisFile();
 
 async function openAt(width: number, height: number): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width, height }, locale: 'ru-RU' });
+  const context = await browser().newContext({ viewport: { width, height }, locale: 'ru-RU' });
   const page = await context.newPage();
   await page.goto(appUrl());
   await see(page, 'Получить код');
@@ -114,13 +107,30 @@ describe('accessibility of the web build', () => {
     assert.equal(await consent.getAttribute('aria-checked'), 'false');
   });
 
-  test('privacy policy dialog: Russian names and no icon glyphs', async () => {
+  test('privacy policy dialog: Russian names, no icon glyphs, the document drawn from its Markdown', async () => {
     const page = await openAt(412, 915);
     await inRegistration(page, 'a11y-policy');
     await tap(page, 'Политика конфиденциальности');
-    await page.getByRole('dialog').waitFor();
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
     await see(page, 'Политика конфиденциальности');
+    await see(page, 'Ваши права', { exact: true });
     assert.deepEqual(await pageFaults(page), [], 'the open dialog');
+
+    const shown = await dialog.innerText();
+    assert.ok(!/#|\*\*/.test(shown), `the dialog shows Markdown markup:\n${shown.slice(0, 400)}`);
+    const spoken = (await accessibilityTree(page)).filter((node) => !node.ignored);
+    const headings = spoken.flatMap((node) => (node.role?.value === 'heading' ? [node.name?.value] : []));
+    for (const heading of ['Политика конфиденциальности приложения Tovrin для родителей', 'Ваши права']) {
+      assert.ok(
+        headings.includes(heading),
+        `"${heading}" is a heading; the headings: ${headings.join(' | ')}`,
+      );
+    }
+    assert.ok(
+      spoken.some((node) => node.role?.value === 'listitem'),
+      'the lists are read as lists',
+    );
   });
 
   test('shell: a tablist whose selected tab is announced, each label read once', async () => {

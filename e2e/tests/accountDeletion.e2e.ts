@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { afterEach, describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { everShown, openApp, see, signIn, storedSecureKeys, tap } from '../support/app.ts';
-import { launchChromium } from '../support/chromium.ts';
+import { browserForThisFile } from '../support/chromium.ts';
 import { accessibilityTree, type AxNode } from '../support/chromiumAccessibilityTree.ts';
 import { freshEmail, registerThroughApi, setConsentVersion } from '../support/devBackend.ts';
 
@@ -24,18 +24,10 @@ const months = [
   'декабря',
 ];
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launchChromium();
-});
+const browser = browserForThisFile();
 
 afterEach(async () => {
   await setConsentVersion(appConsentVersion);
-});
-
-after(async () => {
-  await browser.close();
 });
 
 /**
@@ -74,7 +66,7 @@ function scheduledText(purgeAt: string, days: number): string {
 describe('account deletion', () => {
   test('shows the outcome until "Понятно", then the login screen; the next parent starts afresh', async () => {
     const first = await registerWithOldRules('deleted', 'Анна');
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     await openDeletionPage(page, first);
 
     const deletionBar = await accessibilityTree(page);

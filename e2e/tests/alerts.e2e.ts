@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { see, signIn, tap, waitForShell } from '../support/app.ts';
-import { launchChromium } from '../support/chromium.ts';
-import { registeredParentWithChild } from '../support/family.ts';
+import { browserForThisFile } from '../support/chromium.ts';
+import { childPhone, registeredParentWithChild, type ParentWithChild } from '../support/family.ts';
+import { eventually } from '../support/eventually.ts';
 import { call } from '../support/devBackend.ts';
 import { appUrl } from '../support/urls.ts';
 
@@ -19,45 +20,21 @@ const around = (d: number) => [
   { latitude: redSquare.latitude + d, longitude: redSquare.longitude - d },
 ];
 
-let browser: Browser;
+const browser = browserForThisFile();
 
-before(async () => {
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser.close();
-});
-
-interface Family {
-  readonly email: string;
-  readonly childId: string;
-  readonly zoneId: string;
-}
+type FamilyWithZone = ParentWithChild & { readonly zoneId: string };
 
 /** A parent with one child, Маша, whose phone stands on Red Square, and the zone Школа around it. */
-async function familyWithChild(label: string): Promise<Family> {
+async function familyWithChild(label: string): Promise<FamilyWithZone> {
   const family = await registeredParentWithChild(label, 'Маша');
-  await call('POST', childPath(family.childId, 'move'), redSquare);
+  await childPhone(family.childId, 'move', redSquare);
   const zone = (await family.api('POST', '/geofences', {
     name: 'Школа',
     type: 'safe',
     kind: 'school',
     coordinates: around(0.002),
   })) as { id: unknown };
-  return { email: family.email, childId: family.childId, zoneId: String(zone.id) };
-}
-
-const childPath = (childId: string, action: string) =>
-  `/__dev/children/${encodeURIComponent(childId)}/${action}`;
-
-async function eventually(check: () => Promise<boolean>, message: string, timeoutMs = 10_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  assert.fail(message);
+  return { ...family, zoneId: String(zone.id) };
 }
 
 async function liveChannelOpen(childId: string): Promise<boolean> {
@@ -113,8 +90,8 @@ interface AlertsPage {
   readonly page: Page;
 }
 
-async function openSignedIn(family: Family, grantNotifications: boolean): Promise<AlertsPage> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'ru-RU' });
+async function openSignedIn(family: FamilyWithZone, grantNotifications: boolean): Promise<AlertsPage> {
+  const context = await browser().newContext({ viewport: { width: 412, height: 915 }, locale: 'ru-RU' });
   if (grantNotifications) await context.grantPermissions(['notifications'], { origin: appUrl() });
   await context.addInitScript(recorder);
   const page = await context.newPage();
@@ -170,7 +147,7 @@ describe('alerts while the app is open', () => {
     const { context, page } = await openSignedIn(family, false);
     await openTab(page, 'Настройки');
 
-    const { event_id: eventId } = (await call('POST', childPath(family.childId, 'sos'))) as {
+    const { event_id: eventId } = (await childPhone(family.childId, 'sos')) as {
       event_id: string;
     };
     await see(page, 'SOS: Маша');
@@ -192,7 +169,7 @@ describe('alerts while the app is open', () => {
       child_id: family.childId,
       text: JSON.stringify(pushed.data),
     });
-    await call('POST', childPath(family.childId, 'low-battery'), { level: 10 });
+    await childPhone(family.childId, 'low-battery', { level: 10 });
     await see(page, 'Маша: телефон скоро разрядится');
     assert.deepEqual(await bannerTitles(page), ['SOS: Маша', 'Маша: телефон скоро разрядится']);
 
@@ -209,7 +186,7 @@ describe('alerts while the app is open', () => {
     const { context, page } = await openSignedIn(family, false);
     await openTab(page, 'Зоны');
 
-    await call('POST', childPath(family.childId, 'exit-request'));
+    await childPhone(family.childId, 'exit-request');
     await see(page, 'Маша просит выйти из семьи');
     await see(page, 'Откройте Tovrin, чтобы разрешить или отклонить.');
     assert.notEqual(await bannerBackground(page), sosRed);
@@ -225,13 +202,13 @@ describe('alerts while the app is open', () => {
 
   test('a zone entry names the zone in «»', async () => {
     const family = await familyWithChild('zone');
-    await call('POST', childPath(family.childId, 'zone'), { geofence_id: family.zoneId, transition: 'exit' });
+    await childPhone(family.childId, 'zone', { geofence_id: family.zoneId, transition: 'exit' });
     const { context, page } = await openSignedIn(family, false);
     // The zones tab has loaded the family's zones, and with them their names.
     await openTab(page, 'Зоны');
     await see(page, 'Школа');
 
-    const { sent } = (await call('POST', childPath(family.childId, 'zone'), {
+    const { sent } = (await childPhone(family.childId, 'zone', {
       geofence_id: family.zoneId,
       transition: 'enter',
     })) as { sent: number };
@@ -249,7 +226,7 @@ describe('alerts while the page is hidden', () => {
     await openTab(page, 'История');
     await hidePage(page, true);
 
-    await call('POST', childPath(family.childId, 'sos'));
+    await childPhone(family.childId, 'sos');
     await eventually(
       async () =>
         (await page.evaluate(

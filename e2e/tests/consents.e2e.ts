@@ -1,24 +1,14 @@
-import { after, afterEach, before, describe, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { afterEach, describe, test } from 'node:test';
 
 import { openApp, see, signIn, tap, waitForShell } from '../support/app.ts';
-import { launchChromium } from '../support/chromium.ts';
+import { browserForThisFile } from '../support/chromium.ts';
 import { freshEmail, registerThroughApi, setConsentVersion } from '../support/devBackend.ts';
 
 const appConsentVersion = '2026-09-25';
-let browser: Browser;
-
-before(async () => {
-  browser = await launchChromium();
-});
+const browser = browserForThisFile();
 
 afterEach(async () => {
   await setConsentVersion(appConsentVersion);
-});
-
-after(async () => {
-  await browser.close();
 });
 
 describe('the consent recheck', () => {
@@ -28,7 +18,7 @@ describe('the consent recheck', () => {
     await registerThroughApi(email, 'Светлана', '2026-01-10');
     await setConsentVersion(appConsentVersion);
 
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     await signIn(page, email);
     await see(page, 'Мы обновили правила обработки данных');
     await tap(page, 'Принимаю новую редакцию');
@@ -39,7 +29,7 @@ describe('the consent recheck', () => {
   test('rules newer than this app knows ask for an update with no way past', async () => {
     const email = freshEmail('newer');
     await registerThroughApi(email, 'Полина', appConsentVersion);
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     await signIn(page, email);
     await waitForShell(page);
 

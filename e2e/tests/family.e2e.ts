@@ -1,23 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { openApp, see, tap } from '../support/app.ts';
-import { launchChromium } from '../support/chromium.ts';
+import { browserForThisFile } from '../support/chromium.ts';
 import { accessibilityTree } from '../support/chromiumAccessibilityTree.ts';
 import { freshEmail } from '../support/devBackend.ts';
 import { askToLeave, joinWithCode, registerNewParent, shownInviteCode } from '../support/family.ts';
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser.close();
-});
+const browser = browserForThisFile();
 
 async function openFamilyTab(page: Page): Promise<void> {
   await page.getByTestId('shell-tab-family').click();
@@ -66,7 +58,7 @@ function memberTile(page: Page, id: string) {
 
 describe('inviting a child', () => {
   test('the child consent is one checkbox that says whether it is ticked and toggles with Space', async () => {
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     await parentAtChildConsent(page);
     assert.deepEqual(await spokenCheckboxes(page), [[childConsentLabel, 'false']]);
 
@@ -78,7 +70,7 @@ describe('inviting a child', () => {
   });
 
   test('the consent, a grouped code with its countdown, then the child joins and can be selected', async () => {
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     const code = await parentWithCode(page);
     assert.match(code, /^[A-Z2-9]{8}$/);
     await see(page, `${code.slice(0, 4)} ${code.slice(4)}`);
@@ -93,7 +85,7 @@ describe('inviting a child', () => {
   });
 
   test('a code that runs out says so, and a new code replaces it', async () => {
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     await page.clock.install();
     const first = await parentWithCode(page);
     await page.clock.fastForward('16:00');
@@ -106,7 +98,7 @@ describe('inviting a child', () => {
 
 describe('a child asking to leave', () => {
   test('allowing asks first; cancelling sends nothing, confirming unlinks the child everywhere', async () => {
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     const childId = await parentWithChild(page, 'Маша');
     await askToLeave(childId);
     await page.reload();
@@ -127,7 +119,7 @@ describe('a child asking to leave', () => {
   });
 
   test('declining keeps the child', async () => {
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     const childId = await parentWithChild(page, 'Гоша');
     await askToLeave(childId);
     await page.reload();
@@ -141,7 +133,7 @@ describe('a child asking to leave', () => {
 
 describe('unlinking a child', () => {
   test('a long press asks, and confirming removes the child from the list and the summary bar', async () => {
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     await page.clock.install();
     const childId = await parentWithChild(page, 'Лиза');
     const tile = memberTile(page, childId);

@@ -1,43 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { pageFaults } from '../support/ariaAudit.ts';
 import { see, signIn, waitForShell } from '../support/app.ts';
-import { launchChromium } from '../support/chromium.ts';
-import { registeredParentWithChild } from '../support/family.ts';
-import { call } from '../support/devBackend.ts';
+import { browserForThisFile } from '../support/chromium.ts';
+import { childPhone, parentWithSilentChild, type ParentWithChild } from '../support/family.ts';
 import { appUrl } from '../support/urls.ts';
 
 const dayMs = 24 * 3600_000;
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser.close();
-});
-
-interface Family {
-  readonly email: string;
-  readonly childId: string;
-  /** Calls the backend as this parent, from a session of the parent's own. */
-  readonly api: (method: string, path: string) => Promise<unknown>;
-}
-
-/** A parent with one child whose phone has joined and reported nothing yet. */
-async function familyWithChild(label: string, childName: string): Promise<Family> {
-  const family = await registeredParentWithChild(label, childName);
-  await phone(family.childId, 'clear');
-  return family;
-}
-
-const phone = (childId: string, action: string, body?: unknown) =>
-  call('POST', `/__dev/children/${encodeURIComponent(childId)}/${action}`, body);
+const browser = browserForThisFile();
 
 interface HistoryJson {
   readonly polyline: Array<{ lat: number; lon: number }>;
@@ -52,8 +26,8 @@ interface HistoryPage {
 }
 
 /** Signs in on a phone-sized page, with the page's clock shifted when asked, and opens the history tab. */
-async function openHistory(family: Family, clockShiftMs = 0): Promise<HistoryPage> {
-  const context: BrowserContext = await browser.newContext({
+async function openHistory(family: ParentWithChild, clockShiftMs = 0): Promise<HistoryPage> {
+  const context: BrowserContext = await browser().newContext({
     viewport: { width: 412, height: 915 },
     locale: 'ru-RU',
   });
@@ -87,9 +61,9 @@ function durationText(seconds: number): string {
 
 describe('the history tab', () => {
   test('shows the child’s day: the route, how many positions, the stays, and a stay’s times on a tap', async () => {
-    const family = await familyWithChild('history', 'Маша');
-    await phone(family.childId, 'history/simulate', {});
-    await phone(family.childId, 'phone', { silent: true });
+    const family = await parentWithSilentChild('history', 'Маша');
+    await childPhone(family.childId, 'history/simulate', {});
+    await childPhone(family.childId, 'phone', { silent: true });
     const { page, asked } = await openHistory(family);
 
     const summary = page.getByTestId('history-summary').filter({ visible: true });
@@ -146,16 +120,16 @@ describe('the history tab', () => {
   });
 
   test('says there are no routes when the phone kept quiet for the whole day', async () => {
-    const family = await familyWithChild('quiet', 'Петя');
-    await phone(family.childId, 'move', { latitude: 55.75, longitude: 37.62 });
-    await phone(family.childId, 'phone', { silent: true });
+    const family = await parentWithSilentChild('quiet', 'Петя');
+    await childPhone(family.childId, 'move', { latitude: 55.75, longitude: 37.62 });
+    await childPhone(family.childId, 'phone', { silent: true });
     // A day later the parent looks: the one position is older than the 24 hours shown.
     const { page } = await openHistory(family, dayMs + 3600_000);
     await see(page, 'Петя: за выбранный период маршрутов нет');
   });
 
   test('says so when the backend has no history of the child at all', async () => {
-    const family = await familyWithChild('nohistory', 'Вера');
+    const family = await parentWithSilentChild('nohistory', 'Вера');
     const { page } = await openHistory(family);
     await see(page, 'История местоположений не найдена');
   });

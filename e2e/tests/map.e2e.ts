@@ -1,13 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Locator, Page, WebSocket } from 'playwright-core';
+import type { Locator, Page, WebSocket } from 'playwright-core';
 
 import { pageFaults } from '../support/ariaAudit.ts';
 import { see, signIn, waitForShell } from '../support/app.ts';
-import { launchChromium } from '../support/chromium.ts';
+import { browserForThisFile } from '../support/chromium.ts';
 import { storedTileFiles } from '../support/storedTiles.ts';
-import { registeredParentWithChild } from '../support/family.ts';
+import { childPhone, parentWithSilentChild, type ParentWithChild } from '../support/family.ts';
+import { eventually } from '../support/eventually.ts';
 import { call } from '../support/devBackend.ts';
 import { appUrl } from '../support/urls.ts';
 
@@ -15,61 +16,23 @@ import { appUrl } from '../support/urls.ts';
 const redSquare = { latitude: 55.7539, longitude: 37.6208 };
 const lubyanka = { latitude: 55.7672, longitude: 37.6245 };
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser.close();
-});
-
-interface Family {
-  readonly email: string;
-  readonly childId: string;
-}
-
-/** A parent with one child whose phone is silenced at once, so that it says only what a test makes it say. */
-async function familyWithChild(label: string, childName: string): Promise<Family> {
-  const family = await registeredParentWithChild(label, childName);
-  await clearPhone(family.childId);
-  return family;
-}
-
-const childPath = (childId: string, action: string) =>
-  `/__dev/children/${encodeURIComponent(childId)}/${action}`;
-
-/** The phone forgets everything it reported and falls silent. */
-function clearPhone(childId: string): Promise<unknown> {
-  return call('POST', childPath(childId, 'clear'));
-}
+const browser = browserForThisFile();
 
 /** The phone reports this place now (and repeats it at its next reports). */
 function movePhone(
   childId: string,
   place: { latitude: number; longitude: number; accuracy?: number; approximate?: boolean },
 ): Promise<unknown> {
-  return call('POST', childPath(childId, 'move'), place);
+  return childPhone(childId, 'move', place);
 }
 
 function changePhone(childId: string, change: Record<string, unknown>): Promise<unknown> {
-  return call('POST', childPath(childId, 'phone'), change);
+  return childPhone(childId, 'phone', change);
 }
 
 async function liveChannelsOf(childId: string): Promise<number> {
   const channels = (await call('GET', '/__dev/live')) as Array<{ child_id: string }>;
   return channels.filter((channel) => channel.child_id === childId).length;
-}
-
-/** Asks again until the answer holds; fails with the message when it never does within the time. */
-async function eventually(check: () => Promise<boolean>, message: string, timeoutMs = 10_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  assert.fail(message);
 }
 
 interface MapPage {
@@ -81,8 +44,8 @@ interface MapPage {
 }
 
 /** The app with a clock that runs as usual until a test moves it on. */
-async function openMap(family: Family, viewport = { width: 412, height: 915 }): Promise<MapPage> {
-  const context = await browser.newContext({ viewport, locale: 'ru-RU' });
+async function openMap(family: ParentWithChild, viewport = { width: 412, height: 915 }): Promise<MapPage> {
+  const context = await browser().newContext({ viewport, locale: 'ru-RU' });
   await context.clock.install();
   const page = await context.newPage();
   const sockets: WebSocket[] = [];
@@ -125,7 +88,7 @@ async function lastTileRequestId(): Promise<number> {
 
 describe('the map tab', () => {
   test('shows the child on the map with name, battery and how fresh the place is, over drawn tiles', async () => {
-    const family = await familyWithChild('map', 'Маша');
+    const family = await parentWithSilentChild('map', 'Маша');
     await changePhone(family.childId, { battery_level: 64, silent: true });
     await movePhone(family.childId, redSquare);
     const before = await lastTileRequestId();
@@ -148,7 +111,7 @@ describe('the map tab', () => {
   });
 
   test('a second visit takes the tiles from the tile cache, which keeps them fresh for 30 days', async () => {
-    const family = await familyWithChild('tiles', 'Маша');
+    const family = await parentWithSilentChild('tiles', 'Маша');
     await movePhone(family.childId, lubyanka);
     const start = await lastTileRequestId();
     const { page } = await openMap(family);
@@ -167,7 +130,7 @@ describe('the map tab', () => {
   });
 
   test('an approximate position shows the area and its radius', async () => {
-    const family = await familyWithChild('approx', 'Маша');
+    const family = await parentWithSilentChild('approx', 'Маша');
     await movePhone(family.childId, { ...redSquare, accuracy: 100, approximate: true });
     const { page } = await openMap(family);
     await seeInCard(page, 'Примерно здесь, в радиусе ~150 м');
@@ -182,7 +145,7 @@ describe('the map tab', () => {
   });
 
   test('a child who moves is shown anew within a second of the frame', async () => {
-    const family = await familyWithChild('moves', 'Маша');
+    const family = await parentWithSilentChild('moves', 'Маша');
     await movePhone(family.childId, redSquare);
     const { page } = await openMap(family);
     await seeInCard(page, 'Место уточнено только что');
@@ -194,7 +157,7 @@ describe('the map tab', () => {
   });
 
   test('a phone whose geolocation is switched off says so under its last place', async () => {
-    const family = await familyWithChild('servicesOff', 'Маша');
+    const family = await parentWithSilentChild('servicesOff', 'Маша');
     await movePhone(family.childId, redSquare);
     const { page } = await openMap(family);
     await seeInCard(page, 'Место уточнено только что');
@@ -206,7 +169,7 @@ describe('the map tab', () => {
   });
 
   test('a child without any position yet: no data, with the phone’s connection line', async () => {
-    const family = await familyWithChild('noData', 'Маша');
+    const family = await parentWithSilentChild('noData', 'Маша');
     await changePhone(family.childId, { location_state: 'permission_denied', silent: false });
     const { page } = await openMap(family);
     await see(page, 'Пока нет данных о местоположении');
@@ -217,7 +180,7 @@ describe('the map tab', () => {
 
 describe('the live channel of the map', () => {
   test('a refused token (4001) costs exactly one renewal and the channel comes back', async () => {
-    const family = await familyWithChild('tokenRefused', 'Маша');
+    const family = await parentWithSilentChild('tokenRefused', 'Маша');
     await movePhone(family.childId, redSquare);
     const { page, sockets, refreshes } = await openMap(family);
     await seeInCard(page, 'Место уточнено только что');
@@ -238,7 +201,7 @@ describe('the live channel of the map', () => {
   });
 
   test('a child not allowed (4003) is not asked for again', async () => {
-    const family = await familyWithChild('notAllowed', 'Маша');
+    const family = await parentWithSilentChild('notAllowed', 'Маша');
     await movePhone(family.childId, redSquare);
     const { page, sockets } = await openMap(family);
     await seeInCard(page, 'Место уточнено только что');
@@ -263,7 +226,7 @@ describe('the live channel of the map', () => {
   });
 
   test('a dropped connection (a restarted backend) is followed by a reconnect after the first wait', async () => {
-    const family = await familyWithChild('dropped', 'Маша');
+    const family = await parentWithSilentChild('dropped', 'Маша');
     await movePhone(family.childId, redSquare);
     const { page, sockets } = await openMap(family);
     await seeInCard(page, 'Место уточнено только что');

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
+import { accessibilityFaults, ariaTree, isAnnounced } from '../support/ariaAudit.ts';
 import { openApp, see, signIn, tap, waitForShell } from '../support/app.ts';
-import { launchChromium } from '../support/chromium.ts';
+import { browserForThisFile } from '../support/chromium.ts';
 import { accessibilityTree, type AxNode } from '../support/chromiumAccessibilityTree.ts';
 import { call, freshEmail, registerThroughApi } from '../support/devBackend.ts';
 import { backendUrl } from '../support/urls.ts';
@@ -24,21 +25,13 @@ interface WireSettings {
   };
 }
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser.close();
-});
+const browser = browserForThisFile();
 
 /** A parent signed in through the app, on the notification settings page opened from the settings tab. */
 async function openNotificationSettings(label: string): Promise<Page> {
   const email = freshEmail(label);
   await registerThroughApi(email, 'Анна', consentVersion);
-  const page = await openApp(browser);
+  const page = await openApp(browser());
   await signIn(page, email);
   await waitForShell(page);
   await page.getByTestId('shell-tab-settings').click();
@@ -220,19 +213,82 @@ describe('notification settings', () => {
     const saved = await eventuallyOnBackend(page, (settings) => settings.quiet_hours.start_minute === 1350);
     assert.deepEqual(saved.quiet_hours, { enabled: true, start_minute: 1350, end_minute: 420 });
   });
+
+  test('quiet hours: the time picker is worked by keyboard alone and takes no time that does not exist', async () => {
+    const page = await openNotificationSettings('quietkeys');
+    await switchNamed(page, 'Тихие часы').click();
+    await see(page, 'До 07:00');
+    await eventuallyOnBackend(page, (settings) => settings.quiet_hours.enabled);
+
+    const endRow = page.getByTestId('ns_quiet_end').filter({ visible: true });
+    await endRow.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Конец тихих часов' });
+    await dialog.waitFor();
+    assert.equal(await focusedName(page), 'Часы', 'the focus starts in the hours');
+    assert.deepEqual(accessibilityFaults(await ariaTree(dialog)), [], 'the accessibility tree of the picker');
+    assert.equal(await dialog.getByRole('textbox', { name: 'Часы', exact: true }).inputValue(), '07');
+    assert.equal(await dialog.getByRole('textbox', { name: 'Минуты', exact: true }).inputValue(), '00');
+
+    // Typed over the time shown; 24:03 does not exist and is named as such, and Enter does not take it.
+    await typeOver(page, '24');
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedName(page), 'Минуты');
+    await typeOver(page, '03');
+    await see(page, 'Часы — число от 0 до 23');
+    assert.ok(await isAnnounced(page, 'Часы — число от 0 до 23'), 'the refusal is read out as it appears');
+    await page.keyboard.press('Enter');
+    assert.equal(await focusedName(page), 'Часы', 'a refused time sends the focus to the field to correct');
+    await dialog.waitFor();
+
+    await typeOver(page, '6');
+    await page.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'detached' });
+    await see(page, 'До 06:03');
+    const saved = await eventuallyOnBackend(page, (settings) => settings.quiet_hours.end_minute === 363);
+    assert.deepEqual(saved.quiet_hours, { enabled: true, start_minute: 1380, end_minute: 363 });
+
+    // Escape leaves the time as it was, and the focus back on its row.
+    await assertSwitch(page, 'Тихие часы', true);
+    await endRow.focus();
+    await page.keyboard.press('Enter');
+    await dialog.waitFor();
+    await typeOver(page, '10');
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await see(page, 'До 06:03');
+    assert.equal(await endRow.evaluate((row) => row === document.activeElement), true);
+  });
 });
 
 /** Opens the picker on the start row and types a time into its hour and minute fields, as on a keyboard. */
 async function pickStart(page: Page, hours: string, minutes: string): Promise<void> {
   await page.getByTestId('ns_quiet_start').filter({ visible: true }).click();
-  await see(page, 'Начало тихих часов');
+  const dialog = page.getByRole('dialog', { name: 'Начало тихих часов' });
+  await dialog.waitFor();
   assert.equal(await page.getByText('AM', { exact: true }).count(), 0, 'a 24-hour clock has no AM');
-  const fields = page.getByRole('dialog').getByRole('textbox');
-  for (const [index, digits] of [hours, minutes].entries()) {
-    await fields.nth(index).focus();
+  for (const [name, digits] of [
+    ['Часы', hours],
+    ['Минуты', minutes],
+  ] as const) {
+    await dialog.getByRole('textbox', { name, exact: true }).focus();
     await page.keyboard.press('Control+A');
     await page.keyboard.type(digits);
   }
-  await page.getByRole('button', { name: 'Готово' }).click();
-  await page.getByText('Начало тихих часов').waitFor({ state: 'detached' });
+  await dialog.getByRole('button', { name: 'Готово' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** The accessible name of the element that has the focus. */
+const focusedName = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+
+/** Types into the focused field of the time picker once it has selected its text, as it does on focus. */
+async function typeOver(page: Page, digits: string): Promise<void> {
+  await page.waitForFunction(() => {
+    const field = document.activeElement;
+    return (
+      field instanceof HTMLInputElement && field.selectionEnd! - field.selectionStart! === field.value.length
+    );
+  });
+  await page.keyboard.type(digits);
 }

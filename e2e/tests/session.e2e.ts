@@ -1,26 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { everShown, openApp, see, signIn, storedSecureKeys, waitForShell } from '../support/app.ts';
-import { launchChromium } from '../support/chromium.ts';
+import { browserForThisFile } from '../support/chromium.ts';
 import { endSessions, freshEmail, registerThroughApi } from '../support/devBackend.ts';
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser.close();
-});
+const browser = browserForThisFile();
 
 async function signedInParent(label: string): Promise<{ page: Page; email: string }> {
   const email = freshEmail(label);
   await registerThroughApi(email, 'Ирина', '2026-09-25');
-  const page = await openApp(browser);
+  const page = await openApp(browser());
   await signIn(page, email);
   await waitForShell(page);
   return { page, email };

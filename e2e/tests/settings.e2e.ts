@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { openApp, see, signIn, storedSecureKeys, tap, waitForShell } from '../support/app.ts';
-import { launchChromium } from '../support/chromium.ts';
+import { browserForThisFile } from '../support/chromium.ts';
 import { freshEmail, lastCode, registerThroughApi } from '../support/devBackend.ts';
 import { backendUrl } from '../support/urls.ts';
 
@@ -40,22 +40,17 @@ async function storedReports(): Promise<StoredReport[]> {
   return (await response.json()) as StoredReport[];
 }
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launchChromium();
-});
+const browser = browserForThisFile();
 
 after(async () => {
   await setSmsLogin(false);
-  await browser.close();
 });
 
 /** A parent registered through the API, signed in through the app and on the settings tab. */
 async function openSettings(label: string, name = 'Анна'): Promise<{ page: Page; email: string }> {
   const email = freshEmail(label);
   await registerThroughApi(email, name, consentVersion);
-  const page = await openApp(browser);
+  const page = await openApp(browser());
   await signIn(page, email);
   await waitForShell(page);
   await showSettings(page);
@@ -116,7 +111,7 @@ describe('the settings tab', () => {
   test('a sign-in asks for the account once, although the tab renders more than once as it comes up', async () => {
     const email = freshEmail('profile');
     await registerThroughApi(email, 'Анна', consentVersion);
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     const profileReads: string[] = [];
     page.on('request', (request) => {
       if (request.method() === 'GET' && new URL(request.url()).pathname === '/auth/me') {

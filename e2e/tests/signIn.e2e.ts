@@ -1,25 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { describe, test } from 'node:test';
 
 import { enterCode, openApp, requestCode, see, tap, waitForShell } from '../support/app.ts';
-import { launchChromium } from '../support/chromium.ts';
+import { browserForThisFile } from '../support/chromium.ts';
 import { freshEmail, lastCode } from '../support/devBackend.ts';
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser.close();
-});
+const browser = browserForThisFile();
 
 describe('signing in', () => {
   test('a new parent gives a code, a name and the consent, and lands in the shell', async () => {
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     const email = freshEmail('new');
     await requestCode(page, email);
     await see(page, `Код отправлен на ${email}`);
@@ -36,7 +26,7 @@ describe('signing in', () => {
   });
 
   test('an address of a service outside the allowed ones is refused with the reason', async () => {
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     await requestCode(page, 'someone@gmail.com');
     await see(
       page,
@@ -46,7 +36,7 @@ describe('signing in', () => {
   });
 
   test('a wrong code is refused and the code stays for correcting', async () => {
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     const email = freshEmail('wrong');
     await requestCode(page, email);
     const right = await lastCode(email);

@@ -1,40 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { pageFaults } from '../support/ariaAudit.ts';
 import { see, signIn, tap, waitForShell } from '../support/app.ts';
-import { launchChromium } from '../support/chromium.ts';
-import { registeredParentWithChild } from '../support/family.ts';
+import { browserForThisFile } from '../support/chromium.ts';
+import { parentWithSilentChild, type ParentWithChild } from '../support/family.ts';
 import { call } from '../support/devBackend.ts';
 import { appUrl } from '../support/urls.ts';
 
+// Where a new zone starts while the child's phone has reported nothing (as parentWithSilentChild's has not).
 const moscowCentre = { latitude: 55.751244, longitude: 37.618423 };
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser.close();
-});
-
-interface Family {
-  readonly email: string;
-  readonly childId: string;
-  /** Calls the backend as this parent, from a session of the parent's own. */
-  readonly api: (method: string, path: string, body?: unknown) => Promise<unknown>;
-}
-
-/** A parent with one child whose phone has reported nothing yet, so that a new zone starts at the centre of Moscow. */
-async function familyWithChild(label: string, childName: string): Promise<Family> {
-  const family = await registeredParentWithChild(label, childName);
-  await call('POST', `/__dev/children/${encodeURIComponent(family.childId)}/clear`);
-  return family;
-}
+const browser = browserForThisFile();
 
 interface ZoneJson {
   readonly id: string;
@@ -46,15 +25,15 @@ interface ZoneJson {
   readonly coordinates: Array<{ latitude: number; longitude: number }>;
 }
 
-const zonesOf = async (family: Family) => (await family.api('GET', '/geofences')) as ZoneJson[];
+const zonesOf = async (family: ParentWithChild) => (await family.api('GET', '/geofences')) as ZoneJson[];
 
 const centreOf = (zone: ZoneJson) => ({
   latitude: zone.coordinates.reduce((sum, point) => sum + point.latitude, 0) / zone.coordinates.length,
   longitude: zone.coordinates.reduce((sum, point) => sum + point.longitude, 0) / zone.coordinates.length,
 });
 
-async function openZonesTab(family: Family): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'ru-RU' });
+async function openZonesTab(family: ParentWithChild): Promise<Page> {
+  const context = await browser().newContext({ viewport: { width: 412, height: 915 }, locale: 'ru-RU' });
   const page = await context.newPage();
   await page.goto(appUrl());
   await signIn(page, family.email);
@@ -72,25 +51,25 @@ async function snackBar(page: Page, text: string): Promise<void> {
   await see(page, text, { exact: true });
 }
 
-/** Picks a time in the 24-hour picker, typed in its keyboard form as a parent types it: field by field. */
+/** Picks a time in the 24-hour picker, typed into its hour and minute fields as a parent types it. */
 async function pickTime(page: Page, button: string, hours: string, minutes: string): Promise<void> {
   await tap(page, button);
-  await visible(page.getByLabel('toggle keyboard')).click();
-  const inputs = page.locator('input[inputmode="numeric"]').filter({ visible: true });
-  for (const [index, text] of [
-    [0, hours],
-    [1, minutes],
+  const dialog = page.getByRole('dialog', { name: button.startsWith('С ') ? 'Начало' : 'Конец' });
+  for (const [name, text] of [
+    ['Часы', hours],
+    ['Минуты', minutes],
   ] as const) {
-    await inputs.nth(index).click();
+    await dialog.getByRole('textbox', { name, exact: true }).click();
     await page.keyboard.press('Control+A');
     await page.keyboard.type(text);
   }
-  await tap(page, 'Готово');
+  await dialog.getByRole('button', { name: 'Готово' }).click();
+  await dialog.waitFor({ state: 'detached' });
 }
 
 describe('the zones tab', () => {
   test('creates a school zone on the map, edits it, switches it off and deletes it after asking', async () => {
-    const family = await familyWithChild('zones', 'Маша');
+    const family = await parentWithSilentChild('zones', 'Маша');
     const page = await openZonesTab(family);
     await see(page, 'Маша: зон пока нет');
 
@@ -169,7 +148,7 @@ describe('the zones tab', () => {
   });
 
   test('a refused save keeps the form as it was, and the next try goes through', async () => {
-    const family = await familyWithChild('zonefault', 'Петя');
+    const family = await parentWithSilentChild('zonefault', 'Петя');
     await family.api('POST', '/geofences', {
       name: 'Дом',
       type: 'safe',
@@ -206,7 +185,7 @@ describe('the zones tab', () => {
   });
 
   test('a name takes 100 emoji, counted as characters, and no more', async () => {
-    const family = await familyWithChild('zonename', 'Оля');
+    const family = await parentWithSilentChild('zonename', 'Оля');
     const page = await openZonesTab(family);
     await visible(page.getByRole('button', { name: 'Новая зона' })).click();
     const name = visible(page.getByTestId('geofence_name'));

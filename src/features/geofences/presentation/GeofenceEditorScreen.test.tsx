@@ -312,12 +312,10 @@ describe('the schedule', () => {
     expect(screen.getByText('Вс 08:00–20:00')).toBeTruthy();
   });
 
-  /** Types a time into the open picker's keyboard form and confirms it. */
+  /** Types a time into the open picker's fields and confirms it. */
   async function typeTime(hours: string, minutes: string) {
-    await press(screen.getByLabelText('toggle keyboard'));
-    const [hourField, minuteField] = screen.getAllByPlaceholderText('00');
-    await fireEvent.changeText(hourField!, hours);
-    await fireEvent.changeText(minuteField!, minutes);
+    await fireEvent.changeText(screen.getByLabelText('Часы'), hours);
+    await fireEvent.changeText(screen.getByLabelText('Минуты'), minutes);
     await press(screen.getByText('Готово'));
   }
 
@@ -339,18 +337,29 @@ describe('the schedule', () => {
     expect(screen.getByText('До 24:00')).toBeTruthy();
   });
 
-  it('opens afresh, at the button’s time and on the clock face, after a cancel that changed nothing', async () => {
+  it('opens afresh, at the button’s time, after a cancel that changed nothing', async () => {
     await openNewZone();
     await press(screen.getByTestId('geofence_schedule_always'));
     await press(screen.getByText('С 08:00'));
-    await press(screen.getByLabelText('toggle keyboard'));
-    expect(screen.getByText('Час')).toBeTruthy();
-    await fireEvent.changeText(screen.getAllByPlaceholderText('00')[0]!, '11');
+    await fireEvent.changeText(screen.getByLabelText('Часы'), '11');
     await press(screen.getByText('Отмена'));
     expect(screen.getByText('С 08:00')).toBeTruthy();
     await press(screen.getByText('С 08:00'));
     expect(screen.getByDisplayValue('08')).toBeTruthy();
-    expect(screen.queryByText('Час')).toBeNull();
+  });
+
+  it('takes 24:00 as the end of the day for the end only', async () => {
+    await openNewZone();
+    await press(screen.getByTestId('geofence_schedule_always'));
+    await press(screen.getByText('До 20:00'));
+    await typeTime('24', '00');
+    expect(screen.getByText('До 24:00')).toBeTruthy();
+
+    await press(screen.getByText('С 08:00'));
+    await typeTime('24', '00');
+    expect(screen.getByText('Часы — число от 0 до 23')).toBeTruthy();
+    await press(screen.getByText('Отмена'));
+    expect(screen.getByText('С 08:00')).toBeTruthy();
   });
 
   it('goes back to all day with the time zone it had', async () => {

@@ -1,14 +1,15 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppButton } from '../../../core/components/AppButton';
+import { openTimePicker } from '../../../core/components/openTimePicker';
+import { useOneAtATime } from '../../../core/components/useOneAtATime';
+import { useStillShown } from '../../../core/components/useStillShown';
 import { dayShortName, GeofenceLabels } from '../domain/geofenceLabels';
 import { formatMinute, type GeofenceSchedule } from '../domain/geofenceSchedule';
 import { ChoiceChip } from './ChoiceChip';
-import type { WindowEdge } from './geofenceEditorValues';
+import { pickerTimeOf, type WindowEdge } from './geofenceEditorValues';
 import { geofenceTexts } from './geofenceTexts';
 import { SwitchRow } from './SwitchRow';
-import { WindowTimePicker } from './WindowTimePicker';
 
 const weekDays = [1, 2, 3, 4, 5, 6, 7] as const;
 
@@ -21,10 +22,20 @@ export interface GeofenceScheduleSectionProps {
 
 /** When the zone's notifications come: all day, or on chosen days within a daily window. */
 export function GeofenceScheduleSection({ schedule, onAllDay, onDay, onTime }: GeofenceScheduleSectionProps) {
-  const [picking, setPicking] = useState<WindowEdge | null>(null);
+  const stillShown = useStillShown();
+  const oneAtATime = useOneAtATime();
   const allDay = schedule.isAllDay;
-  const pickedMinute =
-    picking === null ? null : picking === 'start' ? schedule.startMinute : schedule.endMinute;
+
+  // Cancelling changes nothing. Only the end may be 24:00, the end of the day, as typed or as 00:00.
+  const pickTime = async (edge: WindowEdge) => {
+    const picked = await openTimePicker({
+      title: edge === 'start' ? geofenceTexts.pickStart : geofenceTexts.pickEnd,
+      initial: pickerTimeOf(edge === 'start' ? schedule.startMinute : schedule.endMinute),
+      allowEndOfDay: edge === 'end',
+    });
+    if (picked !== null && stillShown.current) onTime(edge, picked.hours, picked.minutes);
+  };
+
   return (
     <View style={styles.section}>
       <SwitchRow
@@ -52,29 +63,20 @@ export function GeofenceScheduleSection({ schedule, onAllDay, onDay, onTime }: G
             <AppButton
               mode="outlined"
               label={geofenceTexts.from(formatMinute(schedule.startMinute))}
-              onPress={() => setPicking('start')}
+              onPress={() => oneAtATime(() => pickTime('start'))}
               style={styles.time}
               testID="geofence_time_start"
             />
             <AppButton
               mode="outlined"
               label={geofenceTexts.to(formatMinute(schedule.endMinute))}
-              onPress={() => setPicking('end')}
+              onPress={() => oneAtATime(() => pickTime('end'))}
               style={styles.time}
               testID="geofence_time_end"
             />
           </View>
         </>
       )}
-      <WindowTimePicker
-        minute={pickedMinute}
-        title={picking === 'end' ? geofenceTexts.pickEnd : geofenceTexts.pickStart}
-        onPick={(hours, minutes) => {
-          if (picking !== null) onTime(picking, hours, minutes);
-          setPicking(null);
-        }}
-        onDismiss={() => setPicking(null)}
-      />
     </View>
   );
 }

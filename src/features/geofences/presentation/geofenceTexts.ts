@@ -54,7 +54,6 @@ export const geofenceTexts = {
   to: (time: string) => `До ${time}`,
   pickStart: 'Начало',
   pickEnd: 'Конец',
-  pickerConfirm: 'Готово',
   emptyName: 'Введите название зоны',
   longName: 'Название длинновато — не больше 100 знаков',
   saveFailed: 'Не удалось сохранить зону',

@@ -43,8 +43,6 @@ export const notificationSettingsTexts = {
   quietBoundsEqual: 'Начало и конец тихих часов должны различаться.',
   pickerStart: 'Начало тихих часов',
   pickerEnd: 'Конец тихих часов',
-  pickerCancel: 'Отмена',
-  pickerConfirm: 'Готово',
 
   personalNote: 'Эти настройки — только ваши. У другого взрослого в семье — свои.',
 

@@ -30,6 +30,17 @@ describe('systemQuietTimePicker', () => {
     await expect(result()).resolves.toBe(1385);
   });
 
+  it('takes no 24:00: the quiet hours end at 00:00', async () => {
+    const result = await openPicker(420);
+    await fireEvent.changeText(screen.getByLabelText('Часы'), '24');
+    await fireEvent.changeText(screen.getByLabelText('Минуты'), '00');
+    await fireEvent.press(screen.getByText('Готово'));
+    expect(screen.getByText('Часы — число от 0 до 23')).toBeOnTheScreen();
+    await fireEvent.changeText(screen.getByLabelText('Часы'), '0');
+    await fireEvent.press(screen.getByText('Готово'));
+    await expect(result()).resolves.toBe(0);
+  });
+
   it.each([
     ['the end of the day', 1440, 0],
     ['a stored minute past the day, shown as 24:00', 2000, 0],
