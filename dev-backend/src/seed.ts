@@ -10,7 +10,7 @@ export const demoParentEmail = 'demo@yandex.ru';
 /**
  * A demo family for an empty database: Анна with two children walking in Moscow, and a home and a school
  * zone on the first child's way. The children join with invite codes, as real phones do, and come with
- * their last 24 hours: a school day on their routes.
+ * their last 24 hours: a school day each, on loops and at minutes of their own.
  */
 export function seedDemoFamily(ctx: Ctx): void {
   const now = ctx.clock.now();

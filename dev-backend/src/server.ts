@@ -28,6 +28,7 @@ import { registerLocationRoutes } from './routes/locations.ts';
 import { registerNotificationRoutes } from './routes/notifications.ts';
 import { registerSupportRoutes } from './routes/support.ts';
 import { seedDemoFamily } from './seed.ts';
+import { ChildDays } from './sim/childDays.ts';
 import { Simulator } from './sim/simulator.ts';
 import { TileLog } from './tiles/tileLog.ts';
 import { registerTileRoutes } from './tiles/tileRoutes.ts';
@@ -61,7 +62,8 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
   const hub = new LiveHub({ db, sessions, greeting: (childId) => phones?.presenceFrame(childId) ?? null });
   const alerts = new AlertDispatcher(db, clock, hub);
   phones = new PhoneReports(db, clock, hub, alerts, settings);
-  const simulator = new Simulator(clock, options.random ?? seededRandom(1), phones, family);
+  const childDays = new ChildDays(db);
+  const simulator = new Simulator(clock, options.random ?? seededRandom(1), phones, family, childDays);
   const ctx: Ctx = {
     db,
     clock,
@@ -82,14 +84,18 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
   family.onChildGone((childId, dataGone) => {
     simulator.forget(childId);
     hub.close((c) => c.childId === childId, closeCodes.notAllowed, 'CHILD_NOT_IN_FAMILY');
-    if (dataGone) phones.forget(childId);
+    if (dataGone) {
+      phones.forget(childId);
+      childDays.forget(childId);
+    }
   });
   // Children already in the database get their phones back after a restart, with what they kept meanwhile.
-  for (const child of db.all<{ id: string }>(
-    `SELECT c.id FROM users c WHERE c.role = 'child' AND EXISTS
-       (SELECT 1 FROM users p WHERE p.family_id = c.family_id AND p.role = 'parent' AND p.deleted_at IS NULL) ORDER BY c.created_at`,
+  // In the order they joined, so children from before days were kept get theirs as if they joined now.
+  for (const child of db.all<{ id: string; family_id: string }>(
+    `SELECT c.id, c.family_id FROM users c WHERE c.role = 'child' AND EXISTS
+       (SELECT 1 FROM users p WHERE p.family_id = c.family_id AND p.role = 'parent' AND p.deleted_at IS NULL) ORDER BY c.created_at, c.rowid`,
   )) {
-    simulator.adopt(child.id);
+    simulator.adopt(child.id, child.family_id);
     simulator.catchUp(child.id);
   }
 

@@ -161,6 +161,7 @@ describe('unlinking a child', () => {
       phone_states: count('SELECT COUNT(*) AS n FROM phone_states WHERE child_id = ?'),
       zone_presence: count('SELECT COUNT(*) AS n FROM zone_presence WHERE child_id = ?'),
       invites: count('SELECT COUNT(*) AS n FROM invites WHERE used_by = ?'),
+      child_days: count('SELECT COUNT(*) AS n FROM child_days WHERE child_id = ?'),
     };
   };
 
@@ -186,6 +187,7 @@ describe('unlinking a child', () => {
       phone_states: 1,
       zone_presence: 1,
       invites: 1,
+      child_days: 1,
     });
     const live = await t.live(childId, token);
 
@@ -197,6 +199,7 @@ describe('unlinking a child', () => {
       phone_states: 0,
       zone_presence: 0,
       invites: 0,
+      child_days: 0,
     });
     assert.deepEqual(rowsOf(stays), {
       users: 1,
@@ -204,6 +207,7 @@ describe('unlinking a child', () => {
       phone_states: 1,
       zone_presence: 1,
       invites: 1,
+      child_days: 1,
     });
     const phones = (await t.call('GET', '/__dev/children')).body as { child_id: string }[];
     assert.deepEqual(

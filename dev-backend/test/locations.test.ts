@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { circlePolygon, distanceMeters } from '../src/alerts/zoneRules.ts';
 import { processHistory, type RawPosition } from '../src/locations/history.ts';
+import { childDay } from '../src/sim/childDays.ts';
 import { moscowRoutes } from '../src/sim/moscowRoutes.ts';
 import { simulatedDay } from '../src/sim/simulatedDay.ts';
 import { phoneDefaults } from '../src/sim/walking.ts';
@@ -218,6 +219,8 @@ describe('processed history', () => {
 
 describe('the simulated school day', () => {
   const route = moscowRoutes['patriarshie']!;
+  // The day of a family's first child on that loop.
+  const firstChildDay = childDay('patriarshie', 0);
   const home = route[0]!;
   const school = route[Math.floor(route.length / 2)]!;
   const noon = Date.parse('2026-10-05T09:00:00Z'); // Monday 12:00 in Moscow
@@ -230,8 +233,12 @@ describe('the simulated school day', () => {
         : 'elsewhere';
 
   it('walks to school in the morning and home after school, with a stay at each end', () => {
-    const positions = simulatedDay(route, noon - 86_400_000, noon);
-    assert.deepEqual(simulatedDay(route, noon - 86_400_000, noon), positions, 'the same span, the same day');
+    const positions = simulatedDay(firstChildDay, noon - 86_400_000, noon);
+    assert.deepEqual(
+      simulatedDay(firstChildDay, noon - 86_400_000, noon),
+      positions,
+      'the same span, the same day',
+    );
     const history = processHistory(positions.map((p) => ({ ...p, approximate: false })));
     assert.deepEqual(
       history.stay_points.map((s) => [placeOf(s), moscowTime(s.started_at_ms), moscowTime(s.ended_at_ms)]),
@@ -288,7 +295,7 @@ describe('the simulated school day', () => {
       const simulated = await t.call('POST', `/__dev/children/${childId}/history/simulate`, { body: {} });
       const now = new Date(t.clock.now()).toISOString();
       assert.deepEqual(simulated.body, {
-        positions: simulatedDay(route, t.clock.now() - 86_400_000, t.clock.now()).length,
+        positions: simulatedDay(firstChildDay, t.clock.now() - 86_400_000, t.clock.now()).length,
         from: new Date(t.clock.now() - 86_400_000).toISOString(),
         to: now,
       });

@@ -83,6 +83,12 @@ CREATE TABLE IF NOT EXISTS phone_states (
   location_state_since INTEGER,
   tracking_lost_reason TEXT
 );
+CREATE TABLE IF NOT EXISTS child_days (
+  child_id TEXT PRIMARY KEY,
+  family_id TEXT NOT NULL,
+  route TEXT NOT NULL,
+  place INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS zone_presence (
   child_id TEXT NOT NULL,
   geofence_id TEXT NOT NULL,

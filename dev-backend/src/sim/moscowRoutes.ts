@@ -33,3 +33,16 @@ export const moscowRoutes: Readonly<Record<string, readonly Coordinate[]>> = {
 };
 
 export const routeNames = Object.keys(moscowRoutes);
+
+export interface SchoolHours {
+  /** Minutes of the day, Moscow time. */
+  leaveHomeMinute: number;
+  leaveSchoolMinute: number;
+}
+
+// The school on each loop keeps hours of its own, so children on different loops set off at different times.
+export const schoolHours: Readonly<Record<string, SchoolHours>> = {
+  patriarshie: { leaveHomeMinute: 470, leaveSchoolMinute: 840 },
+  gorkyPark: { leaveHomeMinute: 455, leaveSchoolMinute: 880 },
+  chistyePrudy: { leaveHomeMinute: 485, leaveSchoolMinute: 810 },
+};

@@ -1,16 +1,15 @@
-import { destination, distanceMeters, type Coordinate } from '../alerts/zoneRules.ts';
+import { destination, type Coordinate } from '../alerts/zoneRules.ts';
 import { seededRandom } from '../random.ts';
-import { phoneDefaults, pointAlong } from './walking.ts';
+import type { ChildDay } from './childDays.ts';
+import { loopLength, phoneDefaults, pointAlong } from './walking.ts';
 
 /**
- * A school day on a child's route, in Moscow time: at home until 07:50, the first half of the loop to
- * school, at school until 14:00, the rest of the loop back home, at home for the evening. Home is where
- * the route starts, school halfway round it (the demo family's zones sit there).
+ * A school day on a child's loop, in Moscow time: at home until the child leaves, the first stretch of the
+ * loop to school, at school until it leaves, the rest of the loop back home, at home for the evening. The
+ * loop, the home on it and the minutes are the child's own (see `childDay`).
  */
 export const schoolDay = {
   tzOffsetMinutes: 180,
-  leaveHomeMinute: 470,
-  leaveSchoolMinute: 840,
   /** A walking phone reports as often as the live one; a phone lying still less often. */
   walkingReportSeconds: phoneDefaults.reportEverySeconds,
   stillReportSeconds: 60,
@@ -23,38 +22,30 @@ export interface DayPosition extends Coordinate {
 }
 
 interface Whereabouts {
-  /** Metres along the route from home. */
+  /** Metres along the loop from its first point. */
   distance: number;
   walking: boolean;
 }
 
 const dayMs = 24 * 3600_000;
 
-function routeLength(route: readonly Coordinate[]): number {
-  return route.reduce((sum, p, i) => sum + distanceMeters(p, route[(i + 1) % route.length]!), 0);
-}
-
-function schoolDistance(route: readonly Coordinate[]): number {
-  let along = 0;
-  for (let i = 0; i < Math.floor(route.length / 2); i++) along += distanceMeters(route[i]!, route[i + 1]!);
-  return along;
-}
-
-/** Where on its route the child is at an instant of the day. */
-export function whereaboutsAt(route: readonly Coordinate[], atMs: number): Whereabouts {
+/** Where on its loop the child is at an instant of the day. */
+export function whereaboutsAt(day: ChildDay, atMs: number): Whereabouts {
   const local = atMs + schoolDay.tzOffsetMinutes * 60_000;
   const minute = (((local % dayMs) + dayMs) % dayMs) / 60_000;
-  const school = schoolDistance(route);
   const metresPerMinute = phoneDefaults.walkingSpeed * 60;
-  const arriveSchool = schoolDay.leaveHomeMinute + school / metresPerMinute;
-  const arriveHome = schoolDay.leaveSchoolMinute + (routeLength(route) - school) / metresPerMinute;
-  if (minute < schoolDay.leaveHomeMinute) return { distance: 0, walking: false };
-  if (minute < arriveSchool)
-    return { distance: (minute - schoolDay.leaveHomeMinute) * metresPerMinute, walking: true };
-  if (minute < schoolDay.leaveSchoolMinute) return { distance: school, walking: false };
+  const arriveSchool = day.leaveHomeMinute + day.school / metresPerMinute;
+  const arriveHome = day.leaveSchoolMinute + (loopLength(day.route) - day.school) / metresPerMinute;
+  const fromHome = (along: number, walking: boolean): Whereabouts => ({
+    distance: day.home + along,
+    walking,
+  });
+  if (minute < day.leaveHomeMinute) return fromHome(0, false);
+  if (minute < arriveSchool) return fromHome((minute - day.leaveHomeMinute) * metresPerMinute, true);
+  if (minute < day.leaveSchoolMinute) return fromHome(day.school, false);
   if (minute < arriveHome)
-    return { distance: school + (minute - schoolDay.leaveSchoolMinute) * metresPerMinute, walking: true };
-  return { distance: 0, walking: false };
+    return fromHome(day.school + (minute - day.leaveSchoolMinute) * metresPerMinute, true);
+  return fromHome(0, false);
 }
 
 /**
@@ -62,22 +53,22 @@ export function whereaboutsAt(route: readonly Coordinate[], atMs: number): Where
  * one is where the phone is at `toMs`. The same span always gives the same positions: the jitter of a
  * still phone is drawn from the time of the report.
  */
-export function simulatedDay(route: readonly Coordinate[], fromMs: number, toMs: number): DayPosition[] {
+export function simulatedDay(day: ChildDay, fromMs: number, toMs: number): DayPosition[] {
   const positions: DayPosition[] = [];
   let at = fromMs;
   while (at <= toMs) {
-    const walking = reportAt(route, at, positions);
+    const walking = reportAt(day, at, positions);
     const next = at + (walking ? schoolDay.walkingReportSeconds : schoolDay.stillReportSeconds) * 1000;
-    if (at < toMs && next > toMs) reportAt(route, toMs, positions);
+    if (at < toMs && next > toMs) reportAt(day, toMs, positions);
     at = next;
   }
   return positions;
 }
 
 /** Adds the report of that instant; whether the phone was walking then. */
-function reportAt(route: readonly Coordinate[], at: number, positions: DayPosition[]): boolean {
-  const { distance, walking } = whereaboutsAt(route, at);
-  const onRoute = pointAlong(route, distance);
+function reportAt(day: ChildDay, at: number, positions: DayPosition[]): boolean {
+  const { distance, walking } = whereaboutsAt(day, at);
+  const onRoute = pointAlong(day.route, distance);
   const random = seededRandom(Math.floor(at / 1000));
   const place = walking
     ? onRoute

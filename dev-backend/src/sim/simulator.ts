@@ -11,7 +11,7 @@ import {
   type PhoneReports,
   type ZoneTransition,
 } from '../phones/phoneReports.ts';
-import { moscowRoutes, routeNames } from './moscowRoutes.ts';
+import type { ChildDay, ChildDays } from './childDays.ts';
 import { simulatedDay, whereaboutsAt } from './simulatedDay.ts';
 import { phoneDefaults, pointAlong } from './walking.ts';
 
@@ -25,7 +25,8 @@ type ParkedFix = Coordinate & { accuracy: number; approximate: boolean };
 
 interface SimPhone {
   childId: string;
-  route: readonly Coordinate[];
+  day: ChildDay;
+  /** Metres along the day's loop from its first point. */
   distance: number;
   /** A phone put somewhere by hand reports exactly that fix until it walks again. */
   parked: ParkedFix | null;
@@ -54,8 +55,9 @@ export interface PhoneView {
 }
 
 /**
- * The children's phones, simulated: each walks a route in Moscow and reports to the backend as the child
- * app would. Driven by `tick()` and the injected clock; nothing here keeps time of its own.
+ * The children's phones, simulated: each walks its child's loop in Moscow, starting from its home, and
+ * reports to the backend as the child app would. Driven by `tick()` and the injected clock; nothing here
+ * keeps time of its own.
  */
 export class Simulator {
   private readonly phones = new Map<string, SimPhone>();
@@ -65,24 +67,27 @@ export class Simulator {
     private readonly random: Random,
     private readonly reports: PhoneReports,
     private readonly family: FamilyService,
+    private readonly days: ChildDays,
   ) {}
 
   /** Types an invite code on a new phone; the phone reports at the next tick. */
   join(code: string, displayName: string, routeName?: string): { childId: string } | InviteRefusal {
     const child = this.family.joinWithInvite(code, displayName);
     if (typeof child === 'string') return child;
-    this.adopt(child.id, routeName);
+    this.adopt(child.id, child.family_id!, routeName);
     return { childId: child.id };
   }
 
-  /** Starts simulating the phone of an existing child (after a restart, or for seeded children). */
-  adopt(childId: string, routeName?: string, battery = 80): void {
-    const name =
-      routeName && moscowRoutes[routeName] ? routeName : routeNames[this.phones.size % routeNames.length]!;
+  /**
+   * Starts simulating the phone of a child, on the child's own day (a new child gets one on `routeName`,
+   * when given): after a join, and for the children already there after a restart.
+   */
+  adopt(childId: string, familyId: string, routeName?: string, battery = 80): void {
+    const day = this.days.of(childId, familyId, routeName);
     this.phones.set(childId, {
       childId,
-      route: moscowRoutes[name]!,
-      distance: 0,
+      day,
+      distance: day.home,
       parked: null,
       battery,
       locationState: 'ok',
@@ -167,7 +172,7 @@ export class Simulator {
     if (change.location_state !== undefined) phone.locationState = change.location_state;
     if (change.silent !== undefined) phone.silent = change.silent;
     if (change.moving !== undefined) {
-      if (change.moving && phone.parked) phone.distance = this.nearestDistance(phone.route, phone.parked);
+      if (change.moving && phone.parked) phone.distance = this.nearestDistance(phone.day.route, phone.parked);
       phone.moving = change.moving;
       if (change.moving) phone.parked = null;
     }
@@ -176,17 +181,18 @@ export class Simulator {
   }
 
   /**
-   * The phone followed a school day from `fromMs` until now, reporting all the while: what it reported in
-   * that span is replaced by that day, and it walks on from where the day has it now. Null for no phone.
+   * The phone followed its child's school day from `fromMs` until now, reporting all the while: what it
+   * reported in that span is replaced by that day, and it walks on from where the day has it now. Null for
+   * no phone.
    */
   simulateDay(childId: string, fromMs: number): number | null {
     const phone = this.phones.get(childId);
     if (!phone) return null;
     const now = this.clock.now();
-    const positions = simulatedDay(phone.route, fromMs, now);
+    const positions = simulatedDay(phone.day, fromMs, now);
     this.reports.replaceHistory(childId, positions, fromMs, now, Math.round(phone.battery));
     Object.assign(phone, {
-      distance: whereaboutsAt(phone.route, now).distance,
+      distance: whereaboutsAt(phone.day, now).distance,
       parked: null,
       moving: true,
       silent: false,
@@ -295,7 +301,7 @@ export class Simulator {
 
   private position(phone: SimPhone): Coordinate {
     if (phone.parked) return { latitude: phone.parked.latitude, longitude: phone.parked.longitude };
-    return pointAlong(phone.route, phone.distance);
+    return pointAlong(phone.day.route, phone.distance);
   }
 
   private nearestDistance(route: readonly Coordinate[], place: Coordinate): number {

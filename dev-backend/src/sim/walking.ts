@@ -10,6 +10,10 @@ export const phoneDefaults = {
   chargeBelow: 5,
 } as const;
 
+export function loopLength(route: readonly Coordinate[]): number {
+  return route.reduce((sum, p, i) => sum + distanceMeters(p, route[(i + 1) % route.length]!), 0);
+}
+
 /** The point at a distance along a closed route, walking round and round. */
 export function pointAlong(route: readonly Coordinate[], meters: number): Coordinate {
   const legs = route.map((p, i) => distanceMeters(p, route[(i + 1) % route.length]!));
