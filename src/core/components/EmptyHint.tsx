@@ -20,7 +20,7 @@ export function EmptyHint({ icon, text, testID }: EmptyHintProps) {
       <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
         <Icon source={icon} size={56} color={colors.inkFaint} />
       </View>
-      <Text style={[textTheme.bodyMedium, styles.text, { color: colors.inkFaint }]} numberOfLines={3}>
+      <Text style={[textTheme.bodyMedium, styles.text, { color: colors.inkFaintText }]} numberOfLines={3}>
         {text}
       </Text>
     </View>

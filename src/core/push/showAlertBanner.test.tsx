@@ -35,13 +35,20 @@ function barColor(): string | undefined {
 }
 
 describe('showAlertBanner', () => {
-  it('shows an SOS in red with its title in semi-bold and its body below, and "На карту" in white', async () => {
+  it('shows an SOS in red with its title in semi-bold and its body below, all in white', async () => {
     await renderInApp(ScreenWithBanners);
     const open = jest.fn();
     await show(sos, { title: 'SOS: Маша', body: 'Нажато в 14:05. Откройте карту' }, open);
     expect(barColor()).toBe(sosBannerColor);
-    expect(screen.getByText('SOS: Маша')).toHaveStyle({ fontWeight: '600', textAlign: 'left' });
-    expect(screen.getByText('Нажато в 14:05. Откройте карту')).toHaveStyle({ fontWeight: '400' });
+    expect(screen.getByText('SOS: Маша')).toHaveStyle({
+      fontWeight: '600',
+      textAlign: 'left',
+      color: '#FFFFFF',
+    });
+    expect(screen.getByText('Нажато в 14:05. Откройте карту')).toHaveStyle({
+      fontWeight: '400',
+      color: '#FFFFFF',
+    });
     expect(screen.getByText('На карту')).toHaveStyle({ color: '#FFFFFF' });
     await fireEvent.press(screen.getByText('На карту'));
     expect(open).toHaveBeenCalledTimes(1);
@@ -58,6 +65,9 @@ describe('showAlertBanner', () => {
       await renderInApp(ScreenWithBanners);
       await show(alert, { title: 'Заголовок', body: '' }, () => {});
       expect(barColor()).toBe(AppTheme.light.components.snackbar.background);
+      expect(screen.getByText('Заголовок')).toHaveStyle({
+        color: AppTheme.light.components.snackbar.content.color,
+      });
       expect(screen.getByText(action)).toBeTruthy();
       expect(within(screen.getByTestId('alert-banner')).getAllByText(/.*/u)).toHaveLength(1);
     },

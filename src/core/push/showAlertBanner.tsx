@@ -7,7 +7,10 @@ import { PushAlertType } from './pushAlertType';
 
 /** Material red 700: an SOS must not look like any other message of the app. */
 export const sosBannerColor = '#D32F2F';
-const actionColor = '#FFFFFF';
+/** The snack bar's own light ink reaches only 4.4:1 on the red; white reaches 5:1. */
+export const sosBannerTextColor = '#FFFFFF';
+/** The action of every alert banner, on the red as on the theme's dark bar. */
+export const bannerActionColor = '#FFFFFF';
 
 const sosDisplayMs = 10_000;
 const otherDisplayMs = 5_000;
@@ -34,14 +37,14 @@ export const showAlertBanner: ShowAlertBanner = (alert, text, open, onReplaced) 
   const displayMs = sos ? sosDisplayMs : otherDisplayMs;
   messenger.show({
     message: text.body === '' ? text.title : `${text.title}\n${text.body}`,
-    content: <AlertBannerContent text={text} />,
+    content: <AlertBannerContent text={text} color={sos ? sosBannerTextColor : undefined} />,
     background: sos ? sosBannerColor : undefined,
     duration: open === null ? displayMs : Number.POSITIVE_INFINITY,
     ...(open === null
       ? {}
       : {
           action: { label: alert.type === PushAlertType.exitRequest ? t.open : t.toMap, onPress: open },
-          actionColor,
+          actionColor: bannerActionColor,
           closeLabel: t.close,
         }),
     onReplaced,

@@ -22,7 +22,7 @@ describe('AppTheme', () => {
   });
 
   it('colours the text theme from the palette of its own brightness', () => {
-    expect(AppTheme.dark.textTheme.bodySmall.color).toBe('#6E817B');
+    expect(AppTheme.dark.textTheme.bodySmall.color).toBe('#738781');
     expect(AppTheme.light.textTheme.bodyMedium.color).toBe('#5C6F6B');
   });
 

@@ -115,16 +115,17 @@ function colorsOf(palette: ThemePalette, scheme: SchemeColors): AppColors {
 function buildTheme(brightness: Brightness): AppThemeValue {
   const base = brightness === 'dark' ? MD3DarkTheme : MD3LightTheme;
   const palette = paletteOf(brightness);
+  const scheme = schemeColors[brightness];
   const textTheme = AppTypography.textTheme(brightness);
   return {
     ...base,
     dark: brightness === 'dark',
     mode: 'exact',
-    colors: colorsOf(palette, schemeColors[brightness]),
+    colors: colorsOf(palette, scheme),
     fonts: AppTypography.paperTypescale(),
     palette,
     textTheme,
-    components: componentStylesOf(palette, textTheme),
+    components: componentStylesOf(palette, textTheme, scheme.error),
   };
 }
 

@@ -40,7 +40,7 @@ export interface AppTextStyle extends TypeStyle {
 
 export type TextTheme = Readonly<Record<TextStyleName, AppTextStyle>>;
 
-type InkRole = 'ink' | 'inkSoft' | 'inkFaint';
+type InkRole = 'ink' | 'inkSoft' | 'inkFaintText';
 
 interface StyleSpec {
   readonly face: FontFace;
@@ -72,10 +72,10 @@ const specs: Readonly<Record<TextStyleName, StyleSpec>> = {
   titleSmall: { face: onest('500'), size: 15, line: 22, ink: 'ink' },
   bodyLarge: { face: onest('400'), size: 15, line: 22, ink: 'ink' },
   bodyMedium: { face: onest('400'), size: 15, line: 22, ink: 'inkSoft' },
-  bodySmall: { face: onest('400'), size: 13, line: 18, ink: 'inkFaint' },
+  bodySmall: { face: onest('400'), size: 13, line: 18, ink: 'inkFaintText' },
   labelLarge: { face: onest('600'), size: 15, line: 20, ink: 'ink' },
   labelMedium: { face: onest('500'), size: 13, line: 18, ink: 'inkSoft' },
-  labelSmall: { face: onest('500'), size: 11, line: 14, ink: 'inkFaint', letterSpacing: -0.11 },
+  labelSmall: { face: onest('500'), size: 11, line: 14, ink: 'inkFaintText', letterSpacing: -0.11 },
 };
 
 const styleNames = Object.keys(specs) as TextStyleName[];

@@ -165,7 +165,8 @@ function withoutColor({ color: _color, ...style }: AppTextStyle): TypeStyle {
   return style;
 }
 
-export function componentStylesOf(palette: ThemePalette, text: TextTheme): ComponentStyles {
+/** `errorInk`: the scheme's error colour, in which the error line under an input is written. */
+export function componentStylesOf(palette: ThemePalette, text: TextTheme, errorInk: string): ComponentStyles {
   const dark = palette.isDark;
   const selectedOnBar = dark ? argb(0xffc7f5e6) : argb(0xff084c3d);
   return {
@@ -235,9 +236,11 @@ export function componentStylesOf(palette: ThemePalette, text: TextTheme): Compo
       borderColorDisabled: palette.border,
       label: { ...text.bodyLarge, color: palette.inkSoft },
       floatingLabel: { ...text.labelMedium, color: palette.focusLabel },
-      hint: { ...text.bodyLarge, color: palette.inkFaint },
+      // On the muted fill even `inkFaintText` stays under 4.5:1; the soft ink is the faintest that reads there.
+      hint: { ...text.bodyLarge, color: palette.inkSoft },
       helper: text.bodySmall,
-      errorText: { ...text.bodySmall, color: inputError },
+      // The border's red is too light for 13 px text on the page and on dialogs (3.6:1 and 3.9:1 in light).
+      errorText: { ...text.bodySmall, color: errorInk },
       affixIconColor: palette.inkFaint,
     },
     navigationBar: {
@@ -249,7 +252,7 @@ export function componentStylesOf(palette: ThemePalette, text: TextTheme): Compo
       selected: selectedOnBar,
       unselected: palette.inkFaint,
       selectedLabel: { ...text.labelSmall, ...onest('600'), color: selectedOnBar },
-      unselectedLabel: { ...text.labelSmall, ...onest('500'), color: palette.inkFaint },
+      unselectedLabel: { ...text.labelSmall, ...onest('500'), color: palette.inkFaintText },
       iconSize: 24,
     },
     snackbar: {

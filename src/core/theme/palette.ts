@@ -21,8 +21,13 @@ export interface ThemePalette {
   readonly ink: string;
   /** Secondary text, icons. */
   readonly inkSoft: string;
-  /** Hints, section labels, small print. */
+  /** Faint icons and the sheet's handle; too light for text, which takes `inkFaintText`. */
   readonly inkFaint: string;
+  /**
+   * Hints, section labels, counters, small print: `inkFaint` darkened (light) or lightened (dark) just enough
+   * to reach 4.5:1 on the page, the cards and the dark tab bar.
+   */
+  readonly inkFaintText: string;
   /** Disabled text and switch thumb. */
   readonly inkDisabled: string;
   /** Hairlines, dividers, card borders. */
@@ -50,6 +55,7 @@ export const lightPalette: ThemePalette = {
   ink: argb(0xff111c1a),
   inkSoft: argb(0xff5c6f6b),
   inkFaint: argb(0xff71827e),
+  inkFaintText: argb(0xff647370),
   inkDisabled: argb(0xffa9b6b3),
   border: argb(0x1a111c1a),
   borderStrong: argb(0x3d111c1a),
@@ -69,6 +75,7 @@ export const darkPalette: ThemePalette = {
   ink: argb(0xffeaf2ef),
   inkSoft: argb(0xff8fa39d),
   inkFaint: argb(0xff6e817b),
+  inkFaintText: argb(0xff738781),
   inkDisabled: argb(0xff55645f),
   border: argb(0x1feaf2ef),
   borderStrong: argb(0x3deaf2ef),

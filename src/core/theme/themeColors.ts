@@ -9,7 +9,10 @@ export interface ThemeColors {
   readonly pageBg: string;
   readonly ink: string;
   readonly inkSoft: string;
+  /** Faint icons only; too light for text. */
   readonly inkFaint: string;
+  /** Hints, section labels, counters and small print. */
+  readonly inkFaintText: string;
   readonly brand: string;
   readonly onBrand: string;
   readonly brandSoft: string;
@@ -48,6 +51,7 @@ export function themeColorsOf(theme: AppThemeValue): ThemeColors {
     pageBg: colors.background,
     ink: colors.onSurface,
     inkSoft: colors.onSurfaceVariant,
+    inkFaintText: theme.palette.inkFaintText,
     brand: colors.primary,
     onBrand: colors.onPrimary,
     surface: colors.surface,

@@ -93,7 +93,11 @@ describe('ParentShellScreen', () => {
         fontWeight: '600',
         color: selected,
       });
-      expect(label('Зоны')).toHaveStyle({ fontSize: 11, fontWeight: '500', color: theme.palette.inkFaint });
+      expect(label('Зоны')).toHaveStyle({
+        fontSize: 11,
+        fontWeight: '500',
+        color: theme.palette.inkFaintText,
+      });
     },
   );
 });

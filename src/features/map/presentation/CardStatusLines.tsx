@@ -40,7 +40,7 @@ export function CardStatusLines({ snapshot, presence, serverReachedAt }: CardSta
         <StatusLineRow key={`${line.icon}:${line.text}`} line={line} />
       ))}
       {refined !== null && (
-        <Text style={[textTheme.bodySmall, styles.refined, { color: colors.inkFaint }]} numberOfLines={1}>
+        <Text style={[textTheme.bodySmall, styles.refined, { color: colors.inkFaintText }]} numberOfLines={1}>
           {refined}
         </Text>
       )}

@@ -21,7 +21,7 @@ export function AlwaysOnRow({ title, subtitle, testID }: AlwaysOnRowProps) {
         <Text style={textTheme.titleSmall}>{title}</Text>
         <Text style={textTheme.bodySmall}>{subtitle}</Text>
       </View>
-      <Text style={[textTheme.labelMedium, { color: colors.inkFaint }]}>{texts.alwaysOn}</Text>
+      <Text style={[textTheme.labelMedium, { color: colors.inkFaintText }]}>{texts.alwaysOn}</Text>
     </View>
   );
 }

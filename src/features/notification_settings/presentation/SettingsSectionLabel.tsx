@@ -7,9 +7,9 @@ import { useThemeColors } from '../../../core/theme/themeColors';
 /** The label that opens a group of rows. */
 export function SettingsSectionLabel({ text }: { readonly text: string }) {
   const { textTheme } = useAppTheme();
-  const { inkFaint } = useThemeColors();
+  const { inkFaintText } = useThemeColors();
   return (
-    <Text style={[textTheme.labelLarge, styles.label, { color: inkFaint }]} role="heading">
+    <Text style={[textTheme.labelLarge, styles.label, { color: inkFaintText }]} role="heading">
       {text}
     </Text>
   );

@@ -7,10 +7,10 @@ import { useThemeColors } from '../../../core/theme/themeColors';
 /** The label that opens a group of settings, announced as a heading below the tab's title. */
 export function SettingsGroupLabel({ text }: { readonly text: string }) {
   const { textTheme } = useAppTheme();
-  const { inkFaint } = useThemeColors();
+  const { inkFaintText } = useThemeColors();
   return (
     <Text
-      style={[textTheme.labelLarge, styles.label, { color: inkFaint }]}
+      style={[textTheme.labelLarge, styles.label, { color: inkFaintText }]}
       accessibilityRole="header"
       aria-level={2}
     >
