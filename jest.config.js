@@ -2,7 +2,11 @@
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  moduleNameMapper: { '^tovrin-env-file$': '<rootDir>/jest/envFileStub.js' },
+  moduleNameMapper: {
+    '^tovrin-env-file$': '<rootDir>/jest/envFileStub.js',
+    // Imports across the top-level folders of src/ go through the alias, as in tsconfig.json.
+    '^@/(.*)$': '<rootDir>/src/$1',
+  },
   // Added to jest-expo's own transforms: the legal texts become modules of their text, as in the bundle.
   transform: { '\\.md$': '<rootDir>/jest/markdownTextTransform.js' },
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/dev-backend/', '<rootDir>/e2e/', '<rootDir>/dist/'],

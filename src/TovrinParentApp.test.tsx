@@ -1,25 +1,25 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { Container } from './core/di/container';
-import { overrideWithValue } from './core/di/provider';
-import { ContainerScope } from './core/di/react';
-import { preferencesProvider } from './core/preferences/preferencesProvider';
-import { AppTheme } from './core/theme/appTheme';
-import type { AuthRepository } from './features/auth/domain/authRepository';
-import type { StoredSession } from './features/auth/domain/storedSession';
-import { authRepositoryProvider } from './features/auth/application/authRepositoryProvider';
-import { consentsRepositoryProvider } from './features/consents/application/consentsRepositoryProvider';
-import { ConsentKind } from './features/consents/domain/consentKind';
-import { currentConsentVersion } from './features/consents/domain/currentConsentVersion';
-import type { ConsentsRepository } from './features/consents/domain/consentsRepository';
-import { familyRepositoryProvider } from './features/family/application/familyRepositoryProvider';
-import { FamilyDetails } from './features/family/domain/familyDetails';
-import { FamilyMember } from './features/family/domain/familyMember';
-import type { FamilyRepository } from './features/family/domain/familyRepository';
-import { mapTileCacheCleanerProvider } from './features/map/application/mapTileProviders';
-import type { Preferences } from './platform/preferences/types';
-import { deferred } from './testing/deferred';
-import { quietShellOverrides } from './testing/quietShellOverrides';
+import { Container } from '@/core/di/container';
+import { overrideWithValue } from '@/core/di/provider';
+import { ContainerScope } from '@/core/di/react';
+import { preferencesProvider } from '@/core/preferences/preferencesProvider';
+import { AppTheme } from '@/core/theme/appTheme';
+import type { AuthRepository } from '@/features/auth/domain/authRepository';
+import type { StoredSession } from '@/features/auth/domain/storedSession';
+import { authRepositoryProvider } from '@/features/auth/application/authRepositoryProvider';
+import { consentsRepositoryProvider } from '@/features/consents/application/consentsRepositoryProvider';
+import { ConsentKind } from '@/features/consents/domain/consentKind';
+import { currentConsentVersion } from '@/features/consents/domain/currentConsentVersion';
+import type { ConsentsRepository } from '@/features/consents/domain/consentsRepository';
+import { familyRepositoryProvider } from '@/features/family/application/familyRepositoryProvider';
+import { FamilyDetails } from '@/features/family/domain/familyDetails';
+import { FamilyMember } from '@/features/family/domain/familyMember';
+import type { FamilyRepository } from '@/features/family/domain/familyRepository';
+import { mapTileCacheCleanerProvider } from '@/features/map/application/mapTileProviders';
+import type { Preferences } from '@/platform/preferences/types';
+import { deferred } from '@/testing/deferred';
+import { quietShellOverrides } from '@/testing/quietShellOverrides';
 import { TovrinParentApp } from './TovrinParentApp';
 
 function memoryPreferences(initial: Record<string, string> = {}): Preferences {

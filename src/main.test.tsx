@@ -1,22 +1,22 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { firebaseMessagingBackgroundHandler } from './application/push/firebaseMessagingBackgroundHandler';
-import { AppConfig } from './core/config/appConfig';
+import { firebaseMessagingBackgroundHandler } from '@/application/push/firebaseMessagingBackgroundHandler';
+import { AppConfig } from '@/core/config/appConfig';
 import { main, registerBackgroundPushHandler, type Startup } from './main';
-import type { PushContract } from './platform/push/types';
+import type { PushContract } from '@/platform/push/types';
 
 const mockEvents: string[] = [];
 
-jest.mock('./domain/support/appLog', () => ({ appLog: (text: string) => mockEvents.push(`log ${text}`) }));
-jest.mock('./core/observability/log', () => ({
+jest.mock('@/domain/support/appLog', () => ({ appLog: (text: string) => mockEvents.push(`log ${text}`) }));
+jest.mock('@/core/observability/log', () => ({
   printLine: (line: string) => mockEvents.push(`print ${line}`),
 }));
-jest.mock('./platform/globalErrors', () => ({ __esModule: true, default: { install: () => {} } }));
+jest.mock('@/platform/globalErrors', () => ({ __esModule: true, default: { install: () => {} } }));
 jest.mock('./TovrinParentApp', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   const { useContainer: mockUseContainer } =
-    jest.requireActual<typeof import('./core/di/react')>('./core/di/react');
+    jest.requireActual<typeof import('@/core/di/react')>('./core/di/react');
   return {
     TovrinParentApp: function PlaceholderRoot() {
       mockUseContainer(); // the root scope is there

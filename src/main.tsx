@@ -1,17 +1,17 @@
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
-import { firebaseMessagingBackgroundHandler } from './application/push/firebaseMessagingBackgroundHandler';
-import { AppConfig } from './core/config/appConfig';
-import { loadEnvText } from './core/config/loadEnvText';
-import { Container } from './core/di/container';
-import { ContainerScope } from './core/di/react';
-import { AppErrorBoundary } from './core/observability/AppErrorBoundary';
-import { runGuarded } from './core/observability/errorReporter';
-import { maskConsole } from './core/observability/log';
-import { appLog } from './domain/support/appLog';
-import push from './platform/push';
-import type { PushContract } from './platform/push/types';
+import { firebaseMessagingBackgroundHandler } from '@/application/push/firebaseMessagingBackgroundHandler';
+import { AppConfig } from '@/core/config/appConfig';
+import { loadEnvText } from '@/core/config/loadEnvText';
+import { Container } from '@/core/di/container';
+import { ContainerScope } from '@/core/di/react';
+import { AppErrorBoundary } from '@/core/observability/AppErrorBoundary';
+import { runGuarded } from '@/core/observability/errorReporter';
+import { maskConsole } from '@/core/observability/log';
+import { appLog } from '@/domain/support/appLog';
+import push from '@/platform/push';
+import type { PushContract } from '@/platform/push/types';
 import { TovrinParentApp } from './TovrinParentApp';
 
 export interface Startup {

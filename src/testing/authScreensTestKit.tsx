@@ -1,14 +1,14 @@
 import { act } from '@testing-library/react-native';
 
-import { smsLoginEnabledProvider } from '../core/config/appFlags';
-import { overrideWithValue, type Override } from '../core/di/provider';
-import type { RootRoute } from '../core/navigation/rootNavigator';
-import type { OtpChannel } from '../domain/enums/otpChannel';
-import { AuthController, authControllerProvider } from '../features/auth/application/authController';
-import type { AuthStateChanges } from '../features/auth/application/authState';
-import type { AuthRepository } from '../features/auth/domain/authRepository';
-import { LoginScreen } from '../features/auth/presentation/LoginScreen';
-import { OtpScreen } from '../features/auth/presentation/OtpScreen';
+import { smsLoginEnabledProvider } from '@/core/config/appFlags';
+import { overrideWithValue, type Override } from '@/core/di/provider';
+import type { RootRoute } from '@/core/navigation/rootNavigator';
+import type { OtpChannel } from '@/domain/enums/otpChannel';
+import { AuthController, authControllerProvider } from '@/features/auth/application/authController';
+import type { AuthStateChanges } from '@/features/auth/application/authState';
+import type { AuthRepository } from '@/features/auth/domain/authRepository';
+import { LoginScreen } from '@/features/auth/presentation/LoginScreen';
+import { OtpScreen } from '@/features/auth/presentation/OtpScreen';
 import { renderInApp } from './renderInApp';
 
 const unusedRepository: AuthRepository = {

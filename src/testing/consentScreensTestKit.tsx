@@ -3,10 +3,10 @@ import type { ReactNode } from 'react';
 import {
   childConsentTextLoaderProvider,
   privacyPolicyLoaderProvider,
-} from '../core/consent/consentPolicyLoader';
-import { overrideWithValue } from '../core/di/provider';
-import { consentsRepositoryProvider } from '../features/consents/application/consentsRepositoryProvider';
-import { familyRepositoryProvider } from '../features/family/application/familyRepositoryProvider';
+} from '@/core/consent/consentPolicyLoader';
+import { overrideWithValue } from '@/core/di/provider';
+import { consentsRepositoryProvider } from '@/features/consents/application/consentsRepositoryProvider';
+import { familyRepositoryProvider } from '@/features/family/application/familyRepositoryProvider';
 import { FakeConsentsRepository } from './fakeConsentsRepository';
 import { FakeFamilyRepository } from './familyFixtures';
 import { renderInApp } from './renderInApp';

@@ -1,6 +1,6 @@
-import type { AuthRepository } from '../features/auth/domain/authRepository';
-import type { AuthTokens } from '../features/auth/domain/authTokens';
-import type { StoredSession } from '../features/auth/domain/storedSession';
+import type { AuthRepository } from '@/features/auth/domain/authRepository';
+import type { AuthTokens } from '@/features/auth/domain/authTokens';
+import type { StoredSession } from '@/features/auth/domain/storedSession';
 
 export interface FakeAuthOptions {
   /** What a restore at start finds; a parent signed in from a stored session unless given. */

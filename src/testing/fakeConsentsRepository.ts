@@ -1,7 +1,7 @@
-import type { Consent } from '../features/consents/domain/consent';
-import type { ConsentKind } from '../features/consents/domain/consentKind';
-import type { ConsentsRepository } from '../features/consents/domain/consentsRepository';
-import { currentConsentVersion } from '../features/consents/domain/currentConsentVersion';
+import type { Consent } from '@/features/consents/domain/consent';
+import type { ConsentKind } from '@/features/consents/domain/consentKind';
+import type { ConsentsRepository } from '@/features/consents/domain/consentsRepository';
+import { currentConsentVersion } from '@/features/consents/domain/currentConsentVersion';
 
 export function consentOf(kind: ConsentKind, version: string, acceptedAt = '2026-10-01T10:00:00Z'): Consent {
   return { kind, version, acceptedAt: new Date(acceptedAt) };

@@ -1,5 +1,5 @@
-import { openSocketConnection, type SocketEvents } from '../platform/webSocket/socketConnection';
-import type { WebSocketConnection, WebSocketTransport } from '../platform/webSocket/types';
+import { openSocketConnection, type SocketEvents } from '@/platform/webSocket/socketConnection';
+import type { WebSocketConnection, WebSocketTransport } from '@/platform/webSocket/types';
 
 /** One socket the client asked for; the test plays the backend's side of it. */
 export class FakeSocket {

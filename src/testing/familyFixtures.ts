@@ -1,7 +1,7 @@
-import { FamilyDetails } from '../features/family/domain/familyDetails';
-import { FamilyFailure } from '../features/family/domain/familyFailure';
-import { FamilyMember } from '../features/family/domain/familyMember';
-import type { FamilyRepository } from '../features/family/domain/familyRepository';
+import { FamilyDetails } from '@/features/family/domain/familyDetails';
+import { FamilyFailure } from '@/features/family/domain/familyFailure';
+import { FamilyMember } from '@/features/family/domain/familyMember';
+import type { FamilyRepository } from '@/features/family/domain/familyRepository';
 
 export function childMember(
   id: string,

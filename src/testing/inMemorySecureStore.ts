@@ -1,4 +1,4 @@
-import type { SecureKeyValueStore } from '../platform/secureStore/types';
+import type { SecureKeyValueStore } from '@/platform/secureStore/types';
 
 /** A secure store that lives in memory, for tests. */
 export class InMemorySecureStore implements SecureKeyValueStore {

@@ -1,4 +1,4 @@
-import type { OneShotTimer, StartTimer } from '../application/network/oneShotTimer';
+import type { OneShotTimer, StartTimer } from '@/application/network/oneShotTimer';
 
 export interface ManualTimer {
   readonly delayMs: number;

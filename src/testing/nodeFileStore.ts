@@ -1,8 +1,8 @@
 import { promises as fs, type Dirent } from 'node:fs';
 import * as nodePath from 'node:path';
 
-import { FileStoreError, type FileEntryKind, type FileStore } from '../platform/fileStore/types';
-import { withFileStoreError } from '../platform/fileStore/withFileStoreError';
+import { FileStoreError, type FileEntryKind, type FileStore } from '@/platform/fileStore/types';
+import { withFileStoreError } from '@/platform/fileStore/withFileStoreError';
 
 // The file store on Node's own file system, for tests and benchmarks on real folders. The app never loads it.
 

@@ -1,5 +1,5 @@
-import type { NotificationSettings } from '../features/notification_settings/domain/notificationSettings';
-import type { NotificationSettingsRepository } from '../features/notification_settings/domain/notificationSettingsRepository';
+import type { NotificationSettings } from '@/features/notification_settings/domain/notificationSettings';
+import type { NotificationSettingsRepository } from '@/features/notification_settings/domain/notificationSettingsRepository';
 import { deferred, type Deferred } from './deferred';
 
 /** The settings repository of a test: the local copy is given, every backend call waits until the test answers it. */

@@ -2,25 +2,25 @@ import { act } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { smsLoginEnabledProvider } from '../core/config/appFlags';
-import { privacyPolicyLoaderProvider, type LegalTextLoader } from '../core/consent/consentPolicyLoader';
-import { overrideWithValue, type Override } from '../core/di/provider';
-import type { RootRoute } from '../core/navigation/rootNavigator';
-import { preferencesProvider } from '../core/preferences/preferencesProvider';
-import type { OtpChannel } from '../domain/enums/otpChannel';
-import type { Preferences } from '../platform/preferences/types';
+import { smsLoginEnabledProvider } from '@/core/config/appFlags';
+import { privacyPolicyLoaderProvider, type LegalTextLoader } from '@/core/consent/consentPolicyLoader';
+import { overrideWithValue, type Override } from '@/core/di/provider';
+import type { RootRoute } from '@/core/navigation/rootNavigator';
+import { preferencesProvider } from '@/core/preferences/preferencesProvider';
+import type { OtpChannel } from '@/domain/enums/otpChannel';
+import type { Preferences } from '@/platform/preferences/types';
 import { deferred, type Deferred } from './deferred';
 import { fakeAuthRepository } from './fakeAuthRepository';
 import { renderInApp, settle } from './renderInApp';
-import { AuthController, authControllerProvider } from '../features/auth/application/authController';
-import { signedInSessionProvider } from '../features/auth/application/signedInSessionProvider';
-import { consentsRepositoryProvider } from '../features/consents/application/consentsRepositoryProvider';
-import type { Consent } from '../features/consents/domain/consent';
-import type { ConsentsRepository } from '../features/consents/domain/consentsRepository';
-import { loginMethodsRepositoryProvider } from '../features/profile/application/loginMethodsRepositoryProvider';
-import type { LoginMethods } from '../features/profile/domain/loginMethods';
-import type { LoginMethodsRepository } from '../features/profile/domain/loginMethodsRepository';
-import { AttachChannelScreen } from '../features/profile/presentation/AttachChannelScreen';
+import { AuthController, authControllerProvider } from '@/features/auth/application/authController';
+import { signedInSessionProvider } from '@/features/auth/application/signedInSessionProvider';
+import { consentsRepositoryProvider } from '@/features/consents/application/consentsRepositoryProvider';
+import type { Consent } from '@/features/consents/domain/consent';
+import type { ConsentsRepository } from '@/features/consents/domain/consentsRepository';
+import { loginMethodsRepositoryProvider } from '@/features/profile/application/loginMethodsRepositoryProvider';
+import type { LoginMethods } from '@/features/profile/domain/loginMethods';
+import type { LoginMethodsRepository } from '@/features/profile/domain/loginMethodsRepository';
+import { AttachChannelScreen } from '@/features/profile/presentation/AttachChannelScreen';
 
 /** The account on the fake backend; `me` answers at once unless `holdProfile` is set. */
 export class FakeAccount implements LoginMethodsRepository {

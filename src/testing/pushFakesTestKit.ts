@@ -2,8 +2,8 @@ import type {
   AlertNotification,
   LocalNotifier,
   NotificationTapHandler,
-} from '../platform/localNotifications/types';
-import type { PushMessage, PushMessaging } from '../platform/push/types';
+} from '@/platform/localNotifications/types';
+import type { PushMessage, PushMessaging } from '@/platform/push/types';
 
 /** The phone's tray as a record: what was posted, cleared and asked for. */
 export class FakeNotifier implements LocalNotifier {

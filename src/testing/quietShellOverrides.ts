@@ -1,13 +1,13 @@
-import { Broadcast } from '../application/network/broadcast';
-import type { WebSocketClient } from '../application/network/webSocketClient';
-import { webSocketClientProvider } from '../application/network/webSocketClientProvider';
-import { appConfigProvider, type AppConfig } from '../core/config/appConfig';
-import { overrideWithValue, type Override } from '../core/di/provider';
-import { geofencesRepositoryProvider } from '../features/geofences/application/geofencesProviders';
-import type { GeofencesRepository } from '../features/geofences/domain/geofencesRepository';
-import { locationHistoryRepositoryProvider } from '../features/location_history/application/locationHistoryProviders';
-import { mapRepositoryProvider } from '../features/map/application/mapRepositoryProvider';
-import { loginMethodsRepositoryProvider } from '../features/profile/application/loginMethodsRepositoryProvider';
+import { Broadcast } from '@/application/network/broadcast';
+import type { WebSocketClient } from '@/application/network/webSocketClient';
+import { webSocketClientProvider } from '@/application/network/webSocketClientProvider';
+import { appConfigProvider, type AppConfig } from '@/core/config/appConfig';
+import { overrideWithValue, type Override } from '@/core/di/provider';
+import { geofencesRepositoryProvider } from '@/features/geofences/application/geofencesProviders';
+import type { GeofencesRepository } from '@/features/geofences/domain/geofencesRepository';
+import { locationHistoryRepositoryProvider } from '@/features/location_history/application/locationHistoryProviders';
+import { mapRepositoryProvider } from '@/features/map/application/mapRepositoryProvider';
+import { loginMethodsRepositoryProvider } from '@/features/profile/application/loginMethodsRepositoryProvider';
 
 const never = () => new Promise<never>(() => {});
 

@@ -4,15 +4,15 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { PaperProvider, Text, ThemeProvider } from 'react-native-paper';
 
-import { paperSettings } from '../core/components/AppIcon';
-import { SessionExpiryListener } from '../application/navigation/SessionExpiryListener';
-import { DialogHost } from '../core/components/DialogHost';
-import { rootScaffoldMessengerKey } from '../core/components/rootScaffoldMessengerKey';
-import { Container } from '../core/di/container';
-import type { Override } from '../core/di/provider';
-import { ContainerScope } from '../core/di/react';
-import { rootNavigatorKey, type RootRoute, type RootStackParamList } from '../core/navigation/rootNavigator';
-import { AppTheme } from '../core/theme/appTheme';
+import { paperSettings } from '@/core/components/AppIcon';
+import { SessionExpiryListener } from '@/application/navigation/SessionExpiryListener';
+import { DialogHost } from '@/core/components/DialogHost';
+import { rootScaffoldMessengerKey } from '@/core/components/rootScaffoldMessengerKey';
+import { Container } from '@/core/di/container';
+import type { Override } from '@/core/di/provider';
+import { ContainerScope } from '@/core/di/react';
+import { rootNavigatorKey, type RootRoute, type RootStackParamList } from '@/core/navigation/rootNavigator';
+import { AppTheme } from '@/core/theme/appTheme';
 
 export interface RenderInAppOptions {
   readonly overrides?: readonly Override[];

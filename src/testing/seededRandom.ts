@@ -1,4 +1,4 @@
-import type { RandomSource } from '../core/random/randomSource';
+import type { RandomSource } from '@/core/random/randomSource';
 
 /** A reproducible random source (mulberry32): the same seed gives the same numbers in every run. */
 export function seededRandom(seed: number): RandomSource {

@@ -1,16 +1,16 @@
 import { act, render } from '@testing-library/react-native';
 
-import { Container } from '../../core/di/container';
-import { Controller } from '../../core/di/controller';
-import { overrideWithValue } from '../../core/di/provider';
-import { ContainerScope } from '../../core/di/react';
-import { replaceRootStack } from '../../core/navigation/rootNavigator';
-import { authControllerProvider, type AuthController } from '../../features/auth/application/authController';
-import { AuthState, AuthStatus } from '../../features/auth/application/authState';
+import { Container } from '@/core/di/container';
+import { Controller } from '@/core/di/controller';
+import { overrideWithValue } from '@/core/di/provider';
+import { ContainerScope } from '@/core/di/react';
+import { replaceRootStack } from '@/core/navigation/rootNavigator';
+import { authControllerProvider, type AuthController } from '@/features/auth/application/authController';
+import { AuthState, AuthStatus } from '@/features/auth/application/authState';
 import { SessionExpiryListener } from './SessionExpiryListener';
 
-jest.mock('../../core/navigation/rootNavigator', () => ({
-  ...jest.requireActual('../../core/navigation/rootNavigator'),
+jest.mock('@/core/navigation/rootNavigator', () => ({
+  ...jest.requireActual('@/core/navigation/rootNavigator'),
   replaceRootStack: jest.fn(() => true),
 }));
 

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 
-import { stateOf } from '../../core/di/controller';
-import { useListen } from '../../core/di/react';
-import { replaceRootStack } from '../../core/navigation/rootNavigator';
-import { authControllerProvider } from '../../features/auth/application/authController';
-import { AuthStatus } from '../../features/auth/application/authState';
+import { stateOf } from '@/core/di/controller';
+import { useListen } from '@/core/di/react';
+import { replaceRootStack } from '@/core/navigation/rootNavigator';
+import { authControllerProvider } from '@/features/auth/application/authController';
+import { AuthStatus } from '@/features/auth/application/authState';
 
 /**
  * Sends the parent back to the login screen, from wherever they are, when the session dies (a dead refresh

@@ -1,6 +1,6 @@
-jest.mock('../../core/observability/errorReporter', () => ({ reportError: jest.fn() }));
+jest.mock('@/core/observability/errorReporter', () => ({ reportError: jest.fn() }));
 
-import { reportError } from '../../core/observability/errorReporter';
+import { reportError } from '@/core/observability/errorReporter';
 import { Broadcast } from './broadcast';
 
 async function settle(): Promise<void> {

@@ -1,4 +1,4 @@
-import { reportError } from '../../core/observability/errorReporter';
+import { reportError } from '@/core/observability/errorReporter';
 
 /** A stream of values that any number of listeners may follow and leave, and follow again later. */
 export interface LiveStream<T> {

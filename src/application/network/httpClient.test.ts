@@ -1,30 +1,30 @@
 // Node's own HTTP adapter: the build that jest resolves for React Native has none, and these tests talk to a
 // real server on 127.0.0.1.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('../../core/observability/log', () => ({ printLine: jest.fn() }));
+jest.mock('@/core/observability/log', () => ({ printLine: jest.fn() }));
 
 import { isAxiosError, type AxiosError, type AxiosInstance } from 'axios';
 
-import type { AppConfig } from '../../core/config/appConfig';
-import { appConfigProvider } from '../../core/config/appConfig';
-import { Container } from '../../core/di/container';
-import { overrideWithValue } from '../../core/di/provider';
-import { FailureMapper } from '../../core/network/failureMapper';
-import { retryDelayMs } from '../../core/network/retryInterceptor';
-import { printLine } from '../../core/observability/log';
+import type { AppConfig } from '@/core/config/appConfig';
+import { appConfigProvider } from '@/core/config/appConfig';
+import { Container } from '@/core/di/container';
+import { overrideWithValue } from '@/core/di/provider';
+import { FailureMapper } from '@/core/network/failureMapper';
+import { retryDelayMs } from '@/core/network/retryInterceptor';
+import { printLine } from '@/core/observability/log';
 import {
   secureKeyValueStoreProvider,
   secureStorageProvider,
   SecureStorage,
-} from '../../core/storage/secureStorage';
-import { timerScheduler } from '../../core/time/scheduler';
-import { authControllerProvider } from '../../features/auth/application/authController';
-import { AuthStatus } from '../../features/auth/application/authState';
-import { mapTileCacheCleanerProvider } from '../../features/map/application/mapTileProviders';
-import { deferred } from '../../testing/deferred';
-import { InMemorySecureStore } from '../../testing/inMemorySecureStore';
-import { seededRandom } from '../../testing/seededRandom';
-import { TestHttpServer, type ReceivedRequest, type Reply } from '../../testing/testHttpServer';
+} from '@/core/storage/secureStorage';
+import { timerScheduler } from '@/core/time/scheduler';
+import { authControllerProvider } from '@/features/auth/application/authController';
+import { AuthStatus } from '@/features/auth/application/authState';
+import { mapTileCacheCleanerProvider } from '@/features/map/application/mapTileProviders';
+import { deferred } from '@/testing/deferred';
+import { InMemorySecureStore } from '@/testing/inMemorySecureStore';
+import { seededRandom } from '@/testing/seededRandom';
+import { TestHttpServer, type ReceivedRequest, type Reply } from '@/testing/testHttpServer';
 import { buildHttpClient, httpClientProvider, retryTimingProvider, type RetryTiming } from './httpClient';
 import { buildPlainHttpClient } from './plainHttpClient';
 import { sessionExpiryProvider } from './sessionExpiry';

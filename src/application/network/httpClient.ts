@@ -1,13 +1,13 @@
 import type { AxiosInstance } from 'axios';
 
-import { appConfigProvider } from '../../core/config/appConfig';
-import { provider } from '../../core/di/provider';
-import { AuthInterceptor } from '../../core/network/authInterceptor';
-import { DevLogInterceptor } from '../../core/network/devLogInterceptor';
-import { RetryInterceptor } from '../../core/network/retryInterceptor';
-import { mathRandom, type RandomSource } from '../../core/random/randomSource';
-import { secureStorageProvider, type SecureStorage } from '../../core/storage/secureStorage';
-import { timerScheduler, type Scheduler } from '../../core/time/scheduler';
+import { appConfigProvider } from '@/core/config/appConfig';
+import { provider } from '@/core/di/provider';
+import { AuthInterceptor } from '@/core/network/authInterceptor';
+import { DevLogInterceptor } from '@/core/network/devLogInterceptor';
+import { RetryInterceptor } from '@/core/network/retryInterceptor';
+import { mathRandom, type RandomSource } from '@/core/random/randomSource';
+import { secureStorageProvider, type SecureStorage } from '@/core/storage/secureStorage';
+import { timerScheduler, type Scheduler } from '@/core/time/scheduler';
 import { sessionExpiryProvider } from './sessionExpiry';
 import { buildPlainHttpClient, plainHttpClientProvider, type ClientConfig } from './plainHttpClient';
 import { tokenRefresherProvider } from './tokenRefresherProvider';

@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance } from 'axios';
 
-import { appConfigProvider, type AppConfig } from '../../core/config/appConfig';
-import { provider } from '../../core/di/provider';
+import { appConfigProvider, type AppConfig } from '@/core/config/appConfig';
+import { provider } from '@/core/di/provider';
 
 export type ClientConfig = Pick<AppConfig, 'apiBaseUrl' | 'isDev'>;
 

@@ -1,4 +1,4 @@
-import type { RandomSource } from '../../core/random/randomSource';
+import type { RandomSource } from '@/core/random/randomSource';
 
 const MAX_BASE_SECONDS = 30;
 const JITTER_SHARE = 0.2;

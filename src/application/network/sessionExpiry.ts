@@ -1,5 +1,5 @@
-import { provider } from '../../core/di/provider';
-import { secureStorageProvider, type SecureStorage } from '../../core/storage/secureStorage';
+import { provider } from '@/core/di/provider';
+import { secureStorageProvider, type SecureStorage } from '@/core/storage/secureStorage';
 
 export type SessionExpiredListener = () => void;
 

@@ -1,11 +1,11 @@
-import { SecureStorage } from '../../core/storage/secureStorage';
-import { AuthFailure } from '../../domain/failures/authFailure';
-import { NetworkFailure } from '../../domain/failures/networkFailure';
-import type { AuthApi } from '../../features/auth/data/authApi';
-import type { AuthTokens } from '../../features/auth/domain/authTokens';
-import { deferred, type Deferred } from '../../testing/deferred';
-import { flushUntil } from '../../testing/flushUntil';
-import { InMemorySecureStore } from '../../testing/inMemorySecureStore';
+import { SecureStorage } from '@/core/storage/secureStorage';
+import { AuthFailure } from '@/domain/failures/authFailure';
+import { NetworkFailure } from '@/domain/failures/networkFailure';
+import type { AuthApi } from '@/features/auth/data/authApi';
+import type { AuthTokens } from '@/features/auth/domain/authTokens';
+import { deferred, type Deferred } from '@/testing/deferred';
+import { flushUntil } from '@/testing/flushUntil';
+import { InMemorySecureStore } from '@/testing/inMemorySecureStore';
 import { SessionExpiry } from './sessionExpiry';
 import { TokenRefresher } from './tokenRefresher';
 

@@ -1,6 +1,6 @@
-import { sharedAttempt } from '../../core/async/sharedAttempt';
-import type { SecureStorage } from '../../core/storage/secureStorage';
-import { AuthFailure } from '../../domain/failures/authFailure';
+import { sharedAttempt } from '@/core/async/sharedAttempt';
+import type { SecureStorage } from '@/core/storage/secureStorage';
+import { AuthFailure } from '@/domain/failures/authFailure';
 import type { RenewedTokens, TokenRenewalApi } from './tokenRenewalApi';
 
 /**

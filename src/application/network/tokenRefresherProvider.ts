@@ -1,6 +1,6 @@
-import { provider } from '../../core/di/provider';
-import { secureStorageProvider } from '../../core/storage/secureStorage';
-import { tokenRenewalApiProvider } from '../../features/auth/application/tokenRenewalApiProvider';
+import { provider } from '@/core/di/provider';
+import { secureStorageProvider } from '@/core/storage/secureStorage';
+import { tokenRenewalApiProvider } from '@/features/auth/application/tokenRenewalApiProvider';
 import { sessionExpiryProvider } from './sessionExpiry';
 import { TokenRefresher } from './tokenRefresher';
 

@@ -6,13 +6,13 @@
 import * as fc from 'fast-check';
 import WebSocket from 'ws';
 
-import { appLogBuffer } from '../../domain/support/appLog';
-import { nodeWebSocketTransport } from '../../platform/webSocket/nodeWebSocket';
-import webTransport from '../../platform/webSocket/index.web';
-import type { WebSocketTransport } from '../../platform/webSocket/types';
-import { eventually } from '../../testing/eventually';
-import { ManualTimers } from '../../testing/manualTimers';
-import { TestWebSocketServer, type TestWebSocketServerBehaviour } from '../../testing/testWebSocketServer';
+import { appLogBuffer } from '@/domain/support/appLog';
+import { nodeWebSocketTransport } from '@/platform/webSocket/nodeWebSocket';
+import webTransport from '@/platform/webSocket/index.web';
+import type { WebSocketTransport } from '@/platform/webSocket/types';
+import { eventually } from '@/testing/eventually';
+import { ManualTimers } from '@/testing/manualTimers';
+import { TestWebSocketServer, type TestWebSocketServerBehaviour } from '@/testing/testWebSocketServer';
 import { WebSocketClient } from './webSocketClient';
 
 const location = JSON.stringify({

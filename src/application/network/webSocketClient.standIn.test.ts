@@ -7,19 +7,19 @@ jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 import WebSocket from 'ws';
 
-import { appConfigProvider, type AppConfig } from '../../core/config/appConfig';
-import { Container } from '../../core/di/container';
-import { overrideWithValue } from '../../core/di/provider';
-import { secureKeyValueStoreProvider } from '../../core/storage/secureStorage';
-import type { LocationUpdate } from '../../domain/entities/locationUpdate';
-import type { PresenceUpdate } from '../../domain/entities/presenceUpdate';
-import webTransport from '../../platform/webSocket/index.web';
-import { nodeWebSocketTransport } from '../../platform/webSocket/nodeWebSocket';
-import type { WebSocketTransport } from '../../platform/webSocket/types';
-import { InMemorySecureStore } from '../../testing/inMemorySecureStore';
-import { eventually } from '../../testing/eventually';
-import { ManualTimers } from '../../testing/manualTimers';
-import { StandInBackend, type StandInTokens } from '../../testing/standInBackend';
+import { appConfigProvider, type AppConfig } from '@/core/config/appConfig';
+import { Container } from '@/core/di/container';
+import { overrideWithValue } from '@/core/di/provider';
+import { secureKeyValueStoreProvider } from '@/core/storage/secureStorage';
+import type { LocationUpdate } from '@/domain/entities/locationUpdate';
+import type { PresenceUpdate } from '@/domain/entities/presenceUpdate';
+import webTransport from '@/platform/webSocket/index.web';
+import { nodeWebSocketTransport } from '@/platform/webSocket/nodeWebSocket';
+import type { WebSocketTransport } from '@/platform/webSocket/types';
+import { InMemorySecureStore } from '@/testing/inMemorySecureStore';
+import { eventually } from '@/testing/eventually';
+import { ManualTimers } from '@/testing/manualTimers';
+import { StandInBackend, type StandInTokens } from '@/testing/standInBackend';
 import {
   liveChannelTimingProvider,
   webSocketClientProvider,

@@ -1,11 +1,11 @@
-import { appConfigProvider, type AppConfig } from '../../core/config/appConfig';
-import { Container } from '../../core/di/container';
-import { overrideWith, overrideWithValue } from '../../core/di/provider';
-import { secureKeyValueStoreProvider } from '../../core/storage/secureStorage';
-import { FakeWebSocketTransport } from '../../testing/fakeWebSocketTransport';
-import { flushUntil } from '../../testing/flushUntil';
-import { InMemorySecureStore } from '../../testing/inMemorySecureStore';
-import { ManualTimers } from '../../testing/manualTimers';
+import { appConfigProvider, type AppConfig } from '@/core/config/appConfig';
+import { Container } from '@/core/di/container';
+import { overrideWith, overrideWithValue } from '@/core/di/provider';
+import { secureKeyValueStoreProvider } from '@/core/storage/secureStorage';
+import { FakeWebSocketTransport } from '@/testing/fakeWebSocketTransport';
+import { flushUntil } from '@/testing/flushUntil';
+import { InMemorySecureStore } from '@/testing/inMemorySecureStore';
+import { ManualTimers } from '@/testing/manualTimers';
 import type { TokenRefresher } from './tokenRefresher';
 import { tokenRefresherProvider } from './tokenRefresherProvider';
 import {

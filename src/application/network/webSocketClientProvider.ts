@@ -1,9 +1,9 @@
-import { appConfigProvider } from '../../core/config/appConfig';
-import { provider } from '../../core/di/provider';
-import { mathRandom, type RandomSource } from '../../core/random/randomSource';
-import { secureStorageProvider } from '../../core/storage/secureStorage';
-import webSocketTransport from '../../platform/webSocket';
-import type { WebSocketTransport } from '../../platform/webSocket/types';
+import { appConfigProvider } from '@/core/config/appConfig';
+import { provider } from '@/core/di/provider';
+import { mathRandom, type RandomSource } from '@/core/random/randomSource';
+import { secureStorageProvider } from '@/core/storage/secureStorage';
+import webSocketTransport from '@/platform/webSocket';
+import type { WebSocketTransport } from '@/platform/webSocket/types';
 import { tokenRefresherProvider } from './tokenRefresherProvider';
 import { startRealTimer, type StartTimer } from './oneShotTimer';
 import { WebSocketClient } from './webSocketClient';

@@ -1,5 +1,5 @@
-import { PushAlertType } from '../../core/push/pushAlertType';
-import { AlertChannel } from '../../platform/localNotifications/alertChannels';
+import { PushAlertType } from '@/core/push/pushAlertType';
+import { AlertChannel } from '@/platform/localNotifications/alertChannels';
 
 /** The channel of an alert; null for an unknown type, which is never shown. */
 export function alertChannelOf(type: PushAlertType, dangerZone: boolean): AlertChannel | null {

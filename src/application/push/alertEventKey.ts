@@ -1,5 +1,5 @@
-import type { PushAlert } from '../../core/push/pushAlert';
-import { PushAlertType, pushAlertWire } from '../../core/push/pushAlertType';
+import type { PushAlert } from '@/core/push/pushAlert';
+import { PushAlertType, pushAlertWire } from '@/core/push/pushAlertType';
 
 // A missing text is written as null, a missing time as nothing; times as whole milliseconds since the epoch.
 const text = (value: string | null) => value ?? 'null';

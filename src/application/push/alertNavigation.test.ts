@@ -1,23 +1,20 @@
-import { printLine } from '../../core/observability/log';
-import { PushAlert } from '../../core/push/pushAlert';
+import { printLine } from '@/core/observability/log';
+import { PushAlert } from '@/core/push/pushAlert';
 import {
   familyControllerProvider,
   familyStateProvider,
-} from '../../features/family/application/familyControllerProvider';
-import { FamilyStatus } from '../../features/family/application/familyState';
+} from '@/features/family/application/familyControllerProvider';
+import { FamilyStatus } from '@/features/family/application/familyState';
 import {
   selectedChildControllerProvider,
   selectedChildProvider,
-} from '../../features/family/application/selectedChildProvider';
-import {
-  parentTabIndex,
-  parentTabIndexProvider,
-} from '../../features/home/application/parentTabIndexProvider';
-import { childMember, familyOf } from '../../testing/familyFixtures';
-import { pushHarness, settleMicrotasks, type PushHarness } from '../../testing/pushTestKit';
+} from '@/features/family/application/selectedChildProvider';
+import { parentTabIndex, parentTabIndexProvider } from '@/features/home/application/parentTabIndexProvider';
+import { childMember, familyOf } from '@/testing/familyFixtures';
+import { pushHarness, settleMicrotasks, type PushHarness } from '@/testing/pushTestKit';
 import { AlertNavigation } from './alertNavigation';
 
-jest.mock('../../core/observability/log', () => ({ printLine: jest.fn(), logLine: jest.fn() }));
+jest.mock('@/core/observability/log', () => ({ printLine: jest.fn(), logLine: jest.fn() }));
 
 const masha = childMember('c1', 'Маша');
 const petya = childMember('c2', 'Петя');

@@ -1,16 +1,13 @@
-import type { Container } from '../../core/di/container';
-import { printLine } from '../../core/observability/log';
-import { typeNameOf } from '../../core/observability/typeNameOf';
-import { PushAlert } from '../../core/push/pushAlert';
-import { PushAlertType } from '../../core/push/pushAlertType';
-import { familyControllerProvider } from '../../features/family/application/familyControllerProvider';
-import { FamilyStatus } from '../../features/family/application/familyState';
-import { selectedChildControllerProvider } from '../../features/family/application/selectedChildProvider';
-import type { FamilyMember } from '../../features/family/domain/familyMember';
-import {
-  parentTabIndex,
-  parentTabIndexProvider,
-} from '../../features/home/application/parentTabIndexProvider';
+import type { Container } from '@/core/di/container';
+import { printLine } from '@/core/observability/log';
+import { typeNameOf } from '@/core/observability/typeNameOf';
+import { PushAlert } from '@/core/push/pushAlert';
+import { PushAlertType } from '@/core/push/pushAlertType';
+import { familyControllerProvider } from '@/features/family/application/familyControllerProvider';
+import { FamilyStatus } from '@/features/family/application/familyState';
+import { selectedChildControllerProvider } from '@/features/family/application/selectedChildProvider';
+import type { FamilyMember } from '@/features/family/domain/familyMember';
+import { parentTabIndex, parentTabIndexProvider } from '@/features/home/application/parentTabIndexProvider';
 
 /**
  * Where an alert takes the parent: its tab of the shell and, on the map, its child. Reads the session's

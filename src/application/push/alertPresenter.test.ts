@@ -1,10 +1,10 @@
-import { printLine } from '../../core/observability/log';
-import { PushAlert } from '../../core/push/pushAlert';
-import { deferred } from '../../testing/deferred';
-import { pushHarness, settleMicrotasks, type PushHarness } from '../../testing/pushTestKit';
+import { printLine } from '@/core/observability/log';
+import { PushAlert } from '@/core/push/pushAlert';
+import { deferred } from '@/testing/deferred';
+import { pushHarness, settleMicrotasks, type PushHarness } from '@/testing/pushTestKit';
 import { AlertPresenter } from './alertPresenter';
 
-jest.mock('../../core/observability/log', () => ({ printLine: jest.fn(), logLine: jest.fn() }));
+jest.mock('@/core/observability/log', () => ({ printLine: jest.fn(), logLine: jest.fn() }));
 
 const printed = () => jest.mocked(printLine).mock.calls.map(([line]) => line);
 

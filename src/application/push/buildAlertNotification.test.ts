@@ -1,10 +1,10 @@
-import { AlertNames } from '../../core/push/alertNames';
-import { PushAlert } from '../../core/push/pushAlert';
-import { PushAlertType } from '../../core/push/pushAlertType';
+import { AlertNames } from '@/core/push/alertNames';
+import { PushAlert } from '@/core/push/pushAlert';
+import { PushAlertType } from '@/core/push/pushAlertType';
 import {
   defaultNotificationSettings,
   QuietHours,
-} from '../../features/notification_settings/domain/notificationSettings';
+} from '@/features/notification_settings/domain/notificationSettings';
 import { alertEventKey } from './alertEventKey';
 import { buildAlertNotification } from './buildAlertNotification';
 import { stableNotificationId } from './stableNotificationId';

@@ -1,8 +1,8 @@
-import type { AlertNames } from '../../core/push/alertNames';
-import { alertText } from '../../core/push/alertText';
-import type { PushAlert } from '../../core/push/pushAlert';
-import type { NotificationSettings } from '../../features/notification_settings/domain/notificationSettings';
-import type { AlertNotification } from '../../platform/localNotifications/types';
+import type { AlertNames } from '@/core/push/alertNames';
+import { alertText } from '@/core/push/alertText';
+import type { PushAlert } from '@/core/push/pushAlert';
+import type { NotificationSettings } from '@/features/notification_settings/domain/notificationSettings';
+import type { AlertNotification } from '@/platform/localNotifications/types';
 import { alertChannelOf } from './alertChannelOf';
 import { alertEventKey } from './alertEventKey';
 import { isQuietAlert } from './isQuietAlert';

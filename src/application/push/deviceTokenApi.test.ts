@@ -4,9 +4,9 @@
  */
 // The export conditions pick axios's Node build, whose "http" adapter talks to the real server below.
 
-import { NetworkFailure } from '../../domain/failures/networkFailure';
-import { errorOf } from '../../testing/errorOf';
-import { startTestHttpServerForFile } from '../../testing/testHttpServer';
+import { NetworkFailure } from '@/domain/failures/networkFailure';
+import { errorOf } from '@/testing/errorOf';
+import { startTestHttpServerForFile } from '@/testing/testHttpServer';
 import { DeviceTokenApi } from './deviceTokenApi';
 
 const http = startTestHttpServerForFile();

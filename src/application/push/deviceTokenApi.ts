@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
-import { callApi } from '../../core/network/callApi';
-import { provider } from '../../core/di/provider';
+import { callApi } from '@/core/network/callApi';
+import { provider } from '@/core/di/provider';
 import { httpClientProvider } from '../network/httpClient';
 
 /**

@@ -1,10 +1,10 @@
-import { printLine } from '../../core/observability/log';
-import { deferred } from '../../testing/deferred';
-import { FakeMessaging } from '../../testing/pushFakesTestKit';
-import { pushHarness, settleMicrotasks, type PushHarness } from '../../testing/pushTestKit';
+import { printLine } from '@/core/observability/log';
+import { deferred } from '@/testing/deferred';
+import { FakeMessaging } from '@/testing/pushFakesTestKit';
+import { pushHarness, settleMicrotasks, type PushHarness } from '@/testing/pushTestKit';
 import { DeviceTokenLifecycle, tokenDeletionLimitMs } from './deviceTokenLifecycle';
 
-jest.mock('../../core/observability/log', () => ({ printLine: jest.fn(), logLine: jest.fn() }));
+jest.mock('@/core/observability/log', () => ({ printLine: jest.fn(), logLine: jest.fn() }));
 
 const printed = () => jest.mocked(printLine).mock.calls.map(([line]) => line);
 

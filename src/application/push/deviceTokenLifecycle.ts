@@ -1,7 +1,7 @@
-import type { Container } from '../../core/di/container';
-import { printLine } from '../../core/observability/log';
-import { typeNameOf } from '../../core/observability/typeNameOf';
-import type { PushMessaging } from '../../platform/push/types';
+import type { Container } from '@/core/di/container';
+import { printLine } from '@/core/observability/log';
+import { typeNameOf } from '@/core/observability/typeNameOf';
+import type { PushMessaging } from '@/platform/push/types';
 import { deviceTokenApiProvider } from './deviceTokenApi';
 
 /** A token deletion that hangs (no network, a stuck service) must not hold up the next sign-in for ever. */

@@ -1,26 +1,26 @@
 import * as fc from 'fast-check';
 
-import createLocalNotifier from '../../platform/localNotifications';
-import secureKeyValueStore from '../../platform/secureStore';
-import push from '../../platform/push';
-import { type InMemorySecureStore } from '../../testing/inMemorySecureStore';
+import createLocalNotifier from '@/platform/localNotifications';
+import secureKeyValueStore from '@/platform/secureStore';
+import push from '@/platform/push';
+import { type InMemorySecureStore } from '@/testing/inMemorySecureStore';
 import { firebaseMessagingBackgroundHandler } from './firebaseMessagingBackgroundHandler';
-import type { FakeNotifier } from '../../testing/pushFakesTestKit';
-import { signedInStorage } from '../../testing/pushTestKit';
+import type { FakeNotifier } from '@/testing/pushFakesTestKit';
+import { signedInStorage } from '@/testing/pushTestKit';
 
-jest.mock('../../core/observability/log', () => ({ printLine: jest.fn(), logLine: jest.fn() }));
+jest.mock('@/core/observability/log', () => ({ printLine: jest.fn(), logLine: jest.fn() }));
 
 // The headless context has the platform's own store and tray, and nothing of the app's container.
-jest.mock('../../platform/secureStore', () => {
-  const { InMemorySecureStore: Store } = jest.requireActual('../../testing/inMemorySecureStore');
+jest.mock('@/platform/secureStore', () => {
+  const { InMemorySecureStore: Store } = jest.requireActual('@/testing/inMemorySecureStore');
   return { __esModule: true, default: new Store() };
 });
-jest.mock('../../platform/localNotifications', () => {
-  const { FakeNotifier: Notifier } = jest.requireActual('../../testing/pushFakesTestKit');
+jest.mock('@/platform/localNotifications', () => {
+  const { FakeNotifier: Notifier } = jest.requireActual('@/testing/pushFakesTestKit');
   const tray = new Notifier();
   return { __esModule: true, default: () => tray };
 });
-jest.mock('../../platform/push', () => ({
+jest.mock('@/platform/push', () => ({
   __esModule: true,
   default: { initializeFirebase: jest.fn(async () => {}), registerBackgroundHandler: jest.fn() },
 }));

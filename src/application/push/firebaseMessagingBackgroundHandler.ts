@@ -1,4 +1,4 @@
-import type { PushMessage } from '../../platform/push/types';
+import type { PushMessage } from '@/platform/push/types';
 
 /**
  * Entry point for push messages that arrive while the app is in the background or closed. Android may run it in

@@ -1,10 +1,10 @@
-import { AlertNames } from '../../core/push/alertNames';
-import { PushAlert } from '../../core/push/pushAlert';
-import { PushAlertType } from '../../core/push/pushAlertType';
+import { AlertNames } from '@/core/push/alertNames';
+import { PushAlert } from '@/core/push/pushAlert';
+import { PushAlertType } from '@/core/push/pushAlertType';
 import {
   defaultNotificationSettings,
   QuietHours,
-} from '../../features/notification_settings/domain/notificationSettings';
+} from '@/features/notification_settings/domain/notificationSettings';
 import { isQuietAlert, isQuietTime } from './isQuietAlert';
 
 const at = (hours: number, minutes: number) => new Date(2026, 4, 14, hours, minutes, 30);

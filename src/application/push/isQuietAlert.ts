@@ -1,10 +1,10 @@
-import type { AlertNames } from '../../core/push/alertNames';
-import type { PushAlert } from '../../core/push/pushAlert';
-import { PushAlertType } from '../../core/push/pushAlertType';
+import type { AlertNames } from '@/core/push/alertNames';
+import type { PushAlert } from '@/core/push/pushAlert';
+import { PushAlertType } from '@/core/push/pushAlertType';
 import type {
   NotificationSettings,
   QuietHours,
-} from '../../features/notification_settings/domain/notificationSettings';
+} from '@/features/notification_settings/domain/notificationSettings';
 
 /** The phone's local time of day in minutes after midnight falls in the quiet window. */
 export function isQuietTime(quietHours: QuietHours, now: Date): boolean {

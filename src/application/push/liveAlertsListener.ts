@@ -1,8 +1,8 @@
-import type { Container } from '../../core/di/container';
-import { provider } from '../../core/di/provider';
-import type { AlertPayload } from '../../core/push/payloadFields';
-import { PushAlert } from '../../core/push/pushAlert';
-import { PushAlertType } from '../../core/push/pushAlertType';
+import type { Container } from '@/core/di/container';
+import { provider } from '@/core/di/provider';
+import type { AlertPayload } from '@/core/push/payloadFields';
+import { PushAlert } from '@/core/push/pushAlert';
+import { PushAlertType } from '@/core/push/pushAlertType';
 import { webSocketClientProvider } from '../network/webSocketClientProvider';
 import { pushServiceProvider } from './pushServiceProvider';
 

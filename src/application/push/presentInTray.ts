@@ -1,11 +1,11 @@
-import { AlertNames } from '../../core/push/alertNames';
-import type { AlertPayload } from '../../core/push/payloadFields';
-import { PushAlert } from '../../core/push/pushAlert';
-import { PushAlertType } from '../../core/push/pushAlertType';
-import { printLine } from '../../core/observability/log';
-import { typeNameOf } from '../../core/observability/typeNameOf';
-import type { NotificationSettings } from '../../features/notification_settings/domain/notificationSettings';
-import type { AlertNotification, LocalNotifier } from '../../platform/localNotifications/types';
+import { AlertNames } from '@/core/push/alertNames';
+import type { AlertPayload } from '@/core/push/payloadFields';
+import { PushAlert } from '@/core/push/pushAlert';
+import { PushAlertType } from '@/core/push/pushAlertType';
+import { printLine } from '@/core/observability/log';
+import { typeNameOf } from '@/core/observability/typeNameOf';
+import type { NotificationSettings } from '@/features/notification_settings/domain/notificationSettings';
+import type { AlertNotification, LocalNotifier } from '@/platform/localNotifications/types';
 import { buildAlertNotification } from './buildAlertNotification';
 
 /** What wording an alert for the tray needs; the background handler gives readers of its own storage. */

@@ -1,17 +1,14 @@
-import { printLine } from '../../core/observability/log';
-import { PushAlert } from '../../core/push/pushAlert';
-import { familyStateProvider } from '../../features/family/application/familyControllerProvider';
-import { FamilyStatus } from '../../features/family/application/familyState';
-import { selectedChildProvider } from '../../features/family/application/selectedChildProvider';
-import {
-  parentTabIndex,
-  parentTabIndexProvider,
-} from '../../features/home/application/parentTabIndexProvider';
-import { childMember, familyOf } from '../../testing/familyFixtures';
-import { FakeMessaging } from '../../testing/pushFakesTestKit';
-import { pushHarness, settleMicrotasks, type PushHarness } from '../../testing/pushTestKit';
+import { printLine } from '@/core/observability/log';
+import { PushAlert } from '@/core/push/pushAlert';
+import { familyStateProvider } from '@/features/family/application/familyControllerProvider';
+import { FamilyStatus } from '@/features/family/application/familyState';
+import { selectedChildProvider } from '@/features/family/application/selectedChildProvider';
+import { parentTabIndex, parentTabIndexProvider } from '@/features/home/application/parentTabIndexProvider';
+import { childMember, familyOf } from '@/testing/familyFixtures';
+import { FakeMessaging } from '@/testing/pushFakesTestKit';
+import { pushHarness, settleMicrotasks, type PushHarness } from '@/testing/pushTestKit';
 
-jest.mock('../../core/observability/log', () => ({ printLine: jest.fn(), logLine: jest.fn() }));
+jest.mock('@/core/observability/log', () => ({ printLine: jest.fn(), logLine: jest.fn() }));
 
 const printed = () => jest.mocked(printLine).mock.calls.map(([line]) => line);
 

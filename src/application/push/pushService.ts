@@ -1,8 +1,8 @@
-import type { Container } from '../../core/di/container';
-import type { AlertPayload } from '../../core/push/payloadFields';
-import type { PushAlert } from '../../core/push/pushAlert';
-import { signedInSessionProvider } from '../../features/auth/application/signedInSessionProvider';
-import type { PushMessaging } from '../../platform/push/types';
+import type { Container } from '@/core/di/container';
+import type { AlertPayload } from '@/core/push/payloadFields';
+import type { PushAlert } from '@/core/push/pushAlert';
+import { signedInSessionProvider } from '@/features/auth/application/signedInSessionProvider';
+import type { PushMessaging } from '@/platform/push/types';
 import { AlertNavigation } from './alertNavigation';
 import { AlertPresenter, type AlertPresenterOptions } from './alertPresenter';
 import { DeviceTokenLifecycle } from './deviceTokenLifecycle';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
-import vectorGraphics from '../../platform/vectorGraphics';
-import type { GlyphDrawingProps } from '../../platform/vectorGraphics/types';
+import vectorGraphics from '@/platform/vectorGraphics';
+import type { GlyphDrawingProps } from '@/platform/vectorGraphics/types';
 import { materialCommunityIconPaths, materialIconPaths } from './iconPaths.generated';
 
 export interface GlyphProps {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import outOfReach from '../../platform/outOfReach';
+import outOfReach from '@/platform/outOfReach';
 
 export interface OutOfReachProps {
   /** While true, nothing inside takes a touch, the keyboard focus or a screen reader's attention. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { deferred } from '../../testing/deferred';
+import { deferred } from '@/testing/deferred';
 import { AppTheme } from '../theme/appTheme';
 import { DialogHost } from './DialogHost';
 import { showMarkdownTextDialog } from './showMarkdownTextDialog';

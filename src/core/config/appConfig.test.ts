@@ -1,4 +1,4 @@
-import { deferred } from '../../testing/deferred';
+import { deferred } from '@/testing/deferred';
 import { Container } from '../di/container';
 
 type Modules = typeof import('./appConfig') & typeof import('./appFlags');

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { deferred } from '../../testing/deferred';
+import { deferred } from '@/testing/deferred';
 import { lazyScreen, loadingShownAfterMs, preloadLazyScreens } from './lazyScreen';
 
 function Loaded() {

@@ -1,6 +1,6 @@
-import { AuthFailure } from '../../domain/failures/authFailure';
-import { NetworkFailure } from '../../domain/failures/networkFailure';
-import { noResponseError, responseError } from '../../testing/axiosErrors';
+import { AuthFailure } from '@/domain/failures/authFailure';
+import { NetworkFailure } from '@/domain/failures/networkFailure';
+import { noResponseError, responseError } from '@/testing/axiosErrors';
 import { apiErrorOf, callApi, onStatus } from './callApi';
 
 const outdated = () => new AuthFailure('Правила обновились', 'CONSENT_OUTDATED');

@@ -1,6 +1,6 @@
 import type { AxiosError } from 'axios';
 
-import type { Failure } from '../../domain/failures/failure';
+import type { Failure } from '@/domain/failures/failure';
 import { stringErrorDetailOf } from './errorDetail';
 import { FailureMapper } from './failureMapper';
 import { isHttpClientError } from './httpErrorKind';

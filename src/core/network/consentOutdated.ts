@@ -1,4 +1,4 @@
-import type { Failure } from '../../domain/failures/failure';
+import type { Failure } from '@/domain/failures/failure';
 import { onStatus, type HttpErrorRule } from './callApi';
 import { stringErrorDetailOf } from './errorDetail';
 import { isHttpClientError } from './httpErrorKind';

@@ -1,8 +1,8 @@
 import { AxiosError } from 'axios';
 
-import { AuthFailure } from '../../domain/failures/authFailure';
-import { NetworkFailure } from '../../domain/failures/networkFailure';
-import { noResponseError, responseError } from '../../testing/axiosErrors';
+import { AuthFailure } from '@/domain/failures/authFailure';
+import { NetworkFailure } from '@/domain/failures/networkFailure';
+import { noResponseError, responseError } from '@/testing/axiosErrors';
 import { FailureMapper } from './failureMapper';
 
 describe('FailureMapper.map', () => {

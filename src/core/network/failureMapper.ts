@@ -1,9 +1,9 @@
 import type { AxiosError } from 'axios';
 
-import { AuthFailure } from '../../domain/failures/authFailure';
-import type { Failure } from '../../domain/failures/failure';
-import { failureTexts } from '../../domain/failures/failureTexts';
-import { NetworkFailure } from '../../domain/failures/networkFailure';
+import { AuthFailure } from '@/domain/failures/authFailure';
+import type { Failure } from '@/domain/failures/failure';
+import { failureTexts } from '@/domain/failures/failureTexts';
+import { NetworkFailure } from '@/domain/failures/networkFailure';
 import { httpErrorKind } from './httpErrorKind';
 import { retryAfterSecondsOf } from './retryAfter';
 

@@ -1,4 +1,4 @@
-import { noResponseError, responseError } from '../../testing/axiosErrors';
+import { noResponseError, responseError } from '@/testing/axiosErrors';
 import { retryDelayMs, RetryInterceptor } from './retryInterceptor';
 
 describe('retryDelayMs', () => {

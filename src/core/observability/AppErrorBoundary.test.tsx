@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { appLog } from '../../domain/support/appLog';
+import { appLog } from '@/domain/support/appLog';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { printLine } from './log';
 
-jest.mock('../../domain/support/appLog', () => ({ appLog: jest.fn() }));
+jest.mock('@/domain/support/appLog', () => ({ appLog: jest.fn() }));
 jest.mock('./log', () => ({ printLine: jest.fn() }));
 
 let failing = true;

@@ -1,6 +1,6 @@
-import { appLog } from '../../domain/support/appLog';
-import globalErrors from '../../platform/globalErrors';
-import type { UncaughtErrorSink } from '../../platform/globalErrors/types';
+import { appLog } from '@/domain/support/appLog';
+import globalErrors from '@/platform/globalErrors';
+import type { UncaughtErrorSink } from '@/platform/globalErrors/types';
 import {
   _journalError,
   _logError,
@@ -12,14 +12,14 @@ import {
 } from './errorReporter';
 import { printLine } from './log';
 
-jest.mock('../../domain/support/appLog', () => ({ appLog: jest.fn() }));
+jest.mock('@/domain/support/appLog', () => ({ appLog: jest.fn() }));
 // The console verb masks personal data itself (see log.test.ts); here it records what it is given.
 jest.mock('./log', () => ({ printLine: jest.fn() }));
 // A visible stand-in for the personal-data mask, so each test shows exactly where it is applied.
-jest.mock('../../domain/support/pdRedaction', () => ({
+jest.mock('@/domain/support/pdRedaction', () => ({
   redactPersonalData: (text: string) => `pd(${text})`,
 }));
-jest.mock('../../platform/globalErrors', () => ({ __esModule: true, default: { install: jest.fn() } }));
+jest.mock('@/platform/globalErrors', () => ({ __esModule: true, default: { install: jest.fn() } }));
 
 const journal = jest.mocked(appLog);
 const console_ = jest.mocked(printLine);

@@ -1,6 +1,6 @@
-import { appLog } from '../../domain/support/appLog';
-import { redactPersonalData } from '../../domain/support/pdRedaction';
-import globalErrors from '../../platform/globalErrors';
+import { appLog } from '@/domain/support/appLog';
+import { redactPersonalData } from '@/domain/support/pdRedaction';
+import globalErrors from '@/platform/globalErrors';
 import { printLine } from './log';
 
 const JOURNAL_STACK_LINES = 8;

@@ -23,6 +23,8 @@ type Build = { readonly platform: 'web' | 'android'; readonly engine: 'hermes' |
 
 const projectRoot = path.resolve(__dirname, '../../..');
 const sourceRoot = path.join(projectRoot, 'src');
+// How the app's modules import one another across the folders of src/.
+const appAlias = '@/';
 
 const { getDefaultConfig } = require('expo/metro-config') as {
   getDefaultConfig(root: string): { transformer: { minifierPath: string; minifierConfig: unknown } };
@@ -51,7 +53,9 @@ function errorClasses(): { file: string; name: string }[] {
 }
 
 function resolveSource(from: string, request: string): string {
-  const base = path.resolve(path.dirname(from), request);
+  const base = request.startsWith(appAlias)
+    ? path.join(sourceRoot, request.slice(appAlias.length))
+    : path.resolve(path.dirname(from), request);
   const found = ['.ts', '.tsx', '.js', '/index.ts']
     .map((ending) => base + ending)
     .find((candidate) => {
@@ -96,7 +100,7 @@ async function minifiedModule(file: string, build: Build): Promise<{ code: strin
     reserved: [],
     config: transformer.minifierConfig,
   });
-  const requests = [...transformed.code.matchAll(/require\(["'](\.[^"']+)["']\)/g)].map(
+  const requests = [...transformed.code.matchAll(/require\(["']((?:\.|@\/)[^"']+)["']\)/g)].map(
     ([, request]) => request as string,
   );
   return { code: minified.code, requests };
@@ -117,7 +121,7 @@ async function loadBundled(
   const module = { exports: {} as ModuleExports };
   cache.set(file, module.exports);
   const requireFor = (request: string): unknown => {
-    if (request.startsWith('.')) return dependencies.get(request);
+    if (request.startsWith('.') || request.startsWith(appAlias)) return dependencies.get(request);
     if (request.startsWith('@babel/runtime/')) return require(request);
     return packageStandIn;
   };

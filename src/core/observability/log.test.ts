@@ -1,7 +1,7 @@
-import { appLog } from '../../domain/support/appLog';
+import { appLog } from '@/domain/support/appLog';
 import { logLine, maskConsole, printLine } from './log';
 
-jest.mock('../../domain/support/appLog', () => ({ appLog: jest.fn() }));
+jest.mock('@/domain/support/appLog', () => ({ appLog: jest.fn() }));
 
 const phone = '+7 912 345-67-89';
 const maskedPhone = '+7***6789';

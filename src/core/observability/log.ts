@@ -1,8 +1,8 @@
 // The app's one way to the console. Lines read "[tovrin] <area>: <text>", for errors followed by the failure
 // code or the type name in parentheses (typeNameOf). Both verbs mask personal data, whatever the caller passes;
 // lint keeps every other module of the app off the console.
-import { appLog } from '../../domain/support/appLog';
-import { redactPersonalData } from '../../domain/support/pdRedaction';
+import { appLog } from '@/domain/support/appLog';
+import { redactPersonalData } from '@/domain/support/pdRedaction';
 import { consoleText } from './consoleText';
 import { ThrottledPrinter } from './throttledPrinter';
 

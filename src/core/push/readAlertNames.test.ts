@@ -1,5 +1,5 @@
 import { SecureStorage } from '../storage/secureStorage';
-import { InMemorySecureStore } from '../../testing/inMemorySecureStore';
+import { InMemorySecureStore } from '@/testing/inMemorySecureStore';
 import { readAlertNames } from './readAlertNames';
 
 function storageWith(values: Record<string, string>): SecureStorage {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { SnackBarHost } from '../components/SnackBarHost';
-import { renderInApp } from '../../testing/renderInApp';
+import { renderInApp } from '@/testing/renderInApp';
 import { AppTheme } from '../theme/appTheme';
 import { PushAlert } from './pushAlert';
 import { PushAlertType } from './pushAlertType';

@@ -1,8 +1,8 @@
 jest.mock('../observability/log', () => ({ printLine: jest.fn() }));
 
 import { printLine } from '../observability/log';
-import { InMemorySecureStore } from '../../testing/inMemorySecureStore';
-import { deferred } from '../../testing/deferred';
+import { InMemorySecureStore } from '@/testing/inMemorySecureStore';
+import { deferred } from '@/testing/deferred';
 import { createSecureStorage, SecureStorage } from './secureStorage';
 
 const allKeys = [

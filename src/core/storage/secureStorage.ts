@@ -1,6 +1,6 @@
-import secureKeyValueStore from '../../platform/secureStore';
-import type { SecureKeyValueStore } from '../../platform/secureStore/types';
-import { SessionGuard } from '../../domain/utils/sessionGuard';
+import secureKeyValueStore from '@/platform/secureStore';
+import type { SecureKeyValueStore } from '@/platform/secureStore/types';
+import { SessionGuard } from '@/domain/utils/sessionGuard';
 import { provider } from '../di/provider';
 import { printLine } from '../observability/log';
 import { parseObjectEntries, stringifyEntries } from './orderedJsonObject';

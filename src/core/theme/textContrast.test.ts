@@ -1,4 +1,4 @@
-import { contrastRatio, type ThemeColor } from '../../testing/wcagContrast';
+import { contrastRatio, type ThemeColor } from '@/testing/wcagContrast';
 import { bannerActionColor, sosBannerColor, sosBannerTextColor } from '../push/showAlertBanner';
 import { AppTheme, type AppThemeValue } from './appTheme';
 import { themeColorsOf } from './themeColors';

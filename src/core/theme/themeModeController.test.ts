@@ -1,8 +1,8 @@
 import { Container } from '../di/container';
 import { overrideWithValue } from '../di/provider';
 import { preferencesProvider } from '../preferences/preferencesProvider';
-import type { Preferences } from '../../platform/preferences/types';
-import { deferred } from '../../testing/deferred';
+import type { Preferences } from '@/platform/preferences/types';
+import { deferred } from '@/testing/deferred';
 import { themeModeControllerProvider } from './themeModeController';
 
 class FakePreferences implements Preferences {

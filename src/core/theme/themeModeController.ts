@@ -1,6 +1,6 @@
 import { Controller, controllerProvider } from '../di/controller';
 import { preferencesProvider } from '../preferences/preferencesProvider';
-import type { Preferences } from '../../platform/preferences/types';
+import type { Preferences } from '@/platform/preferences/types';
 import type { ThemeMode } from './themeMode';
 
 const themeModeKey = 'theme_mode';

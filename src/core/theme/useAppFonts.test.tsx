@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { loadAsync, useFonts } from 'expo-font';
 
-import fontFiles from '../../platform/fonts';
+import fontFiles from '@/platform/fonts';
 import { printLine } from '../observability/log';
 import { useAppFonts } from './useAppFonts';
 
@@ -52,6 +52,8 @@ describe('useAppFonts', () => {
     const { result } = await renderHook(() => useAppFonts());
     await act(async () => {});
     expect(result.current).toEqual([true, null]);
-    expect(jest.mocked(printLine)).toHaveBeenCalledWith('[tovrin] шрифты: начертания не загружены (TypeError)');
+    expect(jest.mocked(printLine)).toHaveBeenCalledWith(
+      '[tovrin] шрифты: начертания не загружены (TypeError)',
+    );
   });
 });

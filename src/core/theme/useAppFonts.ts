@@ -1,8 +1,8 @@
 import { loadAsync, useFonts, type FontSource } from 'expo-font';
 import { useEffect } from 'react';
 
-import fontFiles from '../../platform/fonts';
-import type { FontFaceName } from '../../platform/fonts/types';
+import fontFiles from '@/platform/fonts';
+import type { FontFaceName } from '@/platform/fonts/types';
 import { printLine } from '../observability/log';
 import { typeNameOf } from '../observability/typeNameOf';
 import { firstFrameFamilies, onestFamilies, unboundedFamilies } from './fontFamilies';

@@ -9,10 +9,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import ts from 'typescript';
 
-import { seededRandom } from '../../testing/seededRandom';
+import { seededRandom } from '@/testing/seededRandom';
 import { _patterns } from './pdRedaction';
 import { evaluateShippedModule, redactionBuilds, shippedCode } from './pdRedactionBuilds';
-import { allGoldenCases } from '../../testing/redactionGoldenCases';
+import { allGoldenCases } from '@/testing/redactionGoldenCases';
 
 const source = readFileSync(path.join(__dirname, 'pdRedaction.ts'), 'utf8');
 

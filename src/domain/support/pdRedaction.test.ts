@@ -22,7 +22,7 @@ import {
   tokenCases,
   uncoveredByAMask,
   type GoldenCase,
-} from '../../testing/redactionGoldenCases';
+} from '@/testing/redactionGoldenCases';
 
 const groups: readonly (readonly [string, readonly GoldenCase[]])[] = [
   ['phone numbers', phoneCases],

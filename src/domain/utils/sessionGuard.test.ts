@@ -1,4 +1,4 @@
-import { deferred } from '../../testing/deferred';
+import { deferred } from '@/testing/deferred';
 import { SessionGuard } from './sessionGuard';
 
 describe('SessionGuard', () => {

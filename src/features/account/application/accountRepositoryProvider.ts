@@ -1,5 +1,5 @@
-import { httpClientProvider } from '../../../application/network/httpClient';
-import { provider } from '../../../core/di/provider';
+import { httpClientProvider } from '@/application/network/httpClient';
+import { provider } from '@/core/di/provider';
 import { AccountApi } from '../data/accountApi';
 import { AccountRepositoryImpl } from '../data/accountRepositoryImpl';
 import type { AccountRepository } from '../domain/accountRepository';

@@ -1,13 +1,13 @@
-jest.mock('../../../core/observability/log', () => ({ printLine: jest.fn() }));
+jest.mock('@/core/observability/log', () => ({ printLine: jest.fn() }));
 
-import { Container } from '../../../core/di/container';
-import { overrideWithValue } from '../../../core/di/provider';
-import { printLine } from '../../../core/observability/log';
-import { NetworkFailure } from '../../../domain/failures/networkFailure';
-import { deferred } from '../../../testing/deferred';
-import { AuthController, authControllerProvider } from '../../auth/application/authController';
-import { AuthStatus } from '../../auth/application/authState';
-import { fakeAuthRepository } from '../../../testing/fakeAuthRepository';
+import { Container } from '@/core/di/container';
+import { overrideWithValue } from '@/core/di/provider';
+import { printLine } from '@/core/observability/log';
+import { NetworkFailure } from '@/domain/failures/networkFailure';
+import { deferred } from '@/testing/deferred';
+import { AuthController, authControllerProvider } from '@/features/auth/application/authController';
+import { AuthStatus } from '@/features/auth/application/authState';
+import { fakeAuthRepository } from '@/testing/fakeAuthRepository';
 import { AccountDeletion } from '../domain/accountDeletion';
 import type { AccountRepository } from '../domain/accountRepository';
 import { accountRepositoryProvider } from './accountRepositoryProvider';

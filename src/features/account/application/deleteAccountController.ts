@@ -1,9 +1,9 @@
-import { controllerProvider, Controller } from '../../../core/di/controller';
-import { printLine } from '../../../core/observability/log';
-import { typeNameOf } from '../../../core/observability/typeNameOf';
-import { Failure } from '../../../domain/failures/failure';
-import { authControllerProvider } from '../../auth/application/authController';
-import { signedInSessionProvider } from '../../auth/application/signedInSessionProvider';
+import { controllerProvider, Controller } from '@/core/di/controller';
+import { printLine } from '@/core/observability/log';
+import { typeNameOf } from '@/core/observability/typeNameOf';
+import { Failure } from '@/domain/failures/failure';
+import { authControllerProvider } from '@/features/auth/application/authController';
+import { signedInSessionProvider } from '@/features/auth/application/signedInSessionProvider';
 import type { AccountDeletion } from '../domain/accountDeletion';
 import type { AccountRepository } from '../domain/accountRepository';
 import { accountTexts } from '../domain/accountTexts';

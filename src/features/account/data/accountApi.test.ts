@@ -5,11 +5,11 @@
 // The export conditions pick axios's Node build, whose "http" adapter talks to the real server below.
 import axios from 'axios';
 
-import { AuthFailure } from '../../../domain/failures/authFailure';
-import { Failure } from '../../../domain/failures/failure';
-import { NetworkFailure } from '../../../domain/failures/networkFailure';
-import { errorOf } from '../../../testing/errorOf';
-import { type Reply, startTestHttpServerForFile, TestHttpServer } from '../../../testing/testHttpServer';
+import { AuthFailure } from '@/domain/failures/authFailure';
+import { Failure } from '@/domain/failures/failure';
+import { NetworkFailure } from '@/domain/failures/networkFailure';
+import { errorOf } from '@/testing/errorOf';
+import { type Reply, startTestHttpServerForFile, TestHttpServer } from '@/testing/testHttpServer';
 import { AccountDeletion } from '../domain/accountDeletion';
 import { AccountApi } from './accountApi';
 import { AccountDeletionFormatError } from './accountDeletionJson';

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
-import { callApi } from '../../../core/network/callApi';
+import { callApi } from '@/core/network/callApi';
 import type { AccountDeletion } from '../domain/accountDeletion';
 import { parseAccountDeletion } from './accountDeletionJson';
 

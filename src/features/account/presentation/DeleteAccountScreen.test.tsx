@@ -1,4 +1,4 @@
-jest.mock('../../../core/observability/log', () => ({ printLine: jest.fn() }));
+jest.mock('@/core/observability/log', () => ({ printLine: jest.fn() }));
 
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -6,15 +6,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { overrideWithValue } from '../../../core/di/provider';
-import { printLine } from '../../../core/observability/log';
-import { replaceRootStack, type RootStackParamList } from '../../../core/navigation/rootNavigator';
-import { NetworkFailure } from '../../../domain/failures/networkFailure';
-import { deferred, type Deferred } from '../../../testing/deferred';
-import { AuthController, authControllerProvider } from '../../auth/application/authController';
-import { AuthStatus } from '../../auth/application/authState';
-import { fakeAuthRepository } from '../../../testing/fakeAuthRepository';
-import { renderInApp } from '../../../testing/renderInApp';
+import { overrideWithValue } from '@/core/di/provider';
+import { printLine } from '@/core/observability/log';
+import { replaceRootStack, type RootStackParamList } from '@/core/navigation/rootNavigator';
+import { NetworkFailure } from '@/domain/failures/networkFailure';
+import { deferred, type Deferred } from '@/testing/deferred';
+import { AuthController, authControllerProvider } from '@/features/auth/application/authController';
+import { AuthStatus } from '@/features/auth/application/authState';
+import { fakeAuthRepository } from '@/testing/fakeAuthRepository';
+import { renderInApp } from '@/testing/renderInApp';
 import { accountRepositoryProvider } from '../application/accountRepositoryProvider';
 import { AccountDeletion } from '../domain/accountDeletion';
 import type { AccountRepository } from '../domain/accountRepository';

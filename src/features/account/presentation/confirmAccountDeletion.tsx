@@ -1,4 +1,4 @@
-import { askToConfirm } from '../../../core/components/askToConfirm';
+import { askToConfirm } from '@/core/components/askToConfirm';
 import { accountTexts } from '../domain/accountTexts';
 
 /** Asks whether to delete the account; true only for an explicit confirmation. */

@@ -1,10 +1,10 @@
-jest.mock('../../../core/observability/log', () => ({ printLine: jest.fn() }));
+jest.mock('@/core/observability/log', () => ({ printLine: jest.fn() }));
 
-import { printLine } from '../../../core/observability/log';
-import { AuthFailure } from '../../../domain/failures/authFailure';
-import { NetworkFailure } from '../../../domain/failures/networkFailure';
-import { deferred, type Deferred } from '../../../testing/deferred';
-import { flushUntil } from '../../../testing/flushUntil';
+import { printLine } from '@/core/observability/log';
+import { AuthFailure } from '@/domain/failures/authFailure';
+import { NetworkFailure } from '@/domain/failures/networkFailure';
+import { deferred, type Deferred } from '@/testing/deferred';
+import { flushUntil } from '@/testing/flushUntil';
 import type { AuthRepository } from '../domain/authRepository';
 import type { AuthTokens } from '../domain/authTokens';
 import type { StoredSession } from '../domain/storedSession';

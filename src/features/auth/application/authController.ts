@@ -1,13 +1,13 @@
-import { sessionExpiryProvider } from '../../../application/network/sessionExpiry';
-import { controllerProvider, Controller } from '../../../core/di/controller';
-import { printLine } from '../../../core/observability/log';
-import { typeNameOf } from '../../../core/observability/typeNameOf';
+import { sessionExpiryProvider } from '@/application/network/sessionExpiry';
+import { controllerProvider, Controller } from '@/core/di/controller';
+import { printLine } from '@/core/observability/log';
+import { typeNameOf } from '@/core/observability/typeNameOf';
 import {
   mapTileCacheCleanerProvider,
   type MapTileCacheCleaner,
-} from '../../map/application/mapTileProviders';
-import type { OtpChannel } from '../../../domain/enums/otpChannel';
-import { Failure } from '../../../domain/failures/failure';
+} from '@/features/map/application/mapTileProviders';
+import type { OtpChannel } from '@/domain/enums/otpChannel';
+import { Failure } from '@/domain/failures/failure';
 import type { AuthRepository } from '../domain/authRepository';
 import { authTexts } from '../domain/authTexts';
 import { AuthState, AuthStatus } from './authState';

@@ -1,5 +1,5 @@
-import { provider } from '../../../core/di/provider';
-import { secureStorageProvider } from '../../../core/storage/secureStorage';
+import { provider } from '@/core/di/provider';
+import { secureStorageProvider } from '@/core/storage/secureStorage';
 import { AuthRepositoryImpl } from '../data/authRepositoryImpl';
 import type { AuthRepository } from '../domain/authRepository';
 import { authApiProvider } from './authApiProvider';

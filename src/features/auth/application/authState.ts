@@ -1,4 +1,4 @@
-import { OtpChannel } from '../../../domain/enums/otpChannel';
+import { OtpChannel } from '@/domain/enums/otpChannel';
 
 export const AuthStatus = {
   /** Nothing known yet; also the state after a logout. */

@@ -1,4 +1,4 @@
-import type { HttpErrorRule } from '../../../core/network/callApi';
+import type { HttpErrorRule } from '@/core/network/callApi';
 import { loginRefusal } from '../data/loginRefusal';
 
 /**

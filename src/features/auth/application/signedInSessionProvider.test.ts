@@ -1,15 +1,15 @@
-import { Container } from '../../../core/di/container';
-import { controllerProvider, ValueHolder } from '../../../core/di/controller';
-import { overrideWithValue } from '../../../core/di/provider';
-import { secureKeyValueStoreProvider } from '../../../core/storage/secureStorage';
-import { InMemorySecureStore } from '../../../testing/inMemorySecureStore';
-import { fakeAuthRepository } from '../../../testing/fakeAuthRepository';
-import { OtpChannel } from '../../../domain/enums/otpChannel';
+import { Container } from '@/core/di/container';
+import { controllerProvider, ValueHolder } from '@/core/di/controller';
+import { overrideWithValue } from '@/core/di/provider';
+import { secureKeyValueStoreProvider } from '@/core/storage/secureStorage';
+import { InMemorySecureStore } from '@/testing/inMemorySecureStore';
+import { fakeAuthRepository } from '@/testing/fakeAuthRepository';
+import { OtpChannel } from '@/domain/enums/otpChannel';
 import { authControllerProvider } from './authController';
 import { authRepositoryProvider } from './authRepositoryProvider';
 import { signedInSessionProvider } from './signedInSessionProvider';
 
-jest.mock('../../../core/observability/log', () => ({ logLine: jest.fn(), printLine: jest.fn() }));
+jest.mock('@/core/observability/log', () => ({ logLine: jest.fn(), printLine: jest.fn() }));
 
 const repository = fakeAuthRepository();
 

@@ -1,5 +1,5 @@
-import { stateOf } from '../../../core/di/controller';
-import { selfUpdatingProvider } from '../../../core/di/provider';
+import { stateOf } from '@/core/di/controller';
+import { selfUpdatingProvider } from '@/core/di/provider';
 import { authControllerProvider } from './authController';
 import { AuthStatus, type AuthState } from './authState';
 

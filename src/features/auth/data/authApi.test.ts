@@ -3,10 +3,10 @@ jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 import axios from 'axios';
 
-import { AuthFailure } from '../../../domain/failures/authFailure';
-import { NetworkFailure } from '../../../domain/failures/networkFailure';
-import { noResponseError, responseError } from '../../../testing/axiosErrors';
-import { TestHttpServer, type Reply } from '../../../testing/testHttpServer';
+import { AuthFailure } from '@/domain/failures/authFailure';
+import { NetworkFailure } from '@/domain/failures/networkFailure';
+import { noResponseError, responseError } from '@/testing/axiosErrors';
+import { TestHttpServer, type Reply } from '@/testing/testHttpServer';
 import { AuthApi } from './authApi';
 
 const tokens = { access_token: 'a-1', refresh_token: 'r-1', user_id: 'u-1', role: 'parent' };

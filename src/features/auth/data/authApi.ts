@@ -1,13 +1,13 @@
 import type { AxiosError, AxiosInstance } from 'axios';
 
-import { apiErrorOf, callApi, onStatus, type HttpErrorRule } from '../../../core/network/callApi';
-import { consentOutdatedRule } from '../../../core/network/consentOutdated';
-import { errorDetailOf, stringErrorDetailOf } from '../../../core/network/errorDetail';
-import { isHttpClientError } from '../../../core/network/httpErrorKind';
-import { retryAfterSecondsOf } from '../../../core/network/retryAfter';
-import type { OtpChannel } from '../../../domain/enums/otpChannel';
-import { AuthFailure } from '../../../domain/failures/authFailure';
-import type { Failure } from '../../../domain/failures/failure';
+import { apiErrorOf, callApi, onStatus, type HttpErrorRule } from '@/core/network/callApi';
+import { consentOutdatedRule } from '@/core/network/consentOutdated';
+import { errorDetailOf, stringErrorDetailOf } from '@/core/network/errorDetail';
+import { isHttpClientError } from '@/core/network/httpErrorKind';
+import { retryAfterSecondsOf } from '@/core/network/retryAfter';
+import type { OtpChannel } from '@/domain/enums/otpChannel';
+import { AuthFailure } from '@/domain/failures/authFailure';
+import type { Failure } from '@/domain/failures/failure';
 import { authTexts } from '../domain/authTexts';
 import type { AuthTokens } from '../domain/authTokens';
 import { authTokensFromJson } from './authTokensJson';

@@ -1,11 +1,11 @@
-jest.mock('../../../core/observability/log', () => ({ printLine: jest.fn() }));
+jest.mock('@/core/observability/log', () => ({ printLine: jest.fn() }));
 
-import { printLine } from '../../../core/observability/log';
-import { SecureStorage } from '../../../core/storage/secureStorage';
-import { NetworkFailure } from '../../../domain/failures/networkFailure';
-import { deferred, type Deferred } from '../../../testing/deferred';
-import { flushUntil } from '../../../testing/flushUntil';
-import { InMemorySecureStore } from '../../../testing/inMemorySecureStore';
+import { printLine } from '@/core/observability/log';
+import { SecureStorage } from '@/core/storage/secureStorage';
+import { NetworkFailure } from '@/domain/failures/networkFailure';
+import { deferred, type Deferred } from '@/testing/deferred';
+import { flushUntil } from '@/testing/flushUntil';
+import { InMemorySecureStore } from '@/testing/inMemorySecureStore';
 import type { AuthTokens } from '../domain/authTokens';
 import type { AuthApi } from './authApi';
 import { AuthRepositoryImpl, SignInCancelledError } from './authRepositoryImpl';

@@ -1,7 +1,7 @@
-import type { SecureStorage } from '../../../core/storage/secureStorage';
-import { printLine } from '../../../core/observability/log';
-import type { OtpChannel } from '../../../domain/enums/otpChannel';
-import { Failure } from '../../../domain/failures/failure';
+import type { SecureStorage } from '@/core/storage/secureStorage';
+import { printLine } from '@/core/observability/log';
+import type { OtpChannel } from '@/domain/enums/otpChannel';
+import { Failure } from '@/domain/failures/failure';
 import type { AuthRepository } from '../domain/authRepository';
 import { authTexts } from '../domain/authTexts';
 import type { AuthTokens } from '../domain/authTokens';

@@ -1,5 +1,5 @@
-import { AuthFailure } from '../../../domain/failures/authFailure';
-import { noResponseError, responseError } from '../../../testing/axiosErrors';
+import { AuthFailure } from '@/domain/failures/authFailure';
+import { noResponseError, responseError } from '@/testing/axiosErrors';
 import { loginRefusal } from './loginRefusal';
 
 describe('loginRefusal', () => {

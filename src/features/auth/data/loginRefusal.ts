@@ -1,6 +1,6 @@
-import { AuthFailure } from '../../../domain/failures/authFailure';
-import { stringErrorDetailOf } from '../../../core/network/errorDetail';
-import { isHttpClientError } from '../../../core/network/httpErrorKind';
+import { AuthFailure } from '@/domain/failures/authFailure';
+import { stringErrorDetailOf } from '@/core/network/errorDetail';
+import { isHttpClientError } from '@/core/network/httpErrorKind';
 import { authTexts } from '../domain/authTexts';
 
 const refusals: ReadonlyMap<string, string> = new Map([

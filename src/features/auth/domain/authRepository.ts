@@ -1,4 +1,4 @@
-import type { OtpChannel } from '../../../domain/enums/otpChannel';
+import type { OtpChannel } from '@/domain/enums/otpChannel';
 import type { AuthTokens } from './authTokens';
 import type { StoredSession } from './storedSession';
 

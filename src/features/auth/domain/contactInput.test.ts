@@ -1,4 +1,4 @@
-import { OtpChannel } from '../../../domain/enums/otpChannel';
+import { OtpChannel } from '@/domain/enums/otpChannel';
 
 import { contactInputError, normalizeContact } from './contactInput';
 import { displayNameFits } from './displayName';

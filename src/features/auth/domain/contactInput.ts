@@ -1,5 +1,5 @@
-import { OtpChannel } from '../../../domain/enums/otpChannel';
-import { isValidRussianPhone, normalizePhone } from '../../../domain/utils/phoneValidator';
+import { OtpChannel } from '@/domain/enums/otpChannel';
+import { isValidRussianPhone, normalizePhone } from '@/domain/utils/phoneValidator';
 
 import { authTexts } from './authTexts';
 

@@ -1,4 +1,4 @@
-import { codePointLength } from '../../../domain/utils/codePoints';
+import { codePointLength } from '@/domain/utils/codePoints';
 
 export const displayNameMinLength = 2;
 export const displayNameMaxLength = 100;

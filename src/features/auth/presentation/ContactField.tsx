@@ -1,10 +1,10 @@
 import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { useAppTheme } from '../../../core/theme/appTheme';
-import { OtpChannel } from '../../../domain/enums/otpChannel';
+import { useAppTheme } from '@/core/theme/appTheme';
+import { OtpChannel } from '@/domain/enums/otpChannel';
 import { authScreenTexts } from './authScreenTexts';
-import { useFilledInputProps } from '../../../core/components/useFilledInputProps';
+import { useFilledInputProps } from '@/core/components/useFilledInputProps';
 import { visualLabel } from './visualLabel';
 
 interface ChannelLook {

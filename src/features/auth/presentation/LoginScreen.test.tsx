@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { OtpChannel } from '../../../domain/enums/otpChannel';
-import { isInLiveRegion } from '../../../testing/liveRegion';
+import { OtpChannel } from '@/domain/enums/otpChannel';
+import { isInLiveRegion } from '@/testing/liveRegion';
 import { AuthStatus } from '../application/authState';
-import { renderAuthScreens } from '../../../testing/authScreensTestKit';
+import { renderAuthScreens } from '@/testing/authScreensTestKit';
 
 const button = () => screen.getByRole('button', { name: 'Получить код' });
 const field = () => screen.getByTestId('contact-input');

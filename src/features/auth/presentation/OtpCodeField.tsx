@@ -1,9 +1,9 @@
 import { useLayoutEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, TextInput, View } from 'react-native';
 
-import { useAppTheme } from '../../../core/theme/appTheme';
-import { useResponsive } from '../../../core/theme/responsive';
-import { useThemeColors } from '../../../core/theme/themeColors';
+import { useAppTheme } from '@/core/theme/appTheme';
+import { useResponsive } from '@/core/theme/responsive';
+import { useThemeColors } from '@/core/theme/themeColors';
 import { authScreenTexts } from './authScreenTexts';
 
 export const otpCodeLength = 6;

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { privacyPolicyLoaderProvider } from '../../../core/consent/consentPolicyLoader';
-import { overrideWithValue } from '../../../core/di/provider';
-import { OtpChannel } from '../../../domain/enums/otpChannel';
-import { isInLiveRegion } from '../../../testing/liveRegion';
+import { privacyPolicyLoaderProvider } from '@/core/consent/consentPolicyLoader';
+import { overrideWithValue } from '@/core/di/provider';
+import { OtpChannel } from '@/domain/enums/otpChannel';
+import { isInLiveRegion } from '@/testing/liveRegion';
 import { AuthStatus } from '../application/authState';
-import { renderAuthScreens, type AuthScreensOptions } from '../../../testing/authScreensTestKit';
+import { renderAuthScreens, type AuthScreensOptions } from '@/testing/authScreensTestKit';
 
 const sent = { status: AuthStatus.otpSent, channel: OtpChannel.email, target: 'anna@yandex.ru' } as const;
 

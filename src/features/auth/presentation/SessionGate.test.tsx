@@ -1,16 +1,16 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { overrideWithValue } from '../../../core/di/provider';
-import { deferred } from '../../../testing/deferred';
-import { fakeAuthRepository } from '../../../testing/fakeAuthRepository';
-import { renderInApp } from '../../../testing/renderInApp';
+import { overrideWithValue } from '@/core/di/provider';
+import { deferred } from '@/testing/deferred';
+import { fakeAuthRepository } from '@/testing/fakeAuthRepository';
+import { renderInApp } from '@/testing/renderInApp';
 import { authRepositoryProvider } from '../application/authRepositoryProvider';
 import { SessionGate } from './SessionGate';
 
 const mockHomeCode = { pending: deferred<void>() };
 
-jest.mock('../../home/presentation/homeRoutes', () => {
-  const { lazyScreen } = jest.requireActual('../../../core/navigation/lazyScreen');
+jest.mock('@/features/home/presentation/homeRoutes', () => {
+  const { lazyScreen } = jest.requireActual('@/core/navigation/lazyScreen');
   const { Text } = jest.requireActual('react-native');
   function Home() {
     return <Text>дом</Text>;

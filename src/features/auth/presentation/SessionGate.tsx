@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { whenIdle } from '../../../core/async/whenIdle';
-import { useController } from '../../../core/di/react';
-import { SignedInHomeScreen } from '../../home/presentation/homeRoutes';
+import { whenIdle } from '@/core/async/whenIdle';
+import { useController } from '@/core/di/react';
+import { SignedInHomeScreen } from '@/features/home/presentation/homeRoutes';
 import { authControllerProvider } from '../application/authController';
 import { AuthStatus } from '../application/authState';
 import { LoginScreen } from './LoginScreen';

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../../core/theme/appTheme';
-import { argb } from '../../../core/theme/color';
-import { useThemeColors } from '../../../core/theme/themeColors';
-import vectorGraphics from '../../../platform/vectorGraphics';
+import { useAppTheme } from '@/core/theme/appTheme';
+import { argb } from '@/core/theme/color';
+import { useThemeColors } from '@/core/theme/themeColors';
+import vectorGraphics from '@/platform/vectorGraphics';
 
 export const splashTexts = {
   initial: 'T',

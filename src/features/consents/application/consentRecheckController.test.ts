@@ -1,10 +1,10 @@
-import { Failure } from '../../../domain/failures/failure';
-import { NetworkFailure } from '../../../domain/failures/networkFailure';
-import { deferred } from '../../../testing/deferred';
-import { FamilyDetails } from '../../family/domain/familyDetails';
-import { FamilyFailure } from '../../family/domain/familyFailure';
-import { FamilyMember } from '../../family/domain/familyMember';
-import type { FamilyRepository } from '../../family/domain/familyRepository';
+import { Failure } from '@/domain/failures/failure';
+import { NetworkFailure } from '@/domain/failures/networkFailure';
+import { deferred } from '@/testing/deferred';
+import { FamilyDetails } from '@/features/family/domain/familyDetails';
+import { FamilyFailure } from '@/features/family/domain/familyFailure';
+import { FamilyMember } from '@/features/family/domain/familyMember';
+import type { FamilyRepository } from '@/features/family/domain/familyRepository';
 import type { Consent } from '../domain/consent';
 import { ConsentFailure } from '../domain/consentFailure';
 import { ConsentKind } from '../domain/consentKind';

@@ -1,7 +1,7 @@
-import { Controller } from '../../../core/di/controller';
-import { Failure } from '../../../domain/failures/failure';
-import { FamilyFailure } from '../../family/domain/familyFailure';
-import type { FamilyRepository } from '../../family/domain/familyRepository';
+import { Controller } from '@/core/di/controller';
+import { Failure } from '@/domain/failures/failure';
+import { FamilyFailure } from '@/features/family/domain/familyFailure';
+import type { FamilyRepository } from '@/features/family/domain/familyRepository';
 import { CONSENT_OUTDATED } from '../domain/consentFailure';
 import { ConsentKind } from '../domain/consentKind';
 import {

@@ -1,5 +1,5 @@
-import { controllerProvider } from '../../../core/di/controller';
-import { familyRepositoryProvider } from '../../family/application/familyRepositoryProvider';
+import { controllerProvider } from '@/core/di/controller';
+import { familyRepositoryProvider } from '@/features/family/application/familyRepositoryProvider';
 import { ConsentRecheckController } from './consentRecheckController';
 import { consentsRepositoryProvider } from './consentsRepositoryProvider';
 

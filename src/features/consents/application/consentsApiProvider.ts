@@ -1,5 +1,5 @@
-import { httpClientProvider } from '../../../application/network/httpClient';
-import { provider } from '../../../core/di/provider';
+import { httpClientProvider } from '@/application/network/httpClient';
+import { provider } from '@/core/di/provider';
 import { ConsentsApi } from '../data/consentsApi';
 
 export const consentsApiProvider = provider((ref) => new ConsentsApi(ref.watch(httpClientProvider)), {

@@ -1,4 +1,4 @@
-import { provider } from '../../../core/di/provider';
+import { provider } from '@/core/di/provider';
 import { ConsentsRepositoryImpl } from '../data/consentsRepositoryImpl';
 import type { ConsentsRepository } from '../domain/consentsRepository';
 import { consentsApiProvider } from './consentsApiProvider';

@@ -1,4 +1,4 @@
-import { Failure } from '../../../domain/failures/failure';
+import { Failure } from '@/domain/failures/failure';
 import { consentTexts } from './consentTexts';
 
 export const CONSENT_OUTDATED = 'CONSENT_OUTDATED';

@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { CenteredPage } from '../../../core/components/CenteredPage';
-import { DecorativeIcon } from '../../../core/components/DecorativeIcon';
-import { useAppTheme } from '../../../core/theme/appTheme';
-import { useThemeColors } from '../../../core/theme/themeColors';
+import { CenteredPage } from '@/core/components/CenteredPage';
+import { DecorativeIcon } from '@/core/components/DecorativeIcon';
+import { useAppTheme } from '@/core/theme/appTheme';
+import { useThemeColors } from '@/core/theme/themeColors';
 
 const iconSize = 72;
 

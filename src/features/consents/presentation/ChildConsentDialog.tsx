@@ -2,14 +2,14 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
 
-import { AppButton } from '../../../core/components/AppButton';
-import { CheckboxRow } from '../../../core/components/CheckboxRow';
-import { ModalDialog } from '../../../core/components/ModalDialog';
-import { PrimaryButton } from '../../../core/components/PrimaryButton';
-import { showMarkdownTextDialog } from '../../../core/components/showMarkdownTextDialog';
-import { childConsentTextLoaderProvider } from '../../../core/consent/consentPolicyLoader';
-import { useController } from '../../../core/di/react';
-import { useAppTheme } from '../../../core/theme/appTheme';
+import { AppButton } from '@/core/components/AppButton';
+import { CheckboxRow } from '@/core/components/CheckboxRow';
+import { ModalDialog } from '@/core/components/ModalDialog';
+import { PrimaryButton } from '@/core/components/PrimaryButton';
+import { showMarkdownTextDialog } from '@/core/components/showMarkdownTextDialog';
+import { childConsentTextLoaderProvider } from '@/core/consent/consentPolicyLoader';
+import { useController } from '@/core/di/react';
+import { useAppTheme } from '@/core/theme/appTheme';
 import { consentRecheckTexts } from '../application/consentRecheckTexts';
 
 export interface ChildConsentDialogProps {

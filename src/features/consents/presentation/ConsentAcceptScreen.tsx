@@ -1,18 +1,18 @@
 import { StyleSheet } from 'react-native';
 
-import { AppButton } from '../../../core/components/AppButton';
-import { LiveMessage } from '../../../core/components/LiveMessage';
-import { PrimaryButton } from '../../../core/components/PrimaryButton';
-import { showMarkdownTextDialog } from '../../../core/components/showMarkdownTextDialog';
+import { AppButton } from '@/core/components/AppButton';
+import { LiveMessage } from '@/core/components/LiveMessage';
+import { PrimaryButton } from '@/core/components/PrimaryButton';
+import { showMarkdownTextDialog } from '@/core/components/showMarkdownTextDialog';
 import {
   childConsentTextLoaderProvider,
   privacyPolicyLoaderProvider,
-} from '../../../core/consent/consentPolicyLoader';
-import { stateOf } from '../../../core/di/controller';
-import { useController, useWatch } from '../../../core/di/react';
-import { rootNavigatorKey } from '../../../core/navigation/rootNavigator';
-import { useAppTheme } from '../../../core/theme/appTheme';
-import { useThemeColors } from '../../../core/theme/themeColors';
+} from '@/core/consent/consentPolicyLoader';
+import { stateOf } from '@/core/di/controller';
+import { useController, useWatch } from '@/core/di/react';
+import { rootNavigatorKey } from '@/core/navigation/rootNavigator';
+import { useAppTheme } from '@/core/theme/appTheme';
+import { useThemeColors } from '@/core/theme/themeColors';
 import { consentRecheckControllerProvider } from '../application/consentRecheckControllerProvider';
 import { consentRecheckTexts } from '../application/consentRecheckTexts';
 import { ConsentKind } from '../domain/consentKind';

@@ -2,17 +2,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { deferred } from '../../../testing/deferred';
-import { isInLiveRegion } from '../../../testing/liveRegion';
+import { deferred } from '@/testing/deferred';
+import { isInLiveRegion } from '@/testing/liveRegion';
 import { consentRecheckControllerProvider } from '../application/consentRecheckControllerProvider';
 import type { Consent } from '../domain/consent';
 import { ConsentKind } from '../domain/consentKind';
 import { currentConsentVersion } from '../domain/currentConsentVersion';
 import { ConsentRecheckGate } from './ConsentRecheckGate';
-import { childConsentTitle, policyTitle, renderConsentScreens } from '../../../testing/consentScreensTestKit';
-import { consentOf, FakeConsentsRepository } from '../../../testing/fakeConsentsRepository';
-import { childMember, familyOf, FakeFamilyRepository, parentMember } from '../../../testing/familyFixtures';
-import { settle } from '../../../testing/renderInApp';
+import { childConsentTitle, policyTitle, renderConsentScreens } from '@/testing/consentScreensTestKit';
+import { consentOf, FakeConsentsRepository } from '@/testing/fakeConsentsRepository';
+import { childMember, familyOf, FakeFamilyRepository, parentMember } from '@/testing/familyFixtures';
+import { settle } from '@/testing/renderInApp';
 
 const { parentPd, childPd } = ConsentKind;
 

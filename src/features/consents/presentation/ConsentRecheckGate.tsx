@@ -1,9 +1,9 @@
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { OutOfReach } from '../../../core/components/OutOfReach';
-import { stateOf } from '../../../core/di/controller';
-import { useController, useWatch } from '../../../core/di/react';
+import { OutOfReach } from '@/core/components/OutOfReach';
+import { stateOf } from '@/core/di/controller';
+import { useController, useWatch } from '@/core/di/react';
 import { consentRecheckControllerProvider } from '../application/consentRecheckControllerProvider';
 import { ConsentRecheckStatus } from '../application/consentRecheckState';
 import { ConsentAcceptScreen } from './ConsentAcceptScreen';

@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { SheetLayer } from '../../../core/components/SheetLayer';
-import { useAppTheme } from '../../../core/theme/appTheme';
-import { useThemeColors } from '../../../core/theme/themeColors';
+import { SheetLayer } from '@/core/components/SheetLayer';
+import { useAppTheme } from '@/core/theme/appTheme';
+import { useThemeColors } from '@/core/theme/themeColors';
 import { consentRecheckTexts } from '../application/consentRecheckTexts';
 import type { Consent } from '../domain/consent';
 import { formatNumericDate } from './formatNumericDate';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { childConsentTitle, renderConsentScreens } from '../../../testing/consentScreensTestKit';
+import { childConsentTitle, renderConsentScreens } from '@/testing/consentScreensTestKit';
 import { showChildConsentDialog } from './showChildConsentDialog';
 
 const confirm = () => screen.getByRole('button', { name: 'Подтвердить' });

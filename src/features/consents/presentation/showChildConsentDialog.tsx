@@ -1,4 +1,4 @@
-import { openConfirmDialog } from '../../../core/components/openConfirmDialog';
+import { openConfirmDialog } from '@/core/components/openConfirmDialog';
 import { ChildConsentDialog } from './ChildConsentDialog';
 
 /** Shows the child consent dialog; true only when the parent ticked the box and confirmed. */

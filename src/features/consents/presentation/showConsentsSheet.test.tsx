@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Consent } from '../domain/consent';
 import { ConsentKind } from '../domain/consentKind';
-import { renderConsentScreens } from '../../../testing/consentScreensTestKit';
-import { consentOf } from '../../../testing/fakeConsentsRepository';
+import { renderConsentScreens } from '@/testing/consentScreensTestKit';
+import { consentOf } from '@/testing/fakeConsentsRepository';
 import { showConsentsSheet } from './showConsentsSheet';
 
 async function openSheet(consents: Consent[]) {

@@ -1,4 +1,4 @@
-import { openDialog } from '../../../core/components/DialogHost';
+import { openDialog } from '@/core/components/DialogHost';
 import type { Consent } from '../domain/consent';
 import { ConsentsSheet } from './ConsentsSheet';
 

@@ -1,5 +1,5 @@
-import { NetworkFailure } from '../../../domain/failures/networkFailure';
-import { deferred, type Deferred } from '../../../testing/deferred';
+import { NetworkFailure } from '@/domain/failures/networkFailure';
+import { deferred, type Deferred } from '@/testing/deferred';
 import { ChildInvite } from '../domain/childInvite';
 import type { ChildInviteRepository } from '../domain/childInvite';
 import { FamilyDetails } from '../domain/familyDetails';

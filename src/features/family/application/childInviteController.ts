@@ -1,6 +1,6 @@
-import { Controller } from '../../../core/di/controller';
-import { NewestLoad, type LoadTicket } from '../../../core/state/newestLoad';
-import type { Clock } from '../../../core/time/clock';
+import { Controller } from '@/core/di/controller';
+import { NewestLoad, type LoadTicket } from '@/core/state/newestLoad';
+import type { Clock } from '@/core/time/clock';
 import type { ChildInvite, ChildInviteRepository } from '../domain/childInvite';
 import { childInviteTexts } from '../domain/childInviteTexts';
 import { FamilyFailure } from '../domain/familyFailure';

@@ -1,8 +1,8 @@
-import { httpClientProvider } from '../../../application/network/httpClient';
-import { controllerProvider } from '../../../core/di/controller';
-import { provider } from '../../../core/di/provider';
-import { systemClock, type Clock } from '../../../core/time/clock';
-import { signedInSessionProvider } from '../../auth/application/signedInSessionProvider';
+import { httpClientProvider } from '@/application/network/httpClient';
+import { controllerProvider } from '@/core/di/controller';
+import { provider } from '@/core/di/provider';
+import { systemClock, type Clock } from '@/core/time/clock';
+import { signedInSessionProvider } from '@/features/auth/application/signedInSessionProvider';
 import { InvitesApi } from '../data/invitesApi';
 import type { ChildInviteRepository } from '../domain/childInvite';
 import { ChildInviteController } from './childInviteController';

@@ -1,14 +1,14 @@
 import type { AxiosError } from 'axios';
 
-import { FailureMapper } from '../../../core/network/failureMapper';
-import { NetworkFailure } from '../../../domain/failures/networkFailure';
-import { noResponseError, responseError } from '../../../testing/axiosErrors';
-import { deferred, type Deferred } from '../../../testing/deferred';
+import { FailureMapper } from '@/core/network/failureMapper';
+import { NetworkFailure } from '@/domain/failures/networkFailure';
+import { noResponseError, responseError } from '@/testing/axiosErrors';
+import { deferred, type Deferred } from '@/testing/deferred';
 import type { ExitDecisionRepository } from '../domain/exitDecisionRepository';
 import { FamilyFailure } from '../domain/familyFailure';
 import { ExitDecisionController } from './exitDecisionController';
 
-jest.mock('../../../core/observability/log', () => ({ printLine: jest.fn(), logLine: jest.fn() }));
+jest.mock('@/core/observability/log', () => ({ printLine: jest.fn(), logLine: jest.fn() }));
 const { printLine } = jest.requireMock<{ printLine: jest.Mock }>('../../../core/observability/log');
 
 class ScriptedDecisions implements ExitDecisionRepository {

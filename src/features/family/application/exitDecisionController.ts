@@ -1,10 +1,10 @@
-import { Controller, controllerProvider } from '../../../core/di/controller';
-import { provider } from '../../../core/di/provider';
-import { httpClientProvider } from '../../../application/network/httpClient';
-import { printLine } from '../../../core/observability/log';
-import { typeNameOf } from '../../../core/observability/typeNameOf';
-import { NetworkFailure } from '../../../domain/failures/networkFailure';
-import { signedInSessionProvider } from '../../auth/application/signedInSessionProvider';
+import { Controller, controllerProvider } from '@/core/di/controller';
+import { provider } from '@/core/di/provider';
+import { httpClientProvider } from '@/application/network/httpClient';
+import { printLine } from '@/core/observability/log';
+import { typeNameOf } from '@/core/observability/typeNameOf';
+import { NetworkFailure } from '@/domain/failures/networkFailure';
+import { signedInSessionProvider } from '@/features/auth/application/signedInSessionProvider';
 import { ExitDecisionsApi } from '../data/exitDecisionsApi';
 import type { ExitDecisionRepository } from '../domain/exitDecisionRepository';
 import { FamilyFailure } from '../domain/familyFailure';

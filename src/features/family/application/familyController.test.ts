@@ -1,7 +1,7 @@
-import { createSecureStorage, type SecureStorage } from '../../../core/storage/secureStorage';
-import { NetworkFailure } from '../../../domain/failures/networkFailure';
-import { deferred, type Deferred } from '../../../testing/deferred';
-import { InMemorySecureStore } from '../../../testing/inMemorySecureStore';
+import { createSecureStorage, type SecureStorage } from '@/core/storage/secureStorage';
+import { NetworkFailure } from '@/domain/failures/networkFailure';
+import { deferred, type Deferred } from '@/testing/deferred';
+import { InMemorySecureStore } from '@/testing/inMemorySecureStore';
 import { FamilyFormatError } from '../data/familyJson';
 import { FamilyDetails } from '../domain/familyDetails';
 import { FamilyFailure } from '../domain/familyFailure';
@@ -10,7 +10,7 @@ import type { FamilyRepository } from '../domain/familyRepository';
 import { FamilyController } from './familyController';
 import { FamilyState, type FamilyStatus } from './familyState';
 
-jest.mock('../../../core/observability/log', () => ({ logLine: jest.fn(), printLine: jest.fn() }));
+jest.mock('@/core/observability/log', () => ({ logLine: jest.fn(), printLine: jest.fn() }));
 
 /** Every call waits until the test answers it, so answers can arrive in any order. */
 class FakeFamilyRepository implements FamilyRepository {

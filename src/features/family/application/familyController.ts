@@ -1,9 +1,9 @@
-import { Controller } from '../../../core/di/controller';
-import { logLine, printLine } from '../../../core/observability/log';
-import { typeNameOf } from '../../../core/observability/typeNameOf';
-import { NewestLoad, type LoadTicket } from '../../../core/state/newestLoad';
-import type { SecureStorage } from '../../../core/storage/secureStorage';
-import { Failure } from '../../../domain/failures/failure';
+import { Controller } from '@/core/di/controller';
+import { logLine, printLine } from '@/core/observability/log';
+import { typeNameOf } from '@/core/observability/typeNameOf';
+import { NewestLoad, type LoadTicket } from '@/core/state/newestLoad';
+import type { SecureStorage } from '@/core/storage/secureStorage';
+import { Failure } from '@/domain/failures/failure';
 import type { FamilyDetails } from '../domain/familyDetails';
 import { FamilyFailure } from '../domain/familyFailure';
 import type { FamilyRepository } from '../domain/familyRepository';

@@ -1,12 +1,12 @@
-import { Container } from '../../../core/di/container';
-import { overrideWithValue } from '../../../core/di/provider';
-import { secureKeyValueStoreProvider, secureStorageProvider } from '../../../core/storage/secureStorage';
-import { NetworkFailure } from '../../../domain/failures/networkFailure';
-import { deferred, type Deferred } from '../../../testing/deferred';
-import { InMemorySecureStore } from '../../../testing/inMemorySecureStore';
-import { authControllerProvider } from '../../auth/application/authController';
-import { authRepositoryProvider } from '../../auth/application/authRepositoryProvider';
-import { fakeAuthRepository } from '../../../testing/fakeAuthRepository';
+import { Container } from '@/core/di/container';
+import { overrideWithValue } from '@/core/di/provider';
+import { secureKeyValueStoreProvider, secureStorageProvider } from '@/core/storage/secureStorage';
+import { NetworkFailure } from '@/domain/failures/networkFailure';
+import { deferred, type Deferred } from '@/testing/deferred';
+import { InMemorySecureStore } from '@/testing/inMemorySecureStore';
+import { authControllerProvider } from '@/features/auth/application/authController';
+import { authRepositoryProvider } from '@/features/auth/application/authRepositoryProvider';
+import { fakeAuthRepository } from '@/testing/fakeAuthRepository';
 import { FamilyDetails } from '../domain/familyDetails';
 import { FamilyMember } from '../domain/familyMember';
 import type { FamilyRepository } from '../domain/familyRepository';
@@ -15,7 +15,7 @@ import { familyRepositoryProvider } from './familyRepositoryProvider';
 import { FamilyState } from './familyState';
 import { selectedChildControllerProvider, selectedChildProvider } from './selectedChildProvider';
 
-jest.mock('../../../core/observability/log', () => ({ logLine: jest.fn(), printLine: jest.fn() }));
+jest.mock('@/core/observability/log', () => ({ logLine: jest.fn(), printLine: jest.fn() }));
 
 class FakeFamilyRepository implements FamilyRepository {
   readonly reads: Array<Deferred<FamilyDetails>> = [];

@@ -1,6 +1,6 @@
-import { controllerProvider, stateOf } from '../../../core/di/controller';
-import { secureStorageProvider } from '../../../core/storage/secureStorage';
-import { signedInSessionProvider } from '../../auth/application/signedInSessionProvider';
+import { controllerProvider, stateOf } from '@/core/di/controller';
+import { secureStorageProvider } from '@/core/storage/secureStorage';
+import { signedInSessionProvider } from '@/features/auth/application/signedInSessionProvider';
 import { FamilyController } from './familyController';
 import { familyRepositoryProvider } from './familyRepositoryProvider';
 

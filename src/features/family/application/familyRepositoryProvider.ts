@@ -1,5 +1,5 @@
-import { httpClientProvider } from '../../../application/network/httpClient';
-import { provider } from '../../../core/di/provider';
+import { httpClientProvider } from '@/application/network/httpClient';
+import { provider } from '@/core/di/provider';
 import { FamilyApi } from '../data/familyApi';
 import { FamilyRepositoryImpl } from '../data/familyRepositoryImpl';
 import type { FamilyRepository } from '../domain/familyRepository';

@@ -1,4 +1,4 @@
-import { Controller } from '../../../core/di/controller';
+import { Controller } from '@/core/di/controller';
 import type { FamilyMember } from '../domain/familyMember';
 
 /**

@@ -1,5 +1,5 @@
-import { controllerProvider, stateOf } from '../../../core/di/controller';
-import { signedInSessionProvider } from '../../auth/application/signedInSessionProvider';
+import { controllerProvider, stateOf } from '@/core/di/controller';
+import { signedInSessionProvider } from '@/features/auth/application/signedInSessionProvider';
 import { familyStateProvider } from './familyControllerProvider';
 import { FamilyStatus } from './familyState';
 import { SelectedChildController } from './selectedChildController';

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
-import { callApi, onStatus } from '../../../core/network/callApi';
+import { callApi, onStatus } from '@/core/network/callApi';
 import type { ExitDecisionRepository } from '../domain/exitDecisionRepository';
 import { FamilyFailure } from '../domain/familyFailure';
 

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
-import { callApi, onStatus } from '../../../core/network/callApi';
+import { callApi, onStatus } from '@/core/network/callApi';
 import type { FamilyDetails } from '../domain/familyDetails';
 import { FamilyFailure } from '../domain/familyFailure';
 import { parseFamilyDetails } from './familyJson';

@@ -2,10 +2,10 @@
  * @jest-environment node
  * @jest-environment-options {"customExportConditions": ["node", "require", "default"]}
  */
-import { NetworkFailure } from '../../../domain/failures/networkFailure';
-import { errorOf } from '../../../testing/errorOf';
-import { TestHttpServer } from '../../../testing/testHttpServer';
-import { buildPlainHttpClient } from '../../../application/network/plainHttpClient';
+import { NetworkFailure } from '@/domain/failures/networkFailure';
+import { errorOf } from '@/testing/errorOf';
+import { TestHttpServer } from '@/testing/testHttpServer';
+import { buildPlainHttpClient } from '@/application/network/plainHttpClient';
 import { ChildInviteFormatError } from './childInviteJson';
 import { ExitDecisionsApi } from './exitDecisionsApi';
 import { InvitesApi } from './invitesApi';

@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
-import { apiErrorOf, callApi, onStatus } from '../../../core/network/callApi';
-import { isHttpClientError } from '../../../core/network/httpErrorKind';
+import { apiErrorOf, callApi, onStatus } from '@/core/network/callApi';
+import { isHttpClientError } from '@/core/network/httpErrorKind';
 import type { ChildInvite, ChildInviteRepository } from '../domain/childInvite';
 import { FamilyFailure } from '../domain/familyFailure';
 import { parseChildInvite } from './childInviteJson';

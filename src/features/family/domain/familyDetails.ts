@@ -1,4 +1,4 @@
-import { fieldList, valueClass } from '../../../domain/utils/valueFields';
+import { fieldList, valueClass } from '@/domain/utils/valueFields';
 import type { FamilyMember } from './familyMember';
 
 export interface FamilyDetailsFields {

@@ -1,4 +1,4 @@
-import { Failure } from '../../../domain/failures/failure';
+import { Failure } from '@/domain/failures/failure';
 import { familyTexts } from './familyTexts';
 
 /** Failures of the family subsystem; only the fixed instances below exist, so callers compare codes. */

@@ -1,4 +1,4 @@
-import { fieldList, sameFields, valueClass, type Optional } from '../../../domain/utils/valueFields';
+import { fieldList, sameFields, valueClass, type Optional } from '@/domain/utils/valueFields';
 
 /** The role values the app tells apart; any other value marks a member that no list shows. */
 export const FamilyRole = {

@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { Container } from '../../../core/di/container';
-import { overrideWithValue } from '../../../core/di/provider';
-import { ContainerScope } from '../../../core/di/react';
-import { AppTheme } from '../../../core/theme/appTheme';
+import { Container } from '@/core/di/container';
+import { overrideWithValue } from '@/core/di/provider';
+import { ContainerScope } from '@/core/di/react';
+import { AppTheme } from '@/core/theme/appTheme';
 import { familyStateProvider } from '../application/familyControllerProvider';
 import { FamilyState, FamilyStatus } from '../application/familyState';
 import { selectedChildProvider } from '../application/selectedChildProvider';

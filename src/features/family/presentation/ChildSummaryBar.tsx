@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
-import { useWatch } from '../../../core/di/react';
-import { firstGrapheme } from '../../../core/text/firstGrapheme';
-import { useAppTheme } from '../../../core/theme/appTheme';
-import { useResponsive } from '../../../core/theme/responsive';
-import { useThemeColors } from '../../../core/theme/themeColors';
+import { useWatch } from '@/core/di/react';
+import { firstGrapheme } from '@/core/text/firstGrapheme';
+import { useAppTheme } from '@/core/theme/appTheme';
+import { useResponsive } from '@/core/theme/responsive';
+import { useThemeColors } from '@/core/theme/themeColors';
 import { familyStateProvider } from '../application/familyControllerProvider';
 import { FamilyStatus } from '../application/familyState';
 import { selectedChildProvider } from '../application/selectedChildProvider';

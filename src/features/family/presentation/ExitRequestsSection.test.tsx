@@ -1,17 +1,17 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { overrideWithValue } from '../../../core/di/provider';
-import { deferred, type Deferred } from '../../../testing/deferred';
-import { childMember, familyOf, FakeFamilyRepository, parentMember } from '../../../testing/familyFixtures';
-import { renderInApp, settle } from '../../../testing/renderInApp';
-import { signedInSessionProvider } from '../../auth/application/signedInSessionProvider';
+import { overrideWithValue } from '@/core/di/provider';
+import { deferred, type Deferred } from '@/testing/deferred';
+import { childMember, familyOf, FakeFamilyRepository, parentMember } from '@/testing/familyFixtures';
+import { renderInApp, settle } from '@/testing/renderInApp';
+import { signedInSessionProvider } from '@/features/auth/application/signedInSessionProvider';
 import { exitDecisionRepositoryProvider } from '../application/exitDecisionController';
 import { familyRepositoryProvider } from '../application/familyRepositoryProvider';
 import type { ExitDecisionRepository } from '../domain/exitDecisionRepository';
 import type { FamilyDetails } from '../domain/familyDetails';
 import { FamilyTabScreen } from './FamilyTabScreen';
 
-jest.mock('../../../core/observability/log', () => ({ printLine: jest.fn(), logLine: jest.fn() }));
+jest.mock('@/core/observability/log', () => ({ printLine: jest.fn(), logLine: jest.fn() }));
 
 const askedAt = new Date('2026-12-19T10:00:00Z');
 const mama = parentMember('p1', 'Мама');

@@ -1,16 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { AppButton } from '../../../core/components/AppButton';
-import { askToConfirm } from '../../../core/components/askToConfirm';
-import { PrimaryButton } from '../../../core/components/PrimaryButton';
-import { rootScaffoldMessengerKey } from '../../../core/components/rootScaffoldMessengerKey';
-import { useOneAtATimeEach } from '../../../core/components/useOneAtATime';
-import type { StillShown } from '../../../core/components/useStillShown';
-import { stateOf } from '../../../core/di/controller';
-import { useController, useWatch } from '../../../core/di/react';
-import { useAppTheme } from '../../../core/theme/appTheme';
-import { useThemeColors } from '../../../core/theme/themeColors';
+import { AppButton } from '@/core/components/AppButton';
+import { askToConfirm } from '@/core/components/askToConfirm';
+import { PrimaryButton } from '@/core/components/PrimaryButton';
+import { rootScaffoldMessengerKey } from '@/core/components/rootScaffoldMessengerKey';
+import { useOneAtATimeEach } from '@/core/components/useOneAtATime';
+import type { StillShown } from '@/core/components/useStillShown';
+import { stateOf } from '@/core/di/controller';
+import { useController, useWatch } from '@/core/di/react';
+import { useAppTheme } from '@/core/theme/appTheme';
+import { useThemeColors } from '@/core/theme/themeColors';
 import { exitDecisionControllerProvider } from '../application/exitDecisionController';
 import type { FamilyMember } from '../domain/familyMember';
 import { familyTabTexts, removalWarning } from './familyTabTexts';

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { overrideWithValue } from '../../../core/di/provider';
-import { NetworkFailure } from '../../../domain/failures/networkFailure';
-import { deferred } from '../../../testing/deferred';
-import { childMember, familyOf, FakeFamilyRepository, parentMember } from '../../../testing/familyFixtures';
-import { renderInApp, settle } from '../../../testing/renderInApp';
-import { signedInSessionProvider } from '../../auth/application/signedInSessionProvider';
-import { consentsRepositoryProvider } from '../../consents/application/consentsRepositoryProvider';
-import { ConsentKind } from '../../consents/domain/consentKind';
-import type { ConsentsRepository } from '../../consents/domain/consentsRepository';
+import { overrideWithValue } from '@/core/di/provider';
+import { NetworkFailure } from '@/domain/failures/networkFailure';
+import { deferred } from '@/testing/deferred';
+import { childMember, familyOf, FakeFamilyRepository, parentMember } from '@/testing/familyFixtures';
+import { renderInApp, settle } from '@/testing/renderInApp';
+import { signedInSessionProvider } from '@/features/auth/application/signedInSessionProvider';
+import { consentsRepositoryProvider } from '@/features/consents/application/consentsRepositoryProvider';
+import { ConsentKind } from '@/features/consents/domain/consentKind';
+import type { ConsentsRepository } from '@/features/consents/domain/consentsRepository';
 import { childInviteRepositoryProvider, inviteClockProvider } from '../application/childInviteProviders';
 import { exitDecisionRepositoryProvider } from '../application/exitDecisionController';
 import { familyControllerProvider } from '../application/familyControllerProvider';
@@ -19,7 +19,7 @@ import type { FamilyDetails } from '../domain/familyDetails';
 import { FamilyFailure } from '../domain/familyFailure';
 import { FamilyTabScreen } from './FamilyTabScreen';
 
-jest.mock('../../../core/observability/log', () => ({ printLine: jest.fn(), logLine: jest.fn() }));
+jest.mock('@/core/observability/log', () => ({ printLine: jest.fn(), logLine: jest.fn() }));
 
 const mama = parentMember('p1', 'Мама');
 const anya = childMember('c1', 'Аня');

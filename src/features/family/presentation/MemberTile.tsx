@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../../core/theme/appTheme';
-import { useThemeColors } from '../../../core/theme/themeColors';
+import { useAppTheme } from '@/core/theme/appTheme';
+import { useThemeColors } from '@/core/theme/themeColors';
 import type { FamilyMember } from '../domain/familyMember';
 import { avatarInitial } from './ChildSummaryBar';
 

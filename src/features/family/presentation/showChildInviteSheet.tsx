@@ -1,4 +1,4 @@
-import { openDialog } from '../../../core/components/DialogHost';
+import { openDialog } from '@/core/components/DialogHost';
 import { ChildInviteSheet } from './ChildInviteSheet';
 
 /** Opens the invite sheet; resolves when it closes. */

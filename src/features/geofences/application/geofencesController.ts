@@ -1,10 +1,10 @@
-import { Controller } from '../../../core/di/controller';
-import { logLine, printLine } from '../../../core/observability/log';
-import { typeNameOf } from '../../../core/observability/typeNameOf';
-import { LoadState } from '../../../core/state/loadState';
-import { NewestLoad } from '../../../core/state/newestLoad';
-import type { SecureStorage } from '../../../core/storage/secureStorage';
-import { Failure } from '../../../domain/failures/failure';
+import { Controller } from '@/core/di/controller';
+import { logLine, printLine } from '@/core/observability/log';
+import { typeNameOf } from '@/core/observability/typeNameOf';
+import { LoadState } from '@/core/state/loadState';
+import { NewestLoad } from '@/core/state/newestLoad';
+import type { SecureStorage } from '@/core/storage/secureStorage';
+import { Failure } from '@/domain/failures/failure';
 import { encodeGeofenceCacheValue } from '../domain/geofenceCacheValue';
 import type { GeofenceEntity } from '../domain/geofenceEntity';
 import type { GeofenceChanges, GeofencesRepository, NewGeofence } from '../domain/geofencesRepository';

@@ -1,16 +1,16 @@
-import { Container } from '../../../core/di/container';
-import { overrideWithValue, type Override, type SelfRef } from '../../../core/di/provider';
-import { LoadStatus } from '../../../core/state/loadState';
-import { secureKeyValueStoreProvider } from '../../../core/storage/secureStorage';
-import { flushUntil } from '../../../testing/flushUntil';
-import { InMemorySecureStore } from '../../../testing/inMemorySecureStore';
-import { childMember } from '../../../testing/familyFixtures';
+import { Container } from '@/core/di/container';
+import { overrideWithValue, type Override, type SelfRef } from '@/core/di/provider';
+import { LoadStatus } from '@/core/state/loadState';
+import { secureKeyValueStoreProvider } from '@/core/storage/secureStorage';
+import { flushUntil } from '@/testing/flushUntil';
+import { InMemorySecureStore } from '@/testing/inMemorySecureStore';
+import { childMember } from '@/testing/familyFixtures';
 import {
   signedInSessionProvider,
   type SignedInSession,
-} from '../../auth/application/signedInSessionProvider';
-import { SelectedChildController } from '../../family/application/selectedChildController';
-import { selectedChildControllerProvider } from '../../family/application/selectedChildProvider';
+} from '@/features/auth/application/signedInSessionProvider';
+import { SelectedChildController } from '@/features/family/application/selectedChildController';
+import { selectedChildControllerProvider } from '@/features/family/application/selectedChildProvider';
 import type { GeofencesRepository } from '../domain/geofencesRepository';
 import {
   geofencesControllerProvider,
@@ -18,7 +18,7 @@ import {
   geofencesStateProvider,
 } from './geofencesProviders';
 
-jest.mock('../../../core/observability/log', () => ({ logLine: jest.fn(), printLine: jest.fn() }));
+jest.mock('@/core/observability/log', () => ({ logLine: jest.fn(), printLine: jest.fn() }));
 
 function setUp() {
   let reads = 0;

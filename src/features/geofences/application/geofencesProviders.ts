@@ -1,9 +1,9 @@
-import { httpClientProvider } from '../../../application/network/httpClient';
-import { controllerProvider, stateOf } from '../../../core/di/controller';
-import { provider } from '../../../core/di/provider';
-import { secureStorageProvider } from '../../../core/storage/secureStorage';
-import { signedInSessionProvider } from '../../auth/application/signedInSessionProvider';
-import { selectedChildProvider } from '../../family/application/selectedChildProvider';
+import { httpClientProvider } from '@/application/network/httpClient';
+import { controllerProvider, stateOf } from '@/core/di/controller';
+import { provider } from '@/core/di/provider';
+import { secureStorageProvider } from '@/core/storage/secureStorage';
+import { signedInSessionProvider } from '@/features/auth/application/signedInSessionProvider';
+import { selectedChildProvider } from '@/features/family/application/selectedChildProvider';
 import { GeofencesApi } from '../data/geofencesApi';
 import { GeofencesRepositoryImpl } from '../data/geofencesRepositoryImpl';
 import type { GeofencesRepository } from '../domain/geofencesRepository';

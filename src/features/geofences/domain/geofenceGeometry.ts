@@ -1,7 +1,7 @@
 import LatLon from 'geodesy/latlon-ellipsoidal-vincenty.js';
 
-import { wrapLongitude } from '../../../domain/utils/geoDegrees';
-import { rangeOf } from '../../../domain/utils/numberRange';
+import { wrapLongitude } from '@/domain/utils/geoDegrees';
+import { rangeOf } from '@/domain/utils/numberRange';
 import { GeofenceCoordinate } from './geofenceCoordinate';
 
 /** The round form of a zone. */

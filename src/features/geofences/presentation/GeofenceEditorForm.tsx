@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text, TextInput } from 'react-native-paper';
 
-import { useAppTheme } from '../../../core/theme/appTheme';
-import { codePointLength, limitCodePoints } from '../../../domain/utils/codePoints';
+import { useAppTheme } from '@/core/theme/appTheme';
+import { codePointLength, limitCodePoints } from '@/domain/utils/codePoints';
 import { geofenceLimits } from '../domain/geofenceLimits';
 import { GeofenceKind } from '../domain/geofenceKind';
 import { GeofenceType } from '../domain/geofenceType';

@@ -1,12 +1,12 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useWatch } from '../../../core/di/react';
-import { useThemeColors } from '../../../core/theme/themeColors';
-import { mapTilesProvider } from '../../map/application/mapTileProviders';
-import { MapAttribution } from '../../map/presentation/mapView/MapAttribution';
-import type { MapScene } from '../../map/presentation/mapView/dom/leafletMapProps';
-import { ThemedMapView } from '../../map/presentation/mapView/ThemedMapView';
+import { useWatch } from '@/core/di/react';
+import { useThemeColors } from '@/core/theme/themeColors';
+import { mapTilesProvider } from '@/features/map/application/mapTileProviders';
+import { MapAttribution } from '@/features/map/presentation/mapView/MapAttribution';
+import type { MapScene } from '@/features/map/presentation/mapView/dom/leafletMapProps';
+import { ThemedMapView } from '@/features/map/presentation/mapView/ThemedMapView';
 import { GeofenceCoordinate } from '../domain/geofenceCoordinate';
 import type { GeofenceKind } from '../domain/geofenceKind';
 import type { GeofenceType } from '../domain/geofenceType';

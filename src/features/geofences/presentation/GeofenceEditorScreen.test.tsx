@@ -1,18 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { NetworkFailure } from '../../../domain/failures/networkFailure';
-import { deferred } from '../../../testing/deferred';
-import { settle } from '../../../testing/renderInApp';
-import type { ThemedMapViewProps } from '../../map/presentation/mapView/ThemedMapView';
+import { NetworkFailure } from '@/domain/failures/networkFailure';
+import { deferred } from '@/testing/deferred';
+import { settle } from '@/testing/renderInApp';
+import type { ThemedMapViewProps } from '@/features/map/presentation/mapView/ThemedMapView';
 import { GeofenceCoordinate } from '../domain/geofenceCoordinate';
 import type { GeofenceEntity } from '../domain/geofenceEntity';
 import { GeofenceSchedule } from '../domain/geofenceSchedule';
 import { FakeGeofencesRepository, layOutEditor, renderZones, zoneOf } from './geofencesScreensTestKit';
 import { GeofencesTabScreen } from './GeofencesTabScreen';
 
-jest.mock('../../../core/observability/log', () => ({ logLine: jest.fn(), printLine: jest.fn() }));
+jest.mock('@/core/observability/log', () => ({ logLine: jest.fn(), printLine: jest.fn() }));
 const mockMapViews: ThemedMapViewProps[] = [];
-jest.mock('../../map/presentation/mapView/ThemedMapView', () => {
+jest.mock('@/features/map/presentation/mapView/ThemedMapView', () => {
   const { View } = require('react-native');
   return {
     ThemedMapView: (props: ThemedMapViewProps) => {

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 
-import { DecorativeIcon } from '../../../core/components/DecorativeIcon';
-import { useAppTheme } from '../../../core/theme/appTheme';
-import { useThemeColors } from '../../../core/theme/themeColors';
+import { DecorativeIcon } from '@/core/components/DecorativeIcon';
+import { useAppTheme } from '@/core/theme/appTheme';
+import { useThemeColors } from '@/core/theme/themeColors';
 import type { GeofenceEntity } from '../domain/geofenceEntity';
 import { GeofenceLabels } from '../domain/geofenceLabels';
 import { GeofenceType } from '../domain/geofenceType';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../../core/theme/appTheme';
+import { useAppTheme } from '@/core/theme/appTheme';
 import { geofenceKindLabels, GeofenceKind } from '../domain/geofenceKind';
 import { geofenceTexts } from './geofenceTexts';
 import { SwitchRow } from './SwitchRow';

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppButton } from '../../../core/components/AppButton';
-import { openTimePicker } from '../../../core/components/openTimePicker';
-import { useOneAtATime } from '../../../core/components/useOneAtATime';
-import { useStillShown } from '../../../core/components/useStillShown';
+import { AppButton } from '@/core/components/AppButton';
+import { openTimePicker } from '@/core/components/openTimePicker';
+import { useOneAtATime } from '@/core/components/useOneAtATime';
+import { useStillShown } from '@/core/components/useStillShown';
 import { dayShortName, GeofenceLabels } from '../domain/geofenceLabels';
 import { formatMinute, type GeofenceSchedule } from '../domain/geofenceSchedule';
 import { ChoiceChip } from './ChoiceChip';

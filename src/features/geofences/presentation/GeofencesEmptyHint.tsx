@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { DecorativeIcon } from '../../../core/components/DecorativeIcon';
-import { useAppTheme } from '../../../core/theme/appTheme';
-import { useThemeColors } from '../../../core/theme/themeColors';
+import { DecorativeIcon } from '@/core/components/DecorativeIcon';
+import { useAppTheme } from '@/core/theme/appTheme';
+import { useThemeColors } from '@/core/theme/themeColors';
 
 /** What the zones tab shows instead of a list: a muted icon above a centred text. */
 export function GeofencesEmptyHint({ icon, text }: { readonly icon: string; readonly text: string }) {

@@ -1,4 +1,4 @@
-import { codePointLength } from '../../../domain/utils/codePoints';
+import { codePointLength } from '@/domain/utils/codePoints';
 import type { GeofenceCoordinate } from '../domain/geofenceCoordinate';
 import type { GeofenceEntity } from '../domain/geofenceEntity';
 import { GeofenceKind } from '../domain/geofenceKind';

@@ -1,4 +1,4 @@
-import type { MapIcon } from '../../map/presentation/mapView/dom/leafletMapProps';
+import type { MapIcon } from '@/features/map/presentation/mapView/dom/leafletMapProps';
 import type { GeofenceKind } from '../domain/geofenceKind';
 
 /** Each kind's icon: a Material Community name for the screens, the map page's own glyph for the map. */

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { lazyScreen } from '../../../core/navigation/lazyScreen';
+import { lazyScreen } from '@/core/navigation/lazyScreen';
 
 /** What the zone editor opens with: the zone to change (none for a new zone) and where a new one starts. */
 export interface GeofenceEditorParams {

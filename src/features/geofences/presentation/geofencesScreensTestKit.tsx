@@ -1,17 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { overrideWithValue, type Override } from '../../../core/di/provider';
-import { childMember } from '../../../testing/familyFixtures';
-import { renderInApp, settle, type AppHarness } from '../../../testing/renderInApp';
-import { signedInSessionProvider } from '../../auth/application/signedInSessionProvider';
-import { SelectedChildController } from '../../family/application/selectedChildController';
-import { selectedChildControllerProvider } from '../../family/application/selectedChildProvider';
-import type { FamilyMember } from '../../family/domain/familyMember';
-import { mapStateProvider } from '../../map/application/mapControllerProvider';
-import { MapState } from '../../map/application/mapState';
-import { mapTilesProvider } from '../../map/application/mapTileProviders';
-import { MapTiles } from '../../map/domain/mapTiles';
+import { overrideWithValue, type Override } from '@/core/di/provider';
+import { childMember } from '@/testing/familyFixtures';
+import { renderInApp, settle, type AppHarness } from '@/testing/renderInApp';
+import { signedInSessionProvider } from '@/features/auth/application/signedInSessionProvider';
+import { SelectedChildController } from '@/features/family/application/selectedChildController';
+import { selectedChildControllerProvider } from '@/features/family/application/selectedChildProvider';
+import type { FamilyMember } from '@/features/family/domain/familyMember';
+import { mapStateProvider } from '@/features/map/application/mapControllerProvider';
+import { MapState } from '@/features/map/application/mapState';
+import { mapTilesProvider } from '@/features/map/application/mapTileProviders';
+import { MapTiles } from '@/features/map/domain/mapTiles';
 import { geofencesRepositoryProvider } from '../application/geofencesProviders';
 import { GeofenceCoordinate } from '../domain/geofenceCoordinate';
 import { GeofenceEntity, type GeofenceEntityFields } from '../domain/geofenceEntity';

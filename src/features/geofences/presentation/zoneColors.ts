@@ -1,5 +1,5 @@
-import { argb } from '../../../core/theme/color';
-import type { ThemeColors } from '../../../core/theme/themeColors';
+import { argb } from '@/core/theme/color';
+import type { ThemeColors } from '@/core/theme/themeColors';
 import { GeofenceType } from '../domain/geofenceType';
 
 /** How a zone is drawn: the outline and icon colour, and the soft fill of its area or badge. */

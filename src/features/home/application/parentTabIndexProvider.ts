@@ -1,4 +1,4 @@
-import { controllerProvider, ValueHolder } from '../../../core/di/controller';
+import { controllerProvider, ValueHolder } from '@/core/di/controller';
 
 export const parentTabIndex = { map: 0, history: 1, zones: 2, family: 3, settings: 4 } as const;
 

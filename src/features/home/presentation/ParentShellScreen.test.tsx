@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { overrideWithValue } from '../../../core/di/provider';
+import { overrideWithValue } from '@/core/di/provider';
 import { parentTabIndexProvider } from '../application/parentTabIndexProvider';
-import { AppTheme } from '../../../core/theme/appTheme';
-import { AuthController, authControllerProvider } from '../../auth/application/authController';
-import { signedInSessionProvider } from '../../auth/application/signedInSessionProvider';
-import { fakeAuthRepository } from '../../../testing/fakeAuthRepository';
-import { familyStateProvider } from '../../family/application/familyControllerProvider';
-import { familyRepositoryProvider } from '../../family/application/familyRepositoryProvider';
-import { FamilyState, FamilyStatus } from '../../family/application/familyState';
-import { selectedChildProvider } from '../../family/application/selectedChildProvider';
-import { quietShellOverrides } from '../../../testing/quietShellOverrides';
-import { renderInApp } from '../../../testing/renderInApp';
+import { AppTheme } from '@/core/theme/appTheme';
+import { AuthController, authControllerProvider } from '@/features/auth/application/authController';
+import { signedInSessionProvider } from '@/features/auth/application/signedInSessionProvider';
+import { fakeAuthRepository } from '@/testing/fakeAuthRepository';
+import { familyStateProvider } from '@/features/family/application/familyControllerProvider';
+import { familyRepositoryProvider } from '@/features/family/application/familyRepositoryProvider';
+import { FamilyState, FamilyStatus } from '@/features/family/application/familyState';
+import { selectedChildProvider } from '@/features/family/application/selectedChildProvider';
+import { quietShellOverrides } from '@/testing/quietShellOverrides';
+import { renderInApp } from '@/testing/renderInApp';
 import { ParentShellScreen } from './ParentShellScreen';
 
 /** The settings tab names the signed-in contact; nothing here signs in. */

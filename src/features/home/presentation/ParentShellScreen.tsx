@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { liveAlertsProvider } from '../../../application/push/liveAlertsListener';
-import { pushServiceProvider } from '../../../application/push/pushServiceProvider';
-import { OutOfReach } from '../../../core/components/OutOfReach';
-import { stateOf } from '../../../core/di/controller';
-import { useContainer, useController, useWatch } from '../../../core/di/react';
+import { liveAlertsProvider } from '@/application/push/liveAlertsListener';
+import { pushServiceProvider } from '@/application/push/pushServiceProvider';
+import { OutOfReach } from '@/core/components/OutOfReach';
+import { stateOf } from '@/core/di/controller';
+import { useContainer, useController, useWatch } from '@/core/di/react';
 import { parentTabIndexProvider } from '../application/parentTabIndexProvider';
-import { useThemeColors } from '../../../core/theme/themeColors';
-import { ChildSummaryBar } from '../../family/presentation/ChildSummaryBar';
+import { useThemeColors } from '@/core/theme/themeColors';
+import { ChildSummaryBar } from '@/features/family/presentation/ChildSummaryBar';
 import { ShellTabBar } from './ShellTabBar';
 import { shellTabs } from './shellTabs';
 import { TabScreen } from './tabScreens';

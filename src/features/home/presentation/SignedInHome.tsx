@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import { whenIdle } from '../../../core/async/whenIdle';
-import { preloadLazyScreens } from '../../../core/navigation/lazyScreen';
-import { ConsentRecheckGate } from '../../consents/presentation/ConsentRecheckGate';
+import { whenIdle } from '@/core/async/whenIdle';
+import { preloadLazyScreens } from '@/core/navigation/lazyScreen';
+import { ConsentRecheckGate } from '@/features/consents/presentation/ConsentRecheckGate';
 import { ParentShellScreen } from './ParentShellScreen';
 
 /** What a signed-in parent sees: the shell, with the consent recheck in front of it. */

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../../core/theme/appTheme';
+import { useAppTheme } from '@/core/theme/appTheme';
 
 /** A tab whose screen is not built yet: its title and nothing that pretends to work. */
 export function TabPlaceholder({ title }: { title: string }) {

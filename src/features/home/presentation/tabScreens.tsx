@@ -1,10 +1,10 @@
 import type { ComponentType } from 'react';
 
-import { FamilyTabScreen } from '../../family/presentation/FamilyTabScreen';
-import { GeofencesTabScreen } from '../../geofences/presentation/GeofencesTabScreen';
-import { HistoryTabScreen } from '../../location_history/presentation/HistoryTabScreen';
-import { MapTabScreen } from '../../map/presentation/MapTabScreen';
-import { ProfileTabScreen } from '../../profile/presentation/ProfileTabScreen';
+import { FamilyTabScreen } from '@/features/family/presentation/FamilyTabScreen';
+import { GeofencesTabScreen } from '@/features/geofences/presentation/GeofencesTabScreen';
+import { HistoryTabScreen } from '@/features/location_history/presentation/HistoryTabScreen';
+import { MapTabScreen } from '@/features/map/presentation/MapTabScreen';
+import { ProfileTabScreen } from '@/features/profile/presentation/ProfileTabScreen';
 import type { ShellTab } from './shellTabs';
 import { TabPlaceholder } from './TabPlaceholder';
 

@@ -1,9 +1,9 @@
-import { Controller } from '../../../core/di/controller';
-import { logLine } from '../../../core/observability/log';
-import { typeNameOf } from '../../../core/observability/typeNameOf';
-import { LoadState } from '../../../core/state/loadState';
-import { NewestLoad } from '../../../core/state/newestLoad';
-import { Failure } from '../../../domain/failures/failure';
+import { Controller } from '@/core/di/controller';
+import { logLine } from '@/core/observability/log';
+import { typeNameOf } from '@/core/observability/typeNameOf';
+import { LoadState } from '@/core/state/loadState';
+import { NewestLoad } from '@/core/state/newestLoad';
+import { Failure } from '@/domain/failures/failure';
 import { historyTexts } from '../domain/historyTexts';
 import type { LocationHistoryRepository } from '../domain/locationHistoryRepository';
 import type { ProcessedHistory } from '../domain/processedHistory';

@@ -1,8 +1,8 @@
-import { httpClientProvider } from '../../../application/network/httpClient';
-import { controllerProvider, stateOf } from '../../../core/di/controller';
-import { provider } from '../../../core/di/provider';
-import { signedInSessionProvider } from '../../auth/application/signedInSessionProvider';
-import { selectedChildProvider } from '../../family/application/selectedChildProvider';
+import { httpClientProvider } from '@/application/network/httpClient';
+import { controllerProvider, stateOf } from '@/core/di/controller';
+import { provider } from '@/core/di/provider';
+import { signedInSessionProvider } from '@/features/auth/application/signedInSessionProvider';
+import { selectedChildProvider } from '@/features/family/application/selectedChildProvider';
 import { LocationHistoryApi } from '../data/locationHistoryApi';
 import { LocationHistoryRepositoryImpl } from '../data/locationHistoryRepositoryImpl';
 import type { LocationHistoryRepository } from '../domain/locationHistoryRepository';

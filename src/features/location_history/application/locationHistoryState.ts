@@ -1,4 +1,4 @@
-import { LoadState } from '../../../core/state/loadState';
+import { LoadState } from '@/core/state/loadState';
 import type { ProcessedHistory } from '../domain/processedHistory';
 
 /**

@@ -1,4 +1,4 @@
-import { Failure } from '../../../domain/failures/failure';
+import { Failure } from '@/domain/failures/failure';
 import { historyTexts } from './historyTexts';
 
 /** Failures of the history call; each one is made anew, so no two callers share a thrown instance. */

@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { rootScaffoldMessengerKey } from '../../../core/components/rootScaffoldMessengerKey';
-import { useResponsive } from '../../../core/theme/responsive';
-import { useThemeColors } from '../../../core/theme/themeColors';
-import { MapAttribution } from '../../map/presentation/mapView/MapAttribution';
-import type { CameraRequest, MapScene } from '../../map/presentation/mapView/dom/leafletMapProps';
-import { ThemedMapView } from '../../map/presentation/mapView/ThemedMapView';
+import { rootScaffoldMessengerKey } from '@/core/components/rootScaffoldMessengerKey';
+import { useResponsive } from '@/core/theme/responsive';
+import { useThemeColors } from '@/core/theme/themeColors';
+import { MapAttribution } from '@/features/map/presentation/mapView/MapAttribution';
+import type { CameraRequest, MapScene } from '@/features/map/presentation/mapView/dom/leafletMapProps';
+import { ThemedMapView } from '@/features/map/presentation/mapView/ThemedMapView';
 import type { ProcessedHistory } from '../domain/processedHistory';
 import { formatStayDuration, localClock } from './formatStayDuration';
 import { historyTabTexts } from './historyTabTexts';

@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { DecorativeIcon } from '../../../core/components/DecorativeIcon';
-import { useWatch } from '../../../core/di/react';
-import { LoadStatus } from '../../../core/state/loadState';
-import { useAppTheme } from '../../../core/theme/appTheme';
-import { useResponsive } from '../../../core/theme/responsive';
-import { useThemeColors } from '../../../core/theme/themeColors';
-import { selectedChildProvider } from '../../family/application/selectedChildProvider';
-import { mapTilesProvider } from '../../map/application/mapTileProviders';
+import { DecorativeIcon } from '@/core/components/DecorativeIcon';
+import { useWatch } from '@/core/di/react';
+import { LoadStatus } from '@/core/state/loadState';
+import { useAppTheme } from '@/core/theme/appTheme';
+import { useResponsive } from '@/core/theme/responsive';
+import { useThemeColors } from '@/core/theme/themeColors';
+import { selectedChildProvider } from '@/features/family/application/selectedChildProvider';
+import { mapTilesProvider } from '@/features/map/application/mapTileProviders';
 import { locationHistoryStateProvider } from '../application/locationHistoryProviders';
 import { HistoryMapView } from './HistoryMapView';
 import { historyTabTexts } from './historyTabTexts';

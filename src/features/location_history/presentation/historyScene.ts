@@ -1,13 +1,13 @@
-import { argb } from '../../../core/theme/color';
-import type { ThemeColors } from '../../../core/theme/themeColors';
-import { rangeOf } from '../../../domain/utils/numberRange';
+import { argb } from '@/core/theme/color';
+import type { ThemeColors } from '@/core/theme/themeColors';
+import { rangeOf } from '@/domain/utils/numberRange';
 import type {
   GeoBounds,
   GeoPoint,
   MapCamera,
   MapMarker,
   MapScene,
-} from '../../map/presentation/mapView/dom/leafletMapProps';
+} from '@/features/map/presentation/mapView/dom/leafletMapProps';
 import type { HistoryStayPoint, ProcessedHistory } from '../domain/processedHistory';
 import { formatStayDuration } from './formatStayDuration';
 import { onPinColor } from './pinContrast';

@@ -1,4 +1,4 @@
-import { ruPlural } from '../../../core/text/ruPlural';
+import { ruPlural } from '@/core/text/ruPlural';
 
 /** Every text of the history tab and its map. */
 export const historyTabTexts = {

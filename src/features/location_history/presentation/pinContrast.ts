@@ -1,4 +1,4 @@
-import { argb } from '../../../core/theme/color';
+import { argb } from '@/core/theme/color';
 
 const white = '#FFFFFF';
 const darkInk = argb(0xff111c1a);

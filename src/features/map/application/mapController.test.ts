@@ -1,8 +1,8 @@
-import { LoadStatus } from '../../../core/state/loadState';
-import { AuthFailure } from '../../../domain/failures/authFailure';
-import { NetworkFailure } from '../../../domain/failures/networkFailure';
-import { deferred, type Deferred } from '../../../testing/deferred';
-import { flushUntil } from '../../../testing/flushUntil';
+import { LoadStatus } from '@/core/state/loadState';
+import { AuthFailure } from '@/domain/failures/authFailure';
+import { NetworkFailure } from '@/domain/failures/networkFailure';
+import { deferred, type Deferred } from '@/testing/deferred';
+import { flushUntil } from '@/testing/flushUntil';
 import { MapFormatError } from '../data/childLocationJson';
 import {
   ChildLocationSnapshot,
@@ -14,9 +14,9 @@ import { LocationState } from '../domain/locationState';
 import { MapFailure } from '../domain/mapFailure';
 import type { MapRepository } from '../domain/mapRepository';
 import { MapController, silenceTickMs } from './mapController';
-import type { LiveStream } from '../../../application/network/broadcast';
-import type { LocationUpdate } from '../../../domain/entities/locationUpdate';
-import type { PresenceUpdate } from '../../../domain/entities/presenceUpdate';
+import type { LiveStream } from '@/application/network/broadcast';
+import type { LocationUpdate } from '@/domain/entities/locationUpdate';
+import type { PresenceUpdate } from '@/domain/entities/presenceUpdate';
 import type { MapLiveChannel } from './mapLiveChannel';
 import { MapState } from './mapState';
 

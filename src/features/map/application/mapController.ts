@@ -1,15 +1,15 @@
-import { Controller } from '../../../core/di/controller';
-import { typeNameOf } from '../../../core/observability/typeNameOf';
-import { LoadStatus } from '../../../core/state/loadState';
-import { Failure } from '../../../domain/failures/failure';
+import { Controller } from '@/core/di/controller';
+import { typeNameOf } from '@/core/observability/typeNameOf';
+import { LoadStatus } from '@/core/state/loadState';
+import { Failure } from '@/domain/failures/failure';
 import { ChildLocationSnapshot } from '../domain/childLocationSnapshot';
 import { ChildPresence } from '../domain/childPresence';
 import { locationStateOf } from '../domain/locationState';
 import { MapFailure } from '../domain/mapFailure';
 import type { MapRepository } from '../domain/mapRepository';
 import { mapTexts } from '../domain/mapTexts';
-import type { LocationUpdate } from '../../../domain/entities/locationUpdate';
-import type { PresenceUpdate } from '../../../domain/entities/presenceUpdate';
+import type { LocationUpdate } from '@/domain/entities/locationUpdate';
+import type { PresenceUpdate } from '@/domain/entities/presenceUpdate';
 import type { MapLiveChannel } from './mapLiveChannel';
 import { MapState } from './mapState';
 

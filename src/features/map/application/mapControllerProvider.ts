@@ -1,7 +1,7 @@
-import { webSocketClientProvider } from '../../../application/network/webSocketClientProvider';
-import { controllerProvider, stateOf } from '../../../core/di/controller';
-import { logLine } from '../../../core/observability/log';
-import { selectedChildProvider } from '../../family/application/selectedChildProvider';
+import { webSocketClientProvider } from '@/application/network/webSocketClientProvider';
+import { controllerProvider, stateOf } from '@/core/di/controller';
+import { logLine } from '@/core/observability/log';
+import { selectedChildProvider } from '@/features/family/application/selectedChildProvider';
 import { MapController } from './mapController';
 import { mapRepositoryProvider } from './mapRepositoryProvider';
 

@@ -1,6 +1,6 @@
-import type { LiveStream } from '../../../application/network/broadcast';
-import type { LocationUpdate } from '../../../domain/entities/locationUpdate';
-import type { PresenceUpdate } from '../../../domain/entities/presenceUpdate';
+import type { LiveStream } from '@/application/network/broadcast';
+import type { LocationUpdate } from '@/domain/entities/locationUpdate';
+import type { PresenceUpdate } from '@/domain/entities/presenceUpdate';
 
 /** What the map controller uses of the live channel client: its two frame streams and following a child. */
 export interface MapLiveChannel {

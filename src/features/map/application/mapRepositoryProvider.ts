@@ -1,5 +1,5 @@
-import { httpClientProvider } from '../../../application/network/httpClient';
-import { provider } from '../../../core/di/provider';
+import { httpClientProvider } from '@/application/network/httpClient';
+import { provider } from '@/core/di/provider';
 import { MapApi } from '../data/mapApi';
 import { MapRepositoryImpl } from '../data/mapRepositoryImpl';
 import type { MapRepository } from '../domain/mapRepository';

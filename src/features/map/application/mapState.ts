@@ -1,5 +1,5 @@
-import { LoadStatus } from '../../../core/state/loadState';
-import { fieldList, givenChanges, sameFields, valueClass } from '../../../domain/utils/valueFields';
+import { LoadStatus } from '@/core/state/loadState';
+import { fieldList, givenChanges, sameFields, valueClass } from '@/domain/utils/valueFields';
 import type { ChildLocationSnapshot } from '../domain/childLocationSnapshot';
 import type { ChildPresence } from '../domain/childPresence';
 

@@ -3,11 +3,11 @@ import { promises as fs } from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { Container } from '../../../core/di/container';
-import { overrideWithValue } from '../../../core/di/provider';
-import { deferred } from '../../../testing/deferred';
-import { createNodeFileStore } from '../../../testing/nodeFileStore';
-import type { FileStore } from '../../../platform/fileStore/types';
+import { Container } from '@/core/di/container';
+import { overrideWithValue } from '@/core/di/provider';
+import { deferred } from '@/testing/deferred';
+import { createNodeFileStore } from '@/testing/nodeFileStore';
+import type { FileStore } from '@/platform/fileStore/types';
 import type { StoredTile } from '../data/tileStore';
 import {
   mapTileCacheCleanerProvider,

@@ -1,8 +1,8 @@
-import { readEnvValue } from '../../../core/config/appConfig';
-import { provider } from '../../../core/di/provider';
-import { logLine, printLine } from '../../../core/observability/log';
-import platformFileStore from '../../../platform/fileStore';
-import type { FileStore } from '../../../platform/fileStore/types';
+import { readEnvValue } from '@/core/config/appConfig';
+import { provider } from '@/core/di/provider';
+import { logLine, printLine } from '@/core/observability/log';
+import platformFileStore from '@/platform/fileStore';
+import type { FileStore } from '@/platform/fileStore/types';
 import { LazyTileStore } from '../data/lazyTileStore';
 import { buildMapTileProvider, type MapTileProvider } from '../data/mapTileProvider';
 import { deleteTileCacheDirectory, openMapTileStore } from '../data/openMapTileStore';

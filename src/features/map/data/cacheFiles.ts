@@ -1,4 +1,4 @@
-import type { FileStat, FileStore } from '../../../platform/fileStore/types';
+import type { FileStat, FileStore } from '@/platform/fileStore/types';
 
 export interface CacheFile extends FileStat {
   readonly path: string;

@@ -1,8 +1,4 @@
-import {
-  jsonWith,
-  readableWireCoordinates,
-  unreadableWireCoordinates,
-} from '../../../testing/wireCoordinateCases';
+import { jsonWith, readableWireCoordinates, unreadableWireCoordinates } from '@/testing/wireCoordinateCases';
 import { LocationState } from '../domain/locationState';
 import { MapFormatError, notFoundPresenceOf, parseChildLocationSnapshot } from './childLocationJson';
 

@@ -1,5 +1,5 @@
-import { typeNameOf } from '../../../core/observability/typeNameOf';
-import { FileStoreError, type FileStore } from '../../../platform/fileStore/types';
+import { typeNameOf } from '@/core/observability/typeNameOf';
+import { FileStoreError, type FileStore } from '@/platform/fileStore/types';
 import { STORED_TILE_LIFETIME_MS } from '../domain/tileCacheLimits';
 import { listCacheFiles } from './cacheFiles';
 import { decodeStoredTile, encodeStoredTile, storedTileFileName } from './storedTileFile';

@@ -1,4 +1,4 @@
-import { deferred, type Deferred } from '../../../testing/deferred';
+import { deferred, type Deferred } from '@/testing/deferred';
 import { LazyTileStore } from './lazyTileStore';
 import { MemoryTileStore } from './memoryTileStore';
 import type { StoredTile, TileStore } from './tileStore';

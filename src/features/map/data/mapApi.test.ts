@@ -7,10 +7,10 @@ import axios, { type AxiosInstance } from 'axios';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { AuthFailure } from '../../../domain/failures/authFailure';
-import { Failure } from '../../../domain/failures/failure';
-import { NetworkFailure } from '../../../domain/failures/networkFailure';
-import { errorOf } from '../../../testing/errorOf';
+import { AuthFailure } from '@/domain/failures/authFailure';
+import { Failure } from '@/domain/failures/failure';
+import { NetworkFailure } from '@/domain/failures/networkFailure';
+import { errorOf } from '@/testing/errorOf';
 import { MapFailure } from '../domain/mapFailure';
 import { MapFormatError } from './childLocationJson';
 import { MapApi } from './mapApi';

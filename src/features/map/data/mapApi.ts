@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
-import { callApi, onStatus, type HttpErrorRule } from '../../../core/network/callApi';
+import { callApi, onStatus, type HttpErrorRule } from '@/core/network/callApi';
 import type { ChildLocationSnapshot } from '../domain/childLocationSnapshot';
 import { MapFailure } from '../domain/mapFailure';
 import { notFoundPresenceOf, parseChildLocationSnapshot } from './childLocationJson';

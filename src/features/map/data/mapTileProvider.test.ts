@@ -10,8 +10,8 @@ import type { AddressInfo } from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { createNodeFileStore } from '../../../testing/nodeFileStore';
-import { deferred } from '../../../testing/deferred';
+import { createNodeFileStore } from '@/testing/nodeFileStore';
+import { deferred } from '@/testing/deferred';
 import { STORED_TILE_LIFETIME_MS } from '../domain/tileCacheLimits';
 import { LazyTileStore } from './lazyTileStore';
 import { buildMapTileProvider, type CachingMapTileProvider } from './mapTileProvider';

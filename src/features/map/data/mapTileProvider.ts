@@ -1,6 +1,6 @@
 import axios, { isAxiosError, type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
 
-import { httpErrorKind } from '../../../core/network/httpErrorKind';
+import { httpErrorKind } from '@/core/network/httpErrorKind';
 import { STORED_TILE_LIFETIME_MS, TILE_REQUEST_TIMEOUT_MS } from '../domain/tileCacheLimits';
 import { tileUrl, type TileCoordinates } from '../domain/mapTiles';
 import { errorTypeName } from './fileTileStore';

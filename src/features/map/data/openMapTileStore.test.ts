@@ -3,8 +3,8 @@ import { promises as fs } from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { createNodeFileStore } from '../../../testing/nodeFileStore';
-import { FileStoreError, type FileStore } from '../../../platform/fileStore/types';
+import { createNodeFileStore } from '@/testing/nodeFileStore';
+import { FileStoreError, type FileStore } from '@/platform/fileStore/types';
 import { STORED_TILE_LIFETIME_MS } from '../domain/tileCacheLimits';
 import { FileTileStore } from './fileTileStore';
 import { MemoryTileStore } from './memoryTileStore';

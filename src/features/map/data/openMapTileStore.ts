@@ -1,4 +1,4 @@
-import type { FileStore } from '../../../platform/fileStore/types';
+import type { FileStore } from '@/platform/fileStore/types';
 import {
   MEMORY_TILE_ENTRY_MAX_BYTES,
   MEMORY_TILE_STORE_BYTES,

@@ -4,8 +4,8 @@ import { mkdirSync, promises as fs, rmSync } from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { createNodeFileStore } from '../../../testing/nodeFileStore';
-import { FileStoreError, type FileStore } from '../../../platform/fileStore/types';
+import { createNodeFileStore } from '@/testing/nodeFileStore';
+import { FileStoreError, type FileStore } from '@/platform/fileStore/types';
 import { trimTileCache } from './trimTileCache';
 
 const MiB = 1_048_576;

@@ -1,4 +1,4 @@
-import { FileStoreError, type FileStore } from '../../../platform/fileStore/types';
+import { FileStoreError, type FileStore } from '@/platform/fileStore/types';
 import { TILE_CACHE_TRIM_THRESHOLD_BYTES } from '../domain/tileCacheLimits';
 import { listCacheFiles } from './cacheFiles';
 

@@ -1,5 +1,5 @@
-import type { LocationUpdate } from '../../../domain/entities/locationUpdate';
-import { fieldList, sameFields, valueClass, type Optional } from '../../../domain/utils/valueFields';
+import type { LocationUpdate } from '@/domain/entities/locationUpdate';
+import { fieldList, sameFields, valueClass, type Optional } from '@/domain/utils/valueFields';
 import { ChildPresence } from './childPresence';
 import type { LocationState } from './locationState';
 

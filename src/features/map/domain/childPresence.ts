@@ -1,4 +1,4 @@
-import { fieldList, sameFields, valueClass, type Optional } from '../../../domain/utils/valueFields';
+import { fieldList, sameFields, valueClass, type Optional } from '@/domain/utils/valueFields';
 import type { LocationState } from './locationState';
 
 export interface ChildPresenceFields {

@@ -1,4 +1,4 @@
-import { Failure } from '../../../domain/failures/failure';
+import { Failure } from '@/domain/failures/failure';
 import { mapTexts } from './mapTexts';
 
 export interface NotFoundPresence {

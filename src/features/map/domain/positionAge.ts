@@ -1,4 +1,4 @@
-import { ConnectionAge } from '../../../domain/enums/connectionAge';
+import { ConnectionAge } from '@/domain/enums/connectionAge';
 
 /** Age of a position, from its `recordedAt`. */
 export const PositionAge = { fresh: 'fresh', stale: 'stale', lost: 'lost' } as const;

@@ -1,7 +1,7 @@
 import LatLon from 'geodesy/latlon-ellipsoidal-vincenty.js';
 
-import { wrapLongitude } from '../../../domain/utils/geoDegrees';
-import { rangeOf } from '../../../domain/utils/numberRange';
+import { wrapLongitude } from '@/domain/utils/geoDegrees';
+import { rangeOf } from '@/domain/utils/numberRange';
 import type { ChildLocationSnapshot } from './childLocationSnapshot';
 
 /** An approximate position is drawn as an area this much wider than the phone's own accuracy. */

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../../core/theme/appTheme';
-import { useThemeColors } from '../../../core/theme/themeColors';
+import { useAppTheme } from '@/core/theme/appTheme';
+import { useThemeColors } from '@/core/theme/themeColors';
 import type { ChildLocationSnapshot } from '../domain/childLocationSnapshot';
 import type { ChildPresence } from '../domain/childPresence';
 import { CardStatusLines } from './CardStatusLines';

@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { Container } from '../../../core/di/container';
-import { Controller } from '../../../core/di/controller';
-import { overrideWithValue } from '../../../core/di/provider';
-import { ContainerScope } from '../../../core/di/react';
-import { LoadStatus } from '../../../core/state/loadState';
-import { AppTheme } from '../../../core/theme/appTheme';
+import { Container } from '@/core/di/container';
+import { Controller } from '@/core/di/controller';
+import { overrideWithValue } from '@/core/di/provider';
+import { ContainerScope } from '@/core/di/react';
+import { LoadStatus } from '@/core/state/loadState';
+import { AppTheme } from '@/core/theme/appTheme';
 import type { MapController } from '../application/mapController';
 import { mapControllerProvider } from '../application/mapControllerProvider';
 import { MapState, type MapStateChanges } from '../application/mapState';
@@ -30,7 +30,7 @@ jest.mock('./mapView/ThemedMapView', () => {
 });
 
 const mockLifecycleListeners = new Set<(state: 'active' | 'background') => void>();
-jest.mock('../../../platform/appLifecycle', () => ({
+jest.mock('@/platform/appLifecycle', () => ({
   __esModule: true,
   default: {
     currentAppState: () => 'active',

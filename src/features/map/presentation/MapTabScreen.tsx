@@ -2,11 +2,11 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { useController, useWatch } from '../../../core/di/react';
-import { LoadStatus } from '../../../core/state/loadState';
-import { useAppTheme } from '../../../core/theme/appTheme';
-import { useResponsive } from '../../../core/theme/responsive';
-import { useThemeColors } from '../../../core/theme/themeColors';
+import { useController, useWatch } from '@/core/di/react';
+import { LoadStatus } from '@/core/state/loadState';
+import { useAppTheme } from '@/core/theme/appTheme';
+import { useResponsive } from '@/core/theme/responsive';
+import { useThemeColors } from '@/core/theme/themeColors';
 import { mapControllerProvider, mapStateProvider } from '../application/mapControllerProvider';
 import type { MapState } from '../application/mapState';
 import { mapTilesProvider } from '../application/mapTileProviders';

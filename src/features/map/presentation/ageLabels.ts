@@ -1,4 +1,4 @@
-import { ruPlural } from '../../../core/text/ruPlural';
+import { ruPlural } from '@/core/text/ruPlural';
 import { elapsedMs } from '../domain/positionAge';
 import { mapTabTexts } from './mapTabTexts';
 

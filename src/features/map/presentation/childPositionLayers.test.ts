@@ -1,5 +1,5 @@
-import { themeColorsOf } from '../../../core/theme/themeColors';
-import { AppTheme } from '../../../core/theme/appTheme';
+import { themeColorsOf } from '@/core/theme/themeColors';
+import { AppTheme } from '@/core/theme/appTheme';
 import { ChildLocationSnapshot } from '../domain/childLocationSnapshot';
 import { childPositionLayers } from './childPositionLayers';
 

@@ -1,4 +1,4 @@
-import type { ThemeColors } from '../../../core/theme/themeColors';
+import type { ThemeColors } from '@/core/theme/themeColors';
 import type { ChildLocationSnapshot } from '../domain/childLocationSnapshot';
 import { shownRadiusMeters } from '../domain/shownArea';
 import type { MapCircle, MapMarker } from './mapView/dom/leafletMapProps';

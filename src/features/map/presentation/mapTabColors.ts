@@ -1,5 +1,5 @@
-import { argb } from '../../../core/theme/color';
-import type { ThemeColors } from '../../../core/theme/themeColors';
+import { argb } from '@/core/theme/color';
+import type { ThemeColors } from '@/core/theme/themeColors';
 import type { StatusTone } from './statusLines';
 
 /** The one fixed colour of the map tab: an opaque orange that reads in light and dark mode alike. */

@@ -1,4 +1,4 @@
-import { ConnectionAge } from '../../../domain/enums/connectionAge';
+import { ConnectionAge } from '@/domain/enums/connectionAge';
 import type { ChildLocationSnapshot } from '../domain/childLocationSnapshot';
 import type { ChildPresence } from '../domain/childPresence';
 import { LocationState } from '../domain/locationState';

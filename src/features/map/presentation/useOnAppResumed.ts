@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import appLifecycle from '../../../platform/appLifecycle';
+import appLifecycle from '@/platform/appLifecycle';
 
 /** Calls `onResumed` each time the app comes back to the foreground, for as long as the component is mounted. */
 export function useOnAppResumed(onResumed: () => void): void {

@@ -1,5 +1,5 @@
-import { NetworkFailure } from '../../../domain/failures/networkFailure';
-import { PendingNotificationSettingsRepository } from '../../../testing/pendingNotificationSettingsRepository';
+import { NetworkFailure } from '@/domain/failures/networkFailure';
+import { PendingNotificationSettingsRepository } from '@/testing/pendingNotificationSettingsRepository';
 import { defaultNotificationSettings, type NotificationSettings } from '../domain/notificationSettings';
 import { NotificationSettingsUnavailable } from '../domain/notificationSettingsUnavailable';
 import { NotificationSettingsController } from './notificationSettingsController';

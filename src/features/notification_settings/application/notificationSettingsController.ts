@@ -1,5 +1,5 @@
-import { controllerProvider, Controller } from '../../../core/di/controller';
-import { signedInSessionProvider } from '../../auth/application/signedInSessionProvider';
+import { controllerProvider, Controller } from '@/core/di/controller';
+import { signedInSessionProvider } from '@/features/auth/application/signedInSessionProvider';
 import { defaultNotificationSettings, type NotificationSettings } from '../domain/notificationSettings';
 import type { NotificationSettingsRepository } from '../domain/notificationSettingsRepository';
 import { notificationSettingsTexts } from '../domain/notificationSettingsTexts';

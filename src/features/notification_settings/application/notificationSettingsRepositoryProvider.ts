@@ -1,6 +1,6 @@
-import { httpClientProvider } from '../../../application/network/httpClient';
-import { provider } from '../../../core/di/provider';
-import { secureStorageProvider } from '../../../core/storage/secureStorage';
+import { httpClientProvider } from '@/application/network/httpClient';
+import { provider } from '@/core/di/provider';
+import { secureStorageProvider } from '@/core/storage/secureStorage';
 import { NotificationSettingsApi } from '../data/notificationSettingsApi';
 import { NotificationSettingsRepositoryImpl } from '../data/notificationSettingsRepositoryImpl';
 import type { NotificationSettingsRepository } from '../domain/notificationSettingsRepository';

@@ -1,4 +1,4 @@
-import { Failure } from '../../../domain/failures/failure';
+import { Failure } from '@/domain/failures/failure';
 import { notificationSettingsTexts } from './notificationSettingsTexts';
 
 /** The backend offers no notification settings (it answered 404). */

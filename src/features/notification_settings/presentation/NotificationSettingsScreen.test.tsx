@@ -1,22 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import {
-  rootScaffoldMessengerKey,
-  type SnackBarRequest,
-} from '../../../core/components/rootScaffoldMessengerKey';
-import { overrideWithValue } from '../../../core/di/provider';
-import { rootNavigatorKey } from '../../../core/navigation/rootNavigator';
-import { deferred, type Deferred } from '../../../testing/deferred';
-import { renderInApp, settle } from '../../../testing/renderInApp';
-import { signedInSessionProvider } from '../../auth/application/signedInSessionProvider';
+import { rootScaffoldMessengerKey, type SnackBarRequest } from '@/core/components/rootScaffoldMessengerKey';
+import { overrideWithValue } from '@/core/di/provider';
+import { rootNavigatorKey } from '@/core/navigation/rootNavigator';
+import { deferred, type Deferred } from '@/testing/deferred';
+import { renderInApp, settle } from '@/testing/renderInApp';
+import { signedInSessionProvider } from '@/features/auth/application/signedInSessionProvider';
 import { notificationSettingsRepositoryProvider } from '../application/notificationSettingsRepositoryProvider';
 import {
   defaultNotificationSettings,
   QuietHours,
   type NotificationSettings,
 } from '../domain/notificationSettings';
-import { PendingNotificationSettingsRepository } from '../../../testing/pendingNotificationSettingsRepository';
+import { PendingNotificationSettingsRepository } from '@/testing/pendingNotificationSettingsRepository';
 import { NotificationSettingsUnavailable } from '../domain/notificationSettingsUnavailable';
 import { NotificationSettingsScreen } from './NotificationSettingsScreen';
 import { systemQuietTimePicker } from './systemQuietTimePicker';

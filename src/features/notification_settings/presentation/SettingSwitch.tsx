@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../../core/theme/appTheme';
+import { useAppTheme } from '@/core/theme/appTheme';
 
 // The browser's switch takes the thumb colour of its "on" state separately (React Native's types do not know
 // the prop); the phone's uses `thumbColor` for both.

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { DecorativeIcon } from '../../../core/components/DecorativeIcon';
-import { useAppTheme } from '../../../core/theme/appTheme';
+import { DecorativeIcon } from '@/core/components/DecorativeIcon';
+import { useAppTheme } from '@/core/theme/appTheme';
 import { notificationSettingsTexts as texts } from '../domain/notificationSettingsTexts';
 
 export interface ThresholdPickerProps {

@@ -1,11 +1,11 @@
 import { StyleSheet } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
 
-import { AppButton } from '../../../core/components/AppButton';
-import { ModalDialog } from '../../../core/components/ModalDialog';
-import { openConfirmDialog } from '../../../core/components/openConfirmDialog';
-import { PrimaryButton } from '../../../core/components/PrimaryButton';
-import { useAppTheme } from '../../../core/theme/appTheme';
+import { AppButton } from '@/core/components/AppButton';
+import { ModalDialog } from '@/core/components/ModalDialog';
+import { openConfirmDialog } from '@/core/components/openConfirmDialog';
+import { PrimaryButton } from '@/core/components/PrimaryButton';
+import { useAppTheme } from '@/core/theme/appTheme';
 import { notificationSettingsTexts as texts } from '../domain/notificationSettingsTexts';
 
 function TrackingLostOffDialog({

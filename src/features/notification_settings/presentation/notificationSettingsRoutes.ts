@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { lazyScreen } from '../../../core/navigation/lazyScreen';
+import { lazyScreen } from '@/core/navigation/lazyScreen';
 
 declare module '../../../core/navigation/rootNavigator' {
   interface RootRoutes {

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { DialogHost } from '../../../core/components/DialogHost';
-import { AppTheme } from '../../../core/theme/appTheme';
+import { DialogHost } from '@/core/components/DialogHost';
+import { AppTheme } from '@/core/theme/appTheme';
 import { systemQuietTimePicker } from './systemQuietTimePicker';
 
 async function openPicker(minute: number) {

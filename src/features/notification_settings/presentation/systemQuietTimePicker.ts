@@ -1,4 +1,4 @@
-import { openTimePicker } from '../../../core/components/openTimePicker';
+import { openTimePicker } from '@/core/components/openTimePicker';
 import { dayMinuteOf } from './formatQuietMinute';
 
 const minutesPerDay = 24 * 60;

@@ -1,6 +1,6 @@
-import type { OtpChannel } from '../../../domain/enums/otpChannel';
-import { NetworkFailure } from '../../../domain/failures/networkFailure';
-import { deferred, type Deferred } from '../../../testing/deferred';
+import type { OtpChannel } from '@/domain/enums/otpChannel';
+import { NetworkFailure } from '@/domain/failures/networkFailure';
+import { deferred, type Deferred } from '@/testing/deferred';
 import { AttachChannelFailure } from '../domain/attachChannelFailure';
 import type { LoginMethodsRepository } from '../domain/loginMethodsRepository';
 import { AttachChannelController } from './attachChannelController';

@@ -1,9 +1,9 @@
-import { Controller } from '../../../core/di/controller';
-import { providerFamily } from '../../../core/di/provider';
-import type { OtpChannel } from '../../../domain/enums/otpChannel';
-import { Failure } from '../../../domain/failures/failure';
-import { signedInSessionProvider } from '../../auth/application/signedInSessionProvider';
-import { contactInputError, normalizeContact } from '../../auth/domain/contactInput';
+import { Controller } from '@/core/di/controller';
+import { providerFamily } from '@/core/di/provider';
+import type { OtpChannel } from '@/domain/enums/otpChannel';
+import { Failure } from '@/domain/failures/failure';
+import { signedInSessionProvider } from '@/features/auth/application/signedInSessionProvider';
+import { contactInputError, normalizeContact } from '@/features/auth/domain/contactInput';
 import type { LoginMethodsRepository } from '../domain/loginMethodsRepository';
 import { loginMethodsTexts } from '../domain/loginMethodsTexts';
 import { AttachChannelState, AttachStep } from './attachChannelState';

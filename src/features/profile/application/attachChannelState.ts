@@ -1,4 +1,4 @@
-import type { OtpChannel } from '../../../domain/enums/otpChannel';
+import type { OtpChannel } from '@/domain/enums/otpChannel';
 
 export const AttachStep = { contact: 'contact', code: 'code', done: 'done' } as const;
 

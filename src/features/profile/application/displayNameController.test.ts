@@ -1,5 +1,5 @@
-import { ValidationFailure } from '../../../domain/failures/validationFailure';
-import { deferred, type Deferred } from '../../../testing/deferred';
+import { ValidationFailure } from '@/domain/failures/validationFailure';
+import { deferred, type Deferred } from '@/testing/deferred';
 import type { LoginMethods } from '../domain/loginMethods';
 import type { LoginMethodsRepository } from '../domain/loginMethodsRepository';
 import { DisplayNameController } from './displayNameController';

@@ -1,6 +1,6 @@
-import { Controller, controllerProvider } from '../../../core/di/controller';
-import { Failure } from '../../../domain/failures/failure';
-import { signedInSessionProvider } from '../../auth/application/signedInSessionProvider';
+import { Controller, controllerProvider } from '@/core/di/controller';
+import { Failure } from '@/domain/failures/failure';
+import { signedInSessionProvider } from '@/features/auth/application/signedInSessionProvider';
 import type { LoginMethodsRepository } from '../domain/loginMethodsRepository';
 import { loginMethodsTexts } from '../domain/loginMethodsTexts';
 import { loginMethodsControllerProvider, type LoginMethodsController } from './loginMethodsController';

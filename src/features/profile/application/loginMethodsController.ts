@@ -1,5 +1,5 @@
-import { Controller, controllerProvider, stateOf } from '../../../core/di/controller';
-import { signedInSessionProvider } from '../../auth/application/signedInSessionProvider';
+import { Controller, controllerProvider, stateOf } from '@/core/di/controller';
+import { signedInSessionProvider } from '@/features/auth/application/signedInSessionProvider';
 import type { LoginMethods } from '../domain/loginMethods';
 import type { LoginMethodsRepository } from '../domain/loginMethodsRepository';
 import { loginMethodsRepositoryProvider } from './loginMethodsRepositoryProvider';

@@ -1,6 +1,6 @@
-import { httpClientProvider } from '../../../application/network/httpClient';
-import { provider } from '../../../core/di/provider';
-import { loginRefusalRule } from '../../auth/application/loginRefusalRule';
+import { httpClientProvider } from '@/application/network/httpClient';
+import { provider } from '@/core/di/provider';
+import { loginRefusalRule } from '@/features/auth/application/loginRefusalRule';
 import { LoginMethodsRepositoryImpl } from '../data/loginMethodsRepositoryImpl';
 import type { LoginMethodsRepository } from '../domain/loginMethodsRepository';
 

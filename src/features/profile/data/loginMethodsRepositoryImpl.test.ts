@@ -4,13 +4,13 @@
  */
 // The export conditions pick axios's Node build, whose "http" adapter talks to the real server below.
 
-import { AuthFailure } from '../../../domain/failures/authFailure';
-import type { Failure } from '../../../domain/failures/failure';
-import { NetworkFailure } from '../../../domain/failures/networkFailure';
-import { ValidationFailure } from '../../../domain/failures/validationFailure';
-import { errorOf } from '../../../testing/errorOf';
-import { type Reply, startTestHttpServerForFile } from '../../../testing/testHttpServer';
-import { loginRefusalRule } from '../../auth/application/loginRefusalRule';
+import { AuthFailure } from '@/domain/failures/authFailure';
+import type { Failure } from '@/domain/failures/failure';
+import { NetworkFailure } from '@/domain/failures/networkFailure';
+import { ValidationFailure } from '@/domain/failures/validationFailure';
+import { errorOf } from '@/testing/errorOf';
+import { type Reply, startTestHttpServerForFile } from '@/testing/testHttpServer';
+import { loginRefusalRule } from '@/features/auth/application/loginRefusalRule';
 import { AttachChannelFailure } from '../domain/attachChannelFailure';
 import { LoginMethodsFormatError } from './loginMethodsJson';
 import { LoginMethodsRepositoryImpl } from './loginMethodsRepositoryImpl';

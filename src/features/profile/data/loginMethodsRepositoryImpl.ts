@@ -1,9 +1,9 @@
 import type { AxiosInstance } from 'axios';
 
-import { callApi, onStatus, type HttpErrorRule } from '../../../core/network/callApi';
-import { retryAfterSecondsOf } from '../../../core/network/retryAfter';
-import type { OtpChannel } from '../../../domain/enums/otpChannel';
-import { ValidationFailure } from '../../../domain/failures/validationFailure';
+import { callApi, onStatus, type HttpErrorRule } from '@/core/network/callApi';
+import { retryAfterSecondsOf } from '@/core/network/retryAfter';
+import type { OtpChannel } from '@/domain/enums/otpChannel';
+import { ValidationFailure } from '@/domain/failures/validationFailure';
 import { AttachChannelFailure } from '../domain/attachChannelFailure';
 import type { LoginMethods } from '../domain/loginMethods';
 import type { LoginMethodsRepository } from '../domain/loginMethodsRepository';

@@ -1,4 +1,4 @@
-import { Failure } from '../../../domain/failures/failure';
+import { Failure } from '@/domain/failures/failure';
 import { loginMethodsTexts } from './loginMethodsTexts';
 
 export const ATTACH_TAKEN = 'ATTACH_TAKEN';

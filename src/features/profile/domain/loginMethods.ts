@@ -1,4 +1,4 @@
-import { OtpChannel } from '../../../domain/enums/otpChannel';
+import { OtpChannel } from '@/domain/enums/otpChannel';
 
 /** The account as the backend describes it: its contacts and the parent's display name. */
 export interface LoginMethods {

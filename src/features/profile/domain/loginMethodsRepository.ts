@@ -1,4 +1,4 @@
-import type { OtpChannel } from '../../../domain/enums/otpChannel';
+import type { OtpChannel } from '@/domain/enums/otpChannel';
 import type { LoginMethods } from './loginMethods';
 
 /** The account's profile and its second way in. */

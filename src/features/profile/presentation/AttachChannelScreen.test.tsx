@@ -3,15 +3,15 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Button } from 'react-native-paper';
 
-import type { RootStackParamList } from '../../../core/navigation/rootNavigator';
-import type { OtpChannel } from '../../../domain/enums/otpChannel';
-import { settle } from '../../../testing/renderInApp';
+import type { RootStackParamList } from '@/core/navigation/rootNavigator';
+import type { OtpChannel } from '@/domain/enums/otpChannel';
+import { settle } from '@/testing/renderInApp';
 import { AttachChannelFailure } from '../domain/attachChannelFailure';
 import { awaitAttachChannel } from './attachChannelResults';
-import { tapTwiceBeforeRedraw } from '../../../testing/doubleTapTestKit';
-import { renderProfile } from '../../../testing/profileScreensTestKit';
+import { tapTwiceBeforeRedraw } from '@/testing/doubleTapTestKit';
+import { renderProfile } from '@/testing/profileScreensTestKit';
 
-jest.mock('../../../core/observability/log', () => ({ printLine: jest.fn(), logLine: jest.fn() }));
+jest.mock('@/core/observability/log', () => ({ printLine: jest.fn(), logLine: jest.fn() }));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -2,17 +2,17 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
-import { PrimaryButton } from '../../../core/components/PrimaryButton';
-import { SheetLayer } from '../../../core/components/SheetLayer';
-import { useStillShown } from '../../../core/components/useStillShown';
-import { stateOf } from '../../../core/di/controller';
-import { codePointLength, limitCodePoints } from '../../../domain/utils/codePoints';
-import { useController, useWatch } from '../../../core/di/react';
-import { useAppTheme } from '../../../core/theme/appTheme';
-import { useThemeColors } from '../../../core/theme/themeColors';
-import { displayNameFits, displayNameMaxLength } from '../../auth/domain/displayName';
-import { useFilledInputProps } from '../../../core/components/useFilledInputProps';
-import { visualLabel } from '../../auth/presentation/visualLabel';
+import { PrimaryButton } from '@/core/components/PrimaryButton';
+import { SheetLayer } from '@/core/components/SheetLayer';
+import { useStillShown } from '@/core/components/useStillShown';
+import { stateOf } from '@/core/di/controller';
+import { codePointLength, limitCodePoints } from '@/domain/utils/codePoints';
+import { useController, useWatch } from '@/core/di/react';
+import { useAppTheme } from '@/core/theme/appTheme';
+import { useThemeColors } from '@/core/theme/themeColors';
+import { displayNameFits, displayNameMaxLength } from '@/features/auth/domain/displayName';
+import { useFilledInputProps } from '@/core/components/useFilledInputProps';
+import { visualLabel } from '@/features/auth/presentation/visualLabel';
 import { displayNameControllerProvider } from '../application/displayNameController';
 import { profileTexts } from './profileTexts';
 

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppButton } from '../../../core/components/AppButton';
-import { DecorativeIcon } from '../../../core/components/DecorativeIcon';
-import { useWatch } from '../../../core/di/react';
-import { useAppTheme } from '../../../core/theme/appTheme';
-import { useThemeColors } from '../../../core/theme/themeColors';
+import { AppButton } from '@/core/components/AppButton';
+import { DecorativeIcon } from '@/core/components/DecorativeIcon';
+import { useWatch } from '@/core/di/react';
+import { useAppTheme } from '@/core/theme/appTheme';
+import { useThemeColors } from '@/core/theme/themeColors';
 import { loginMethodsProvider } from '../application/loginMethodsController';
 import { profileTexts } from './profileTexts';
 import { SettingsGroupLabel, settingsRowPadding } from './SettingsGroupLabel';

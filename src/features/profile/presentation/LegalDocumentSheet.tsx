@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { MarkdownDocument } from '../../../core/components/MarkdownDocument';
-import { SheetLayer } from '../../../core/components/SheetLayer';
-import type { LegalTextLoader } from '../../../core/consent/consentPolicyLoader';
-import { useAppTheme } from '../../../core/theme/appTheme';
+import { MarkdownDocument } from '@/core/components/MarkdownDocument';
+import { SheetLayer } from '@/core/components/SheetLayer';
+import type { LegalTextLoader } from '@/core/consent/consentPolicyLoader';
+import { useAppTheme } from '@/core/theme/appTheme';
 import { profileTexts } from './profileTexts';
 
 type Loaded =

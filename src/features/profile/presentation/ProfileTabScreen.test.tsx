@@ -1,19 +1,24 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { reportError } from '../../../core/observability/errorReporter';
-import { AppTheme } from '../../../core/theme/appTheme';
-import { themeColorsOf } from '../../../core/theme/themeColors';
-import { ValidationFailure } from '../../../domain/failures/validationFailure';
-import { deferred } from '../../../testing/deferred';
-import { settle } from '../../../testing/renderInApp';
-import { ConsentKind } from '../../consents/domain/consentKind';
-import { tapTwiceBeforeRedraw } from '../../../testing/doubleTapTestKit';
-import { FakeAccount, MemoryPreferences, renderProfile, type ProfileWorld } from '../../../testing/profileScreensTestKit';
+import { reportError } from '@/core/observability/errorReporter';
+import { AppTheme } from '@/core/theme/appTheme';
+import { themeColorsOf } from '@/core/theme/themeColors';
+import { ValidationFailure } from '@/domain/failures/validationFailure';
+import { deferred } from '@/testing/deferred';
+import { settle } from '@/testing/renderInApp';
+import { ConsentKind } from '@/features/consents/domain/consentKind';
+import { tapTwiceBeforeRedraw } from '@/testing/doubleTapTestKit';
+import {
+  FakeAccount,
+  MemoryPreferences,
+  renderProfile,
+  type ProfileWorld,
+} from '@/testing/profileScreensTestKit';
 import { ProfileTabScreen } from './ProfileTabScreen';
 
-jest.mock('../../../core/observability/log', () => ({ printLine: jest.fn(), logLine: jest.fn() }));
-jest.mock('../../../core/observability/errorReporter', () => ({ reportError: jest.fn() }));
+jest.mock('@/core/observability/log', () => ({ printLine: jest.fn(), logLine: jest.fn() }));
+jest.mock('@/core/observability/errorReporter', () => ({ reportError: jest.fn() }));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,12 +1,12 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { stateOf } from '../../../core/di/controller';
-import { useWatch } from '../../../core/di/react';
-import { useAppTheme } from '../../../core/theme/appTheme';
-import { useResponsive } from '../../../core/theme/responsive';
-import { useThemeColors } from '../../../core/theme/themeColors';
-import { authControllerProvider } from '../../auth/application/authController';
+import { stateOf } from '@/core/di/controller';
+import { useWatch } from '@/core/di/react';
+import { useAppTheme } from '@/core/theme/appTheme';
+import { useResponsive } from '@/core/theme/responsive';
+import { useThemeColors } from '@/core/theme/themeColors';
+import { authControllerProvider } from '@/features/auth/application/authController';
 import { profileTexts } from './profileTexts';
 import { settingsRowPadding } from './SettingsGroupLabel';
 import { SettingsSection } from './SettingsSection';

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { DecorativeIcon } from '../../../core/components/DecorativeIcon';
-import { useAppTheme } from '../../../core/theme/appTheme';
-import { useThemeColors } from '../../../core/theme/themeColors';
+import { DecorativeIcon } from '@/core/components/DecorativeIcon';
+import { useAppTheme } from '@/core/theme/appTheme';
+import { useThemeColors } from '@/core/theme/themeColors';
 import { settingsRowPadding } from './SettingsGroupLabel';
 
 export interface SettingsTileProps {

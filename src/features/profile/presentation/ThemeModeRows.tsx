@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { DecorativeIcon } from '../../../core/components/DecorativeIcon';
-import { stateOf } from '../../../core/di/controller';
-import { useController, useWatch } from '../../../core/di/react';
-import { useAppTheme } from '../../../core/theme/appTheme';
-import type { ThemeMode } from '../../../core/theme/themeMode';
-import { themeModeControllerProvider } from '../../../core/theme/themeModeController';
-import { useThemeColors } from '../../../core/theme/themeColors';
+import { DecorativeIcon } from '@/core/components/DecorativeIcon';
+import { stateOf } from '@/core/di/controller';
+import { useController, useWatch } from '@/core/di/react';
+import { useAppTheme } from '@/core/theme/appTheme';
+import type { ThemeMode } from '@/core/theme/themeMode';
+import { themeModeControllerProvider } from '@/core/theme/themeModeController';
+import { useThemeColors } from '@/core/theme/themeColors';
 import { profileTexts } from './profileTexts';
 import { settingsRowPadding } from './SettingsGroupLabel';
 

@@ -1,4 +1,4 @@
-import type { OtpChannel } from '../../../domain/enums/otpChannel';
+import type { OtpChannel } from '@/domain/enums/otpChannel';
 
 /** The attach screen's route parameters: the channel, and which opener waits for the outcome. */
 export interface AttachChannelParams {

@@ -1,4 +1,4 @@
-import { lazyScreen } from '../../../core/navigation/lazyScreen';
+import { lazyScreen } from '@/core/navigation/lazyScreen';
 import type { AttachChannelParams } from './attachChannelResults';
 import type { ComponentType } from 'react';
 

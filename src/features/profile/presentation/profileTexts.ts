@@ -1,4 +1,4 @@
-import { OtpChannel } from '../../../domain/enums/otpChannel';
+import { OtpChannel } from '@/domain/enums/otpChannel';
 
 /** What the settings tab, its sheets and the attach screen say to the parent. */
 export const profileTexts = {

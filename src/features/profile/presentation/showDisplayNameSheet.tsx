@@ -1,4 +1,4 @@
-import { openDialog } from '../../../core/components/DialogHost';
+import { openDialog } from '@/core/components/DialogHost';
 import { DisplayNameSheet } from './DisplayNameSheet';
 
 /** Opens the name sheet with the current name; settles when it has closed, saved or not. */

@@ -1,5 +1,5 @@
-import { openDialog } from '../../../core/components/DialogHost';
-import type { LegalTextLoader } from '../../../core/consent/consentPolicyLoader';
+import { openDialog } from '@/core/components/DialogHost';
+import type { LegalTextLoader } from '@/core/consent/consentPolicyLoader';
 import { LegalDocumentSheet } from './LegalDocumentSheet';
 
 /** Opens a legal document in a tall sheet; resolves when the parent closes it. */

@@ -1,9 +1,9 @@
-import { Container } from '../../../core/di/container';
-import { overrideWithValue } from '../../../core/di/provider';
-import type { SupportReportFields } from '../../../domain/support/supportReportBody';
-import type { DeviceModelSource, SupportSender } from '../../../domain/support/supportReporter';
-import { SupportSendResult } from '../../../domain/support/supportSendResult';
-import { deferred } from '../../../testing/deferred';
+import { Container } from '@/core/di/container';
+import { overrideWithValue } from '@/core/di/provider';
+import type { SupportReportFields } from '@/domain/support/supportReportBody';
+import type { DeviceModelSource, SupportSender } from '@/domain/support/supportReporter';
+import { SupportSendResult } from '@/domain/support/supportSendResult';
+import { deferred } from '@/testing/deferred';
 import {
   appVersionOf,
   appVersionProvider,

@@ -1,14 +1,14 @@
 import Constants from 'expo-constants';
 
-import { httpClientProvider } from '../../../application/network/httpClient';
-import { provider, selfUpdatingProvider } from '../../../core/di/provider';
-import { appLogBuffer } from '../../../domain/support/appLog';
+import { httpClientProvider } from '@/application/network/httpClient';
+import { provider, selfUpdatingProvider } from '@/core/di/provider';
+import { appLogBuffer } from '@/domain/support/appLog';
 import {
   SupportReporter,
   type DeviceModelSource,
   type SupportSender,
-} from '../../../domain/support/supportReporter';
-import device from '../../../platform/device';
+} from '@/domain/support/supportReporter';
+import device from '@/platform/device';
 import { platformDeviceModelSource } from '../data/platformDeviceModelSource';
 import { SupportApi } from '../data/supportApi';
 

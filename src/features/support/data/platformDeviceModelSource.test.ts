@@ -1,4 +1,4 @@
-import type { DeviceContract, DeviceInfo } from '../../../platform/device/types';
+import type { DeviceContract, DeviceInfo } from '@/platform/device/types';
 import { deviceModelOf, platformDeviceModelSource } from './platformDeviceModelSource';
 
 describe('deviceModelOf', () => {

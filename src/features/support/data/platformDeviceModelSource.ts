@@ -1,6 +1,6 @@
-import type { DeviceModelSource } from '../../../domain/support/supportReporter';
-import device from '../../../platform/device';
-import type { DeviceContract, DeviceInfo } from '../../../platform/device/types';
+import type { DeviceModelSource } from '@/domain/support/supportReporter';
+import device from '@/platform/device';
+import type { DeviceContract, DeviceInfo } from '@/platform/device/types';
 
 /** Manufacturer and model joined by one blank, manufacturer first; whichever is known when only one is. */
 export function deviceModelOf({ manufacturer, model }: DeviceInfo): string | null {

@@ -7,8 +7,8 @@
 import axios from 'axios';
 import * as fc from 'fast-check';
 
-import { SupportReporter } from '../../../domain/support/supportReporter';
-import { TestHttpServer } from '../../../testing/testHttpServer';
+import { SupportReporter } from '@/domain/support/supportReporter';
+import { TestHttpServer } from '@/testing/testHttpServer';
 import { SupportApi } from './supportApi';
 
 const runs = { seed: 20260514, numRuns: 150 } as const;

@@ -5,11 +5,11 @@
 // The export conditions pick axios's Node build, whose "http" adapter talks to the real server below.
 import axios from 'axios';
 
-import type { SupportReportFields } from '../../../domain/support/supportReportBody';
-import { SupportSendResult } from '../../../domain/support/supportSendResult';
-import { Failure } from '../../../domain/failures/failure';
-import { errorOf } from '../../../testing/errorOf';
-import { type Reply, startTestHttpServerForFile, TestHttpServer } from '../../../testing/testHttpServer';
+import type { SupportReportFields } from '@/domain/support/supportReportBody';
+import { SupportSendResult } from '@/domain/support/supportSendResult';
+import { Failure } from '@/domain/failures/failure';
+import { errorOf } from '@/testing/errorOf';
+import { type Reply, startTestHttpServerForFile, TestHttpServer } from '@/testing/testHttpServer';
 import { SupportApi, SupportReplyFormatError } from './supportApi';
 
 const http = startTestHttpServerForFile();

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { overrideWithValue } from '../../../core/di/provider';
-import type { SupportReportFields } from '../../../domain/support/supportReportBody';
-import { SupportReporter, type SupportSender } from '../../../domain/support/supportReporter';
-import { SupportSendResult } from '../../../domain/support/supportSendResult';
-import { deferred, type Deferred } from '../../../testing/deferred';
-import { renderInApp, settle } from '../../../testing/renderInApp';
-import { tapTwiceBeforeRedraw } from '../../../testing/doubleTapTestKit';
+import { overrideWithValue } from '@/core/di/provider';
+import type { SupportReportFields } from '@/domain/support/supportReportBody';
+import { SupportReporter, type SupportSender } from '@/domain/support/supportReporter';
+import { SupportSendResult } from '@/domain/support/supportSendResult';
+import { deferred, type Deferred } from '@/testing/deferred';
+import { renderInApp, settle } from '@/testing/renderInApp';
+import { tapTwiceBeforeRedraw } from '@/testing/doubleTapTestKit';
 import { supportReporterProvider } from '../application/supportProviders';
 import { SupportScreen } from './SupportScreen';
 
-jest.mock('../../../core/observability/log', () => ({ printLine: jest.fn(), logLine: jest.fn() }));
+jest.mock('@/core/observability/log', () => ({ printLine: jest.fn(), logLine: jest.fn() }));
 
 /** The backend's support queue: every report waits until the test answers it. */
 class PendingSender implements SupportSender {

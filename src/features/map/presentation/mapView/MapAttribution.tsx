@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../../../core/theme/appTheme';
-import { useThemeColors } from '../../../../core/theme/themeColors';
+import { useAppTheme } from '@/core/theme/appTheme';
+import { useThemeColors } from '@/core/theme/themeColors';
 
 /** The tile server's credit, on a see-through badge; nothing at all for an empty text. */
 export function MapAttribution({ attribution }: { readonly attribution: string }) {

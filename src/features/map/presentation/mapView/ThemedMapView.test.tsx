@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { type AppConfig, appConfigProvider } from '../../../../core/config/appConfig';
-import { Container } from '../../../../core/di/container';
-import { overrideWithValue } from '../../../../core/di/provider';
-import { ContainerScope } from '../../../../core/di/react';
-import { AppTheme } from '../../../../core/theme/appTheme';
-import { themeColorsOf } from '../../../../core/theme/themeColors';
-import { deferred } from '../../../../testing/deferred';
+import { type AppConfig, appConfigProvider } from '@/core/config/appConfig';
+import { Container } from '@/core/di/container';
+import { overrideWithValue } from '@/core/di/provider';
+import { ContainerScope } from '@/core/di/react';
+import { AppTheme } from '@/core/theme/appTheme';
+import { themeColorsOf } from '@/core/theme/themeColors';
+import { deferred } from '@/testing/deferred';
 import { mapTileProviderProvider, mapTilesProvider } from '../../application/mapTileProviders';
 import { MapTiles } from '../../domain/mapTiles';
 import type { MapScene } from './dom/leafletMapProps';

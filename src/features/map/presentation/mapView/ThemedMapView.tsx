@@ -2,10 +2,10 @@ import { useCallback, useMemo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { appConfigProvider } from '../../../../core/config/appConfig';
-import { useWatch } from '../../../../core/di/react';
-import { useAppTheme } from '../../../../core/theme/appTheme';
-import { useThemeColors } from '../../../../core/theme/themeColors';
+import { appConfigProvider } from '@/core/config/appConfig';
+import { useWatch } from '@/core/di/react';
+import { useAppTheme } from '@/core/theme/appTheme';
+import { useThemeColors } from '@/core/theme/themeColors';
 import { mapTileProviderProvider, mapTilesProvider } from '../../application/mapTileProviders';
 import LeafletMap from './dom/LeafletMap';
 import type { CameraRequest, MapCamera, MapPalette, MapScene, MapTileLayerSpec } from './dom/leafletMapProps';

@@ -1,6 +1,6 @@
 import { JSDOM } from 'jsdom';
 
-import { deferred, type Deferred } from '../../../../../testing/deferred';
+import { deferred, type Deferred } from '@/testing/deferred';
 import type { LeafletMapProps, MapMarker, MapScene } from './leafletMapProps';
 import type { MountedLeafletMap } from './mountLeafletMap';
 import { emptyScene } from './sceneDiff';
