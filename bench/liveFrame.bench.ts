@@ -4,7 +4,7 @@
 //    against JSON.parse alone. The two sides alternate run by run, and which goes first alternates too, so
 //    that both meet the same state of the engine; the ratio is given as a median with its spread over runs.
 // 2. A burst of 100 different frames, as a reconnect after a gap might bring them, read back to back.
-import { readLiveFrame } from '../src/domain/entities/liveFrame';
+import { readLiveFrame } from '../src/application/network/liveFrameJson';
 
 const WARM_UP_RUNS = 5;
 const MEASURED_RUNS = 21;

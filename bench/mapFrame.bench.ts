@@ -7,7 +7,7 @@
 //    pair is kept, and its median and spread are printed. Goal: at most 3x.
 // 2. A burst of 100 such frames (a reconnect that delivers a backlog), end to end. Goal: under 10 ms.
 import type { LiveStream } from '../src/application/network/broadcast';
-import { readLiveFrame } from '../src/domain/entities/liveFrame';
+import { readLiveFrame } from '../src/application/network/liveFrameJson';
 import type { LocationUpdate } from '../src/domain/entities/locationUpdate';
 import type { PresenceUpdate } from '../src/domain/entities/presenceUpdate';
 import { MapController } from '../src/features/map/application/mapController';

@@ -1,16 +1,16 @@
-jest.mock('../../core/observability/log', () => ({ printLine: jest.fn(), logLine: jest.fn() }));
+jest.mock('@/core/observability/log', () => ({ printLine: jest.fn(), logLine: jest.fn() }));
 
 import * as fc from 'fast-check';
 
-import { printLine } from '../../core/observability/log';
-import type { RandomSource } from '../../core/random/randomSource';
-import { readLiveFrame } from '../../domain/entities/liveFrame';
-import type { JsonObject } from '../../domain/entities/liveFrameFields';
-import type { LocationUpdate } from '../../domain/entities/locationUpdate';
-import type { PresenceUpdate } from '../../domain/entities/presenceUpdate';
-import { deferred } from '../../testing/deferred';
-import { FakeWebSocketTransport, type FakeSocket } from '../../testing/fakeWebSocketTransport';
-import { ManualTimers } from '../../testing/manualTimers';
+import { printLine } from '@/core/observability/log';
+import type { RandomSource } from '@/core/random/randomSource';
+import type { JsonObject } from '@/core/wire/wireReader';
+import type { LocationUpdate } from '@/domain/entities/locationUpdate';
+import type { PresenceUpdate } from '@/domain/entities/presenceUpdate';
+import { deferred } from '@/testing/deferred';
+import { FakeWebSocketTransport, type FakeSocket } from '@/testing/fakeWebSocketTransport';
+import { ManualTimers } from '@/testing/manualTimers';
+import { readLiveFrame } from './liveFrameJson';
 import { WebSocketClient } from './webSocketClient';
 
 const location = {

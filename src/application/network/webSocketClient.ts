@@ -1,19 +1,19 @@
-import type { AppConfig } from '../../core/config/appConfig';
-import { printLine } from '../../core/observability/log';
-import { typeNameOf } from '../../core/observability/typeNameOf';
-import type { RandomSource } from '../../core/random/randomSource';
-import type { SecureStorage } from '../../core/storage/secureStorage';
-import { readLiveFrame, type LiveFrame } from '../../domain/entities/liveFrame';
-import { LiveFrameFormatError, type JsonObject } from '../../domain/entities/liveFrameFields';
-import type { LocationUpdate } from '../../domain/entities/locationUpdate';
-import type { PresenceUpdate } from '../../domain/entities/presenceUpdate';
+import type { AppConfig } from '@/core/config/appConfig';
+import { printLine } from '@/core/observability/log';
+import { typeNameOf } from '@/core/observability/typeNameOf';
+import type { RandomSource } from '@/core/random/randomSource';
+import type { SecureStorage } from '@/core/storage/secureStorage';
+import type { JsonObject } from '@/core/wire/wireReader';
+import type { LocationUpdate } from '@/domain/entities/locationUpdate';
+import type { PresenceUpdate } from '@/domain/entities/presenceUpdate';
 import {
   WebSocketHandshakeError,
   type WebSocketConnection,
   type WebSocketMessage,
   type WebSocketTransport,
-} from '../../platform/webSocket/types';
+} from '@/platform/webSocket/types';
 import { Broadcast, type LiveStream } from './broadcast';
+import { LiveFrameFormatError, readLiveFrame, type LiveFrame } from './liveFrameJson';
 import type { OneShotTimer, StartTimer } from './oneShotTimer';
 import { reconnectDelaySeconds } from './reconnectBackoff';
 

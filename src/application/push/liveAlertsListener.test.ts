@@ -1,21 +1,21 @@
 import * as fc from 'fast-check';
 
-import { overrideWithValue } from '../../core/di/provider';
-import { printLine } from '../../core/observability/log';
-import { reportError } from '../../core/observability/errorReporter';
-import { Container } from '../../core/di/container';
-import type { JsonObject } from '../../domain/entities/liveFrameFields';
-import { type PushAlert } from '../../core/push/pushAlert';
+import { overrideWithValue } from '@/core/di/provider';
+import { printLine } from '@/core/observability/log';
+import { reportError } from '@/core/observability/errorReporter';
+import { Container } from '@/core/di/container';
+import type { JsonObject } from '@/core/wire/wireReader';
+import { type PushAlert } from '@/core/push/pushAlert';
 import { Broadcast } from '../network/broadcast';
 import { webSocketClientProvider } from '../network/webSocketClientProvider';
 import { liveAlertsProvider } from './liveAlertsListener';
 import { pushServiceProvider } from './pushServiceProvider';
-import { pushHarness, settleMicrotasks, type PushHarness } from '../../testing/pushTestKit';
+import { pushHarness, settleMicrotasks, type PushHarness } from '@/testing/pushTestKit';
 
-jest.mock('../../core/observability/log', () => ({ printLine: jest.fn(), logLine: jest.fn() }));
+jest.mock('@/core/observability/log', () => ({ printLine: jest.fn(), logLine: jest.fn() }));
 // A listener's error would reach the error reporter through the live stream; none may.
-jest.mock('../../core/observability/errorReporter', () => ({
-  ...jest.requireActual('../../core/observability/errorReporter'),
+jest.mock('@/core/observability/errorReporter', () => ({
+  ...jest.requireActual('@/core/observability/errorReporter'),
   reportError: jest.fn(),
 }));
 

@@ -1,16 +1,16 @@
 import * as fc from 'fast-check';
 
-import { printLine } from '../../core/observability/log';
-import { PushAlert } from '../../core/push/pushAlert';
-import { readAlertNames } from '../../core/push/readAlertNames';
-import { createSecureStorage } from '../../core/storage/secureStorage';
-import { readCachedNotificationSettings } from '../../features/notification_settings/domain/notificationSettingsCache';
-import { InMemorySecureStore } from '../../testing/inMemorySecureStore';
+import { printLine } from '@/core/observability/log';
+import { PushAlert } from '@/core/push/pushAlert';
+import { readAlertNames } from '@/core/push/readAlertNames';
+import { createSecureStorage } from '@/core/storage/secureStorage';
+import { readCachedNotificationSettings } from '@/features/notification_settings/application/cachedNotificationSettings';
+import { InMemorySecureStore } from '@/testing/inMemorySecureStore';
 import { hasSignedInParent, presentInTray, type BackgroundTray } from './presentInTray';
-import { FakeNotifier } from '../../testing/pushFakesTestKit';
-import { pushHarness, settleMicrotasks, signedInStorage } from '../../testing/pushTestKit';
+import { FakeNotifier } from '@/testing/pushFakesTestKit';
+import { pushHarness, settleMicrotasks, signedInStorage } from '@/testing/pushTestKit';
 
-jest.mock('../../core/observability/log', () => ({ printLine: jest.fn(), logLine: jest.fn() }));
+jest.mock('@/core/observability/log', () => ({ printLine: jest.fn(), logLine: jest.fn() }));
 
 const printed = () => jest.mocked(printLine).mock.calls.map(([line]) => line);
 

@@ -1,10 +1,10 @@
-import { logLine } from '../../core/observability/log';
-import { readAlertNames } from '../../core/push/readAlertNames';
-import { createSecureStorage } from '../../core/storage/secureStorage';
-import { readCachedNotificationSettings } from '../../features/notification_settings/domain/notificationSettingsCache';
-import createLocalNotifier from '../../platform/localNotifications';
-import push from '../../platform/push';
-import type { PushMessage } from '../../platform/push/types';
+import { logLine } from '@/core/observability/log';
+import { readAlertNames } from '@/core/push/readAlertNames';
+import { createSecureStorage } from '@/core/storage/secureStorage';
+import { readCachedNotificationSettings } from '@/features/notification_settings/application/cachedNotificationSettings';
+import createLocalNotifier from '@/platform/localNotifications';
+import push from '@/platform/push';
+import type { PushMessage } from '@/platform/push/types';
 import { hasSignedInParent, presentInTray } from './presentInTray';
 
 /**

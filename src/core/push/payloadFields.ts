@@ -1,5 +1,3 @@
-import { parseIsoDateTime } from '../../domain/utils/parseIsoDateTime';
-
 /** A payload as it arrives: FCM data values are strings, live frames carry any JSON scalar. */
 export type AlertPayload = Readonly<Record<string, unknown>>;
 
@@ -39,11 +37,6 @@ function textForm(value: unknown): string | null {
     default:
       return null;
   }
-}
-
-/** A string that reads as an ISO 8601 date-time; anything else gives nothing. */
-export function payloadDateTime(value: unknown): Date | null {
-  return typeof value === 'string' ? parseIsoDateTime(value) : null;
 }
 
 const decimalNumber = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?\s*$/;

@@ -1,10 +1,5 @@
-import {
-  isPayloadNumber,
-  payloadDateTime,
-  payloadText,
-  payloadValue,
-  type AlertPayload,
-} from './payloadFields';
+import { lenientWireTime } from '../wire/wireReader';
+import { isPayloadNumber, payloadText, payloadValue, type AlertPayload } from './payloadFields';
 import { type PushAlertType, pushAlertTypeOfWire, pushAlertWire } from './pushAlertType';
 
 export interface PushAlertFields {
@@ -74,7 +69,7 @@ export class PushAlert {
     );
     return new PushAlert({
       ...fields,
-      fixAt: located ? payloadDateTime(payloadValue(frame, 'fix_at')) : null,
+      fixAt: located ? lenientWireTime(payloadValue(frame, 'fix_at')) : null,
     });
   }
 
@@ -106,7 +101,7 @@ function fieldsOf(payload: AlertPayload): PushAlertFields {
   // A caller outside the type system may hand over anything at all; it reads as an empty payload.
   const data: AlertPayload = typeof payload === 'object' && payload !== null ? payload : {};
   const text = (key: string) => payloadText(payloadValue(data, key));
-  const dateTime = (key: string) => payloadDateTime(payloadValue(data, key));
+  const dateTime = (key: string) => lenientWireTime(payloadValue(data, key));
   return {
     type: pushAlertTypeOfWire(payloadValue(data, 'type')),
     childId: text('child_id'),

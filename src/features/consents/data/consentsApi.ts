@@ -1,12 +1,12 @@
 import type { AxiosInstance } from 'axios';
 
-import { callApi } from '../../../core/network/callApi';
-import { consentOutdatedRule } from '../../../core/network/consentOutdated';
+import { callApi } from '@/core/network/callApi';
+import { consentOutdatedRule } from '@/core/network/consentOutdated';
 import type { Consent } from '../domain/consent';
 import { ConsentFailure } from '../domain/consentFailure';
 import type { ConsentKind } from '../domain/consentKind';
 import { currentConsentVersion } from '../domain/currentConsentVersion';
-import { parseConsent, parseConsentList, requireObject, requireString } from './consentJson';
+import { parseConsent, parseConsentList, parseCurrentConsentVersion } from './consentJson';
 
 const outdatedRule = consentOutdatedRule(() => new ConsentFailure());
 
@@ -21,7 +21,7 @@ export class ConsentsApi {
 
   async getCurrentVersion(): Promise<string> {
     const response = await callApi(() => this._http.get<unknown>('/consents/current'));
-    return requireString(requireObject(response.data, '(current)'), 'version');
+    return parseCurrentConsentVersion(response.data);
   }
 
   async giveConsent(kind: ConsentKind): Promise<Consent> {

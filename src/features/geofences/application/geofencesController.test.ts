@@ -1,19 +1,19 @@
-import { LoadState, type LoadStatus } from '../../../core/state/loadState';
-import { createSecureStorage, type SecureStorage } from '../../../core/storage/secureStorage';
-import { NetworkFailure } from '../../../domain/failures/networkFailure';
-import { deferred, type Deferred } from '../../../testing/deferred';
-import { errorOf } from '../../../testing/errorOf';
-import { flushUntil } from '../../../testing/flushUntil';
-import { InMemorySecureStore } from '../../../testing/inMemorySecureStore';
+import { LoadState, type LoadStatus } from '@/core/state/loadState';
+import { createSecureStorage, type SecureStorage } from '@/core/storage/secureStorage';
+import { NetworkFailure } from '@/domain/failures/networkFailure';
+import { deferred, type Deferred } from '@/testing/deferred';
+import { errorOf } from '@/testing/errorOf';
+import { flushUntil } from '@/testing/flushUntil';
+import { InMemorySecureStore } from '@/testing/inMemorySecureStore';
 import { GeofenceCoordinate } from '../domain/geofenceCoordinate';
 import { GeofenceEntity } from '../domain/geofenceEntity';
-import { GeofenceFormatError } from '../domain/geofenceFormatError';
+import { GeofenceFormatError } from '../data/geofenceJson';
 import { GeofenceGeometry } from '../domain/geofenceGeometry';
 import { GeofenceSchedule } from '../domain/geofenceSchedule';
 import type { GeofenceChanges, GeofencesRepository, NewGeofence } from '../domain/geofencesRepository';
 import { GeofencesController } from './geofencesController';
 
-jest.mock('../../../core/observability/log', () => ({ logLine: jest.fn(), printLine: jest.fn() }));
+jest.mock('@/core/observability/log', () => ({ logLine: jest.fn(), printLine: jest.fn() }));
 
 type Call = { readonly name: string; readonly args: readonly unknown[]; readonly answer: Deferred<unknown> };
 

@@ -5,12 +5,12 @@
 // The export conditions pick axios's Node build, whose "http" adapter talks to the real server below.
 import axios from 'axios';
 
-import { Failure } from '../../../domain/failures/failure';
-import { NetworkFailure } from '../../../domain/failures/networkFailure';
-import { errorOf } from '../../../testing/errorOf';
-import { TestHttpServer, type Reply } from '../../../testing/testHttpServer';
+import { Failure } from '@/domain/failures/failure';
+import { NetworkFailure } from '@/domain/failures/networkFailure';
+import { errorOf } from '@/testing/errorOf';
+import { TestHttpServer, type Reply } from '@/testing/testHttpServer';
 import { GeofenceCoordinate } from '../domain/geofenceCoordinate';
-import { GeofenceFormatError } from '../domain/geofenceFormatError';
+import { GeofenceFormatError } from './geofenceJson';
 import { GeofenceGeometry } from '../domain/geofenceGeometry';
 import { GeofenceSchedule } from '../domain/geofenceSchedule';
 import { GeofencesApi } from './geofencesApi';

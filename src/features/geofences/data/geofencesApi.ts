@@ -1,10 +1,10 @@
 import type { AxiosInstance } from 'axios';
 
-import { callApi } from '../../../core/network/callApi';
-import { GeofenceEntity } from '../domain/geofenceEntity';
-import { GeofenceFormatError } from '../domain/geofenceFormatError';
+import { callApi } from '@/core/network/callApi';
+import type { GeofenceEntity } from '../domain/geofenceEntity';
 import { GeofenceGeometry } from '../domain/geofenceGeometry';
 import type { GeofenceChanges, NewGeofence } from '../domain/geofencesRepository';
+import { parseGeofence, parseGeofenceList } from './geofenceJson';
 
 const zonePath = (id: string) => `/geofences/${encodeURIComponent(id)}`;
 
@@ -21,10 +21,7 @@ export class GeofencesApi {
 
   async fetchGeofences(): Promise<GeofenceEntity[]> {
     const response = await callApi(() => this._http.get<unknown>('/geofences'));
-    const body = response.data;
-    if (body === '' || body === null || body === undefined) return [];
-    if (!Array.isArray(body)) throw new GeofenceFormatError('(zones)');
-    return body.map((zone) => GeofenceEntity.fromJson(zone, this._now));
+    return parseGeofenceList(response.data, this._now);
   }
 
   async createGeofence(zone: NewGeofence): Promise<GeofenceEntity> {
@@ -38,7 +35,7 @@ export class GeofencesApi {
       coordinates: polygonJson(zone.center, zone.radiusMeters),
     };
     const response = await callApi(() => this._http.post<unknown>('/geofences', body));
-    return GeofenceEntity.fromJson(response.data, this._now);
+    return parseGeofence(response.data, this._now);
   }
 
   async updateGeofence(id: string, changes: GeofenceChanges): Promise<GeofenceEntity> {
@@ -52,7 +49,7 @@ export class GeofencesApi {
     if (changes.schedule !== undefined) body['schedule'] = changes.schedule.toJson();
     if (changes.center !== undefined) body['coordinates'] = polygonJson(changes.center, changes.radiusMeters);
     const response = await callApi(() => this._http.put<unknown>(zonePath(id), body));
-    return GeofenceEntity.fromJson(response.data, this._now);
+    return parseGeofence(response.data, this._now);
   }
 
   async deleteGeofence(id: string): Promise<void> {

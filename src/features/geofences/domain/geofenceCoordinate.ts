@@ -1,5 +1,3 @@
-import { GeofenceFormatError } from './geofenceFormatError';
-
 export interface GeofenceCoordinateJson {
   readonly latitude: number;
   readonly longitude: number;
@@ -24,14 +22,5 @@ export class GeofenceCoordinate {
 
   toJson(): GeofenceCoordinateJson {
     return { latitude: this.latitude, longitude: this.longitude };
-  }
-
-  /** An object with the numbers "latitude" and "longitude"; `key` names it in the error. */
-  static fromJson(json: unknown, key = 'coordinates'): GeofenceCoordinate {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new GeofenceFormatError(key);
-    const { latitude, longitude } = json as Record<string, unknown>;
-    if (typeof latitude !== 'number') throw new GeofenceFormatError(`${key}.latitude`);
-    if (typeof longitude !== 'number') throw new GeofenceFormatError(`${key}.longitude`);
-    return new GeofenceCoordinate(latitude, longitude);
   }
 }

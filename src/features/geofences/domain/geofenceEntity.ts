@@ -1,10 +1,8 @@
-import { parseIsoDateTime } from '../../../domain/utils/parseIsoDateTime';
-import { GeofenceCoordinate } from './geofenceCoordinate';
-import { GeofenceFormatError } from './geofenceFormatError';
+import type { GeofenceCoordinate } from './geofenceCoordinate';
 import { GeofenceGeometry, type GeofenceCircle } from './geofenceGeometry';
-import { geofenceKindFromJson, type GeofenceKind } from './geofenceKind';
-import { deviceTzOffsetMinutes, GeofenceSchedule } from './geofenceSchedule';
-import { geofenceTypeFromJson, type GeofenceType } from './geofenceType';
+import type { GeofenceKind } from './geofenceKind';
+import type { GeofenceSchedule } from './geofenceSchedule';
+import type { GeofenceType } from './geofenceType';
 
 export interface GeofenceEntityFields {
   readonly id: string;
@@ -75,48 +73,5 @@ export class GeofenceEntity {
       other.coordinates.every((point, index) => point.equals(this.coordinates[index])) &&
       other.createdAt.getTime() === this.createdAt.getTime()
     );
-  }
-
-  /**
-   * Reads one zone object. A zone without a schedule is on all day, in the time zone the phone has at the
-   * moment of reading (`now`).
-   */
-  static fromJson(json: unknown, now: () => Date = () => new Date()): GeofenceEntity {
-    if (typeof json !== 'object' || json === null || Array.isArray(json))
-      throw new GeofenceFormatError('(zone)');
-    const object = json as Record<string, unknown>;
-    const string = (key: string): string => {
-      const value = object[key];
-      if (typeof value !== 'string') throw new GeofenceFormatError(key);
-      return value;
-    };
-    const flag = (key: string, absent?: boolean): boolean => {
-      const value = object[key];
-      if ((value === undefined || value === null) && absent !== undefined) return absent;
-      if (typeof value !== 'boolean') throw new GeofenceFormatError(key);
-      return value;
-    };
-    const schedule = object['schedule'];
-    const coordinates = object['coordinates'];
-    if (!Array.isArray(coordinates)) throw new GeofenceFormatError('coordinates');
-    const createdAt = parseIsoDateTime(string('created_at'));
-    if (createdAt === null) throw new GeofenceFormatError('created_at');
-    return new GeofenceEntity({
-      id: string('id'),
-      name: string('name'),
-      type: geofenceTypeFromJson(object['type']),
-      kind: geofenceKindFromJson(object['kind']),
-      active: flag('active'),
-      notifyOnEnter: flag('notify_on_enter', true),
-      notifyOnExit: flag('notify_on_exit', true),
-      schedule:
-        schedule === undefined || schedule === null
-          ? GeofenceSchedule.alwaysOn(deviceTzOffsetMinutes(now()))
-          : GeofenceSchedule.fromJson(schedule),
-      coordinates: coordinates.map((point, index) =>
-        GeofenceCoordinate.fromJson(point, `coordinates[${index}]`),
-      ),
-      createdAt,
-    });
   }
 }

@@ -21,8 +21,3 @@ export const geofenceKindLabels: Readonly<Record<GeofenceKind, string>> = {
   club: 'Секция',
   other: 'Другое',
 };
-
-/** The kind a wire value names exactly; an unknown kind, null or a missing key reads as `other`. */
-export function geofenceKindFromJson(value: unknown): GeofenceKind {
-  return geofenceKinds.find((kind) => kind === value) ?? GeofenceKind.other;
-}

@@ -1,4 +1,3 @@
-import { GeofenceFormatError } from './geofenceFormatError';
 import { deviceTzOffsetMinutes, formatMinute, GeofenceSchedule } from './geofenceSchedule';
 
 const schedule = (days: number[], startMinute = 480, endMinute = 1200, tzOffsetMinutes = 180) =>
@@ -44,23 +43,6 @@ describe('GeofenceSchedule', () => {
     expect(JSON.stringify(schedule([5, 1]).toJson())).toBe(
       '{"days":[1,5],"start_minute":480,"end_minute":1200,"tz_offset_minutes":180}',
     );
-  });
-
-  it('reads its JSON back', () => {
-    const json = { days: [7, 6], start_minute: 600, end_minute: 1440, tz_offset_minutes: -60 };
-    expect(GeofenceSchedule.fromJson(json)).toEqual(schedule([6, 7], 600, 1440, -60));
-  });
-
-  it.each([
-    ['not an object', [1, 2]],
-    ['days missing', { start_minute: 0, end_minute: 1440, tz_offset_minutes: 0 }],
-    ['days not a list', { days: '1,2', start_minute: 0, end_minute: 1440, tz_offset_minutes: 0 }],
-    ['a day that is no integer', { days: [1, 2.5], start_minute: 0, end_minute: 1440, tz_offset_minutes: 0 }],
-    ['a start as text', { days: [1], start_minute: '0', end_minute: 1440, tz_offset_minutes: 0 }],
-    ['a real end', { days: [1], start_minute: 0, end_minute: 1439.5, tz_offset_minutes: 0 }],
-    ['no offset', { days: [1], start_minute: 0, end_minute: 1440 }],
-  ])('refuses a schedule with %s', (_case, json) => {
-    expect(() => GeofenceSchedule.fromJson(json)).toThrow(GeofenceFormatError);
   });
 });
 

@@ -1,5 +1,3 @@
-import { GeofenceFormatError } from './geofenceFormatError';
-
 /** Minutes in a day; as an end of the window it means midnight at the end of the day. */
 export const minutesPerDay = 1440;
 
@@ -80,26 +78,6 @@ export class GeofenceSchedule {
       end_minute: this.endMinute,
       tz_offset_minutes: this.tzOffsetMinutes,
     };
-  }
-
-  /** Every key must be there with integers; no range is enforced. */
-  static fromJson(json: unknown): GeofenceSchedule {
-    if (typeof json !== 'object' || json === null || Array.isArray(json))
-      throw new GeofenceFormatError('schedule');
-    const object = json as Record<string, unknown>;
-    const days = object['days'];
-    if (!Array.isArray(days) || !days.every(Number.isInteger)) throw new GeofenceFormatError('schedule.days');
-    const integer = (key: string): number => {
-      const value = object[key];
-      if (!Number.isInteger(value)) throw new GeofenceFormatError(`schedule.${key}`);
-      return value as number;
-    };
-    return new GeofenceSchedule({
-      days: days as number[],
-      startMinute: integer('start_minute'),
-      endMinute: integer('end_minute'),
-      tzOffsetMinutes: integer('tz_offset_minutes'),
-    });
   }
 }
 

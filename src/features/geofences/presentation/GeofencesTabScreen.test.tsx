@@ -1,26 +1,26 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { LoadStatus } from '../../../core/state/loadState';
-import { NetworkFailure } from '../../../domain/failures/networkFailure';
-import { childMember } from '../../../testing/familyFixtures';
-import { settle } from '../../../testing/renderInApp';
-import { MapState } from '../../map/application/mapState';
-import { ChildLocationSnapshot } from '../../map/domain/childLocationSnapshot';
-import type { ThemedMapViewProps } from '../../map/presentation/mapView/ThemedMapView';
-import { GeofenceFormatError } from '../domain/geofenceFormatError';
+import { LoadStatus } from '@/core/state/loadState';
+import { NetworkFailure } from '@/domain/failures/networkFailure';
+import { childMember } from '@/testing/familyFixtures';
+import { settle } from '@/testing/renderInApp';
+import { MapState } from '@/features/map/application/mapState';
+import { ChildLocationSnapshot } from '@/features/map/domain/childLocationSnapshot';
+import type { ThemedMapViewProps } from '@/features/map/presentation/mapView/ThemedMapView';
+import { GeofenceFormatError } from '../data/geofenceJson';
 import { GeofenceSchedule } from '../domain/geofenceSchedule';
 import { FakeGeofencesRepository, layOutEditor, renderZones, zoneOf } from './geofencesScreensTestKit';
 import { GeofencesTabScreen } from './GeofencesTabScreen';
 
-jest.mock('../../../core/observability/log', () => ({ logLine: jest.fn(), printLine: jest.fn() }));
+jest.mock('@/core/observability/log', () => ({ logLine: jest.fn(), printLine: jest.fn() }));
 const mockReportError = jest.fn();
-jest.mock('../../../core/observability/errorReporter', () => ({
+jest.mock('@/core/observability/errorReporter', () => ({
   reportError: (error: unknown) => mockReportError(error),
 }));
 
 // The map page is the map view's own concern; here it only records what the editor hands it.
 const mockMapViews: ThemedMapViewProps[] = [];
-jest.mock('../../map/presentation/mapView/ThemedMapView', () => {
+jest.mock('@/features/map/presentation/mapView/ThemedMapView', () => {
   const { View } = require('react-native');
   return {
     ThemedMapView: (props: ThemedMapViewProps) => {

@@ -1,14 +1,14 @@
-import type { LoadStatus } from '../../../core/state/loadState';
-import { NetworkFailure } from '../../../domain/failures/networkFailure';
-import { deferred, type Deferred } from '../../../testing/deferred';
-import { HistoryFormatError } from '../domain/historyFormatError';
+import type { LoadStatus } from '@/core/state/loadState';
+import { NetworkFailure } from '@/domain/failures/networkFailure';
+import { deferred, type Deferred } from '@/testing/deferred';
+import { HistoryFormatError, parseProcessedHistory } from '../data/processedHistoryJson';
 import { LocationHistoryFailure } from '../domain/locationHistoryFailure';
 import type { LocationHistoryRepository } from '../domain/locationHistoryRepository';
-import { ProcessedHistory } from '../domain/processedHistory';
+import type { ProcessedHistory } from '../domain/processedHistory';
 import { LocationHistoryController } from './locationHistoryController';
 import { LocationHistoryState } from './locationHistoryState';
 
-jest.mock('../../../core/observability/log', () => ({ logLine: jest.fn(), printLine: jest.fn() }));
+jest.mock('@/core/observability/log', () => ({ logLine: jest.fn(), printLine: jest.fn() }));
 
 interface Read {
   readonly childId: string;
@@ -28,9 +28,9 @@ class FakeHistoryRepository implements LocationHistoryRepository {
   }
 }
 
-const route = ProcessedHistory.fromJson({ polyline: [{ lat: 1, lon: 2 }], total_points: 5 });
-const otherRoute = ProcessedHistory.fromJson({ polyline: [{ lat: 3, lon: 4 }], total_points: 7 });
-const empty = ProcessedHistory.fromJson({});
+const route = parseProcessedHistory({ polyline: [{ lat: 1, lon: 2 }], total_points: 5 });
+const otherRoute = parseProcessedHistory({ polyline: [{ lat: 3, lon: 4 }], total_points: 7 });
+const empty = parseProcessedHistory({});
 const now = new Date('2026-03-01T12:00:00.000Z');
 
 let repository: FakeHistoryRepository;

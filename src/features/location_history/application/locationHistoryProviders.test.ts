@@ -1,19 +1,19 @@
-import { Container } from '../../../core/di/container';
-import { overrideWithValue } from '../../../core/di/provider';
-import { LoadStatus } from '../../../core/state/loadState';
-import { flushUntil } from '../../../testing/flushUntil';
-import { childMember } from '../../../testing/familyFixtures';
-import { signedInSessionProvider } from '../../auth/application/signedInSessionProvider';
-import { SelectedChildController } from '../../family/application/selectedChildController';
-import { selectedChildControllerProvider } from '../../family/application/selectedChildProvider';
-import { ProcessedHistory } from '../domain/processedHistory';
+import { Container } from '@/core/di/container';
+import { overrideWithValue } from '@/core/di/provider';
+import { LoadStatus } from '@/core/state/loadState';
+import { flushUntil } from '@/testing/flushUntil';
+import { childMember } from '@/testing/familyFixtures';
+import { signedInSessionProvider } from '@/features/auth/application/signedInSessionProvider';
+import { SelectedChildController } from '@/features/family/application/selectedChildController';
+import { selectedChildControllerProvider } from '@/features/family/application/selectedChildProvider';
+import { parseProcessedHistory } from '../data/processedHistoryJson';
 import {
   historyClockProvider,
   locationHistoryRepositoryProvider,
   locationHistoryStateProvider,
 } from './locationHistoryProviders';
 
-jest.mock('../../../core/observability/log', () => ({ logLine: jest.fn(), printLine: jest.fn() }));
+jest.mock('@/core/observability/log', () => ({ logLine: jest.fn(), printLine: jest.fn() }));
 
 it('follows the selected child: each selection loads its last 24 hours, none clears the history', async () => {
   const asked: string[] = [];
@@ -23,7 +23,7 @@ it('follows the selected child: each selection loads its last 24 hours, none cle
       overrideWithValue(locationHistoryRepositoryProvider, {
         getProcessedHistory: async (childId: string, from: Date, to: Date) => {
           asked.push(`${childId} ${from.toISOString()} ${to.toISOString()}`);
-          return ProcessedHistory.fromJson({ polyline: [{ lat: 1, lon: 2 }] });
+          return parseProcessedHistory({ polyline: [{ lat: 1, lon: 2 }] });
         },
       }),
       overrideWithValue(selectedChildControllerProvider, selection),

@@ -5,11 +5,11 @@
 // The export conditions pick axios's Node build, whose "http" adapter talks to the real server below.
 import axios from 'axios';
 
-import { Failure } from '../../../domain/failures/failure';
-import { NetworkFailure } from '../../../domain/failures/networkFailure';
-import { errorOf } from '../../../testing/errorOf';
-import { TestHttpServer, type Reply } from '../../../testing/testHttpServer';
-import { HistoryFormatError } from '../domain/historyFormatError';
+import { Failure } from '@/domain/failures/failure';
+import { NetworkFailure } from '@/domain/failures/networkFailure';
+import { errorOf } from '@/testing/errorOf';
+import { TestHttpServer, type Reply } from '@/testing/testHttpServer';
+import { HistoryFormatError } from './processedHistoryJson';
 import { LocationHistoryFailure } from '../domain/locationHistoryFailure';
 import { LocationHistoryApi } from './locationHistoryApi';
 

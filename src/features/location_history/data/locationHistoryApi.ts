@@ -1,8 +1,9 @@
 import type { AxiosInstance } from 'axios';
 
-import { callApi, onStatus } from '../../../core/network/callApi';
+import { callApi, onStatus } from '@/core/network/callApi';
 import { LocationHistoryFailure } from '../domain/locationHistoryFailure';
-import { ProcessedHistory } from '../domain/processedHistory';
+import type { ProcessedHistory } from '../domain/processedHistory';
+import { parseProcessedHistory } from './processedHistoryJson';
 
 const rules = [
   onStatus(404, () => LocationHistoryFailure.notFound()),
@@ -19,7 +20,6 @@ export class LocationHistoryApi {
     const path = `/locations/history/${encodeURIComponent(childId)}/processed`;
     const params = { from: from.toISOString(), to: to.toISOString() };
     const response = await callApi(() => this._http.get<unknown>(path, { params }), rules);
-    const body = response.data;
-    return ProcessedHistory.fromJson(body === '' || body === null || body === undefined ? {} : body);
+    return parseProcessedHistory(response.data);
   }
 }

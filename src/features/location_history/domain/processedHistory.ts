@@ -1,36 +1,3 @@
-import { HistoryFormatError } from './historyFormatError';
-
-type JsonObject = Readonly<Record<string, unknown>>;
-
-function objectOf(json: unknown, key: string): JsonObject {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new HistoryFormatError(key);
-  return json as JsonObject;
-}
-
-function requiredNumber(object: JsonObject, key: string, where: string): number {
-  const value = object[key];
-  if (typeof value !== 'number') throw new HistoryFormatError(`${where}.${key}`);
-  return value;
-}
-
-/** A whole number; a real one is cut towards zero. */
-const requiredWhole = (object: JsonObject, key: string, where: string) =>
-  Math.trunc(requiredNumber(object, key, where));
-
-function countOf(object: JsonObject, key: string): number {
-  const value = object[key];
-  if (value === undefined || value === null) return 0;
-  if (typeof value !== 'number') throw new HistoryFormatError(key);
-  return Math.trunc(value);
-}
-
-function listOf(object: JsonObject, key: string): readonly unknown[] {
-  const value = object[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new HistoryFormatError(key);
-  return value;
-}
-
 /** One point of the simplified route, in degrees. Compared by value. */
 export class HistoryTrackPoint {
   constructor(
@@ -42,11 +9,6 @@ export class HistoryTrackPoint {
 
   equals(other: unknown): boolean {
     return other instanceof HistoryTrackPoint && other.lat === this.lat && other.lon === this.lon;
-  }
-
-  static fromJson(json: unknown, where = 'polyline'): HistoryTrackPoint {
-    const object = objectOf(json, where);
-    return new HistoryTrackPoint(requiredNumber(object, 'lat', where), requiredNumber(object, 'lon', where));
   }
 }
 
@@ -90,18 +52,6 @@ export class HistoryStayPoint {
       other.durationSec === this.durationSec &&
       other.nPoints === this.nPoints
     );
-  }
-
-  static fromJson(json: unknown, where = 'stay_points'): HistoryStayPoint {
-    const object = objectOf(json, where);
-    return new HistoryStayPoint({
-      lat: requiredNumber(object, 'lat', where),
-      lon: requiredNumber(object, 'lon', where),
-      startedAt: new Date(requiredWhole(object, 'started_at_ms', where)),
-      endedAt: new Date(requiredWhole(object, 'ended_at_ms', where)),
-      durationSec: requiredWhole(object, 'duration_sec', where),
-      nPoints: requiredWhole(object, 'n_points', where),
-    });
   }
 }
 
@@ -147,19 +97,5 @@ export class ProcessedHistory {
       other.totalPoints === this.totalPoints &&
       other.simplifiedPoints === this.simplifiedPoints
     );
-  }
-
-  static fromJson(json: unknown): ProcessedHistory {
-    const object = objectOf(json, '(history)');
-    return new ProcessedHistory({
-      polyline: listOf(object, 'polyline').map((point, index) =>
-        HistoryTrackPoint.fromJson(point, `polyline[${index}]`),
-      ),
-      stayPoints: listOf(object, 'stay_points').map((stay, index) =>
-        HistoryStayPoint.fromJson(stay, `stay_points[${index}]`),
-      ),
-      totalPoints: countOf(object, 'total_points'),
-      simplifiedPoints: countOf(object, 'simplified_points'),
-    });
   }
 }

@@ -1,26 +1,26 @@
 import { act, screen, within } from '@testing-library/react-native';
 
-import { overrideWithValue } from '../../../core/di/provider';
-import { NetworkFailure } from '../../../domain/failures/networkFailure';
-import { childMember } from '../../../testing/familyFixtures';
-import { renderInApp, settle } from '../../../testing/renderInApp';
-import { signedInSessionProvider } from '../../auth/application/signedInSessionProvider';
-import { SelectedChildController } from '../../family/application/selectedChildController';
-import { selectedChildControllerProvider } from '../../family/application/selectedChildProvider';
-import type { FamilyMember } from '../../family/domain/familyMember';
-import { mapTilesProvider } from '../../map/application/mapTileProviders';
-import { MapTiles } from '../../map/domain/mapTiles';
-import type { ThemedMapViewProps } from '../../map/presentation/mapView/ThemedMapView';
+import { overrideWithValue } from '@/core/di/provider';
+import { NetworkFailure } from '@/domain/failures/networkFailure';
+import { childMember } from '@/testing/familyFixtures';
+import { renderInApp, settle } from '@/testing/renderInApp';
+import { signedInSessionProvider } from '@/features/auth/application/signedInSessionProvider';
+import { SelectedChildController } from '@/features/family/application/selectedChildController';
+import { selectedChildControllerProvider } from '@/features/family/application/selectedChildProvider';
+import type { FamilyMember } from '@/features/family/domain/familyMember';
+import { mapTilesProvider } from '@/features/map/application/mapTileProviders';
+import { MapTiles } from '@/features/map/domain/mapTiles';
+import type { ThemedMapViewProps } from '@/features/map/presentation/mapView/ThemedMapView';
 import { locationHistoryRepositoryProvider } from '../application/locationHistoryProviders';
-import { HistoryFormatError } from '../domain/historyFormatError';
+import { HistoryFormatError, parseProcessedHistory } from '../data/processedHistoryJson';
 import { LocationHistoryFailure } from '../domain/locationHistoryFailure';
-import { ProcessedHistory } from '../domain/processedHistory';
+import type { ProcessedHistory } from '../domain/processedHistory';
 import { HistoryTabScreen } from './HistoryTabScreen';
 
-jest.mock('../../../core/observability/log', () => ({ logLine: jest.fn(), printLine: jest.fn() }));
+jest.mock('@/core/observability/log', () => ({ logLine: jest.fn(), printLine: jest.fn() }));
 
 const mockMapViews: ThemedMapViewProps[] = [];
-jest.mock('../../map/presentation/mapView/ThemedMapView', () => {
+jest.mock('@/features/map/presentation/mapView/ThemedMapView', () => {
   const { View } = require('react-native');
   return {
     ThemedMapView: (props: ThemedMapViewProps) => {
@@ -40,7 +40,7 @@ const stay = (lat: number, lon: number, from: number, to: number) => ({
   n_points: 12,
 });
 
-const day = ProcessedHistory.fromJson({
+const day = parseProcessedHistory({
   polyline: [
     { lat: 55.75, lon: 37.6 },
     { lat: 55.76, lon: 37.62 },
@@ -70,7 +70,7 @@ async function renderTab(
 }
 
 const lastMap = () => mockMapViews.at(-1)!;
-const history = (json: unknown) => async () => ProcessedHistory.fromJson(json);
+const history = (json: unknown) => async () => parseProcessedHistory(json);
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -4,12 +4,12 @@
  */
 // The export conditions pick axios's Node build, whose "http" adapter talks to the real server below.
 
-import { Failure } from '../../../domain/failures/failure';
-import { NetworkFailure } from '../../../domain/failures/networkFailure';
-import { errorOf } from '../../../testing/errorOf';
-import { type Reply, startTestHttpServerForFile } from '../../../testing/testHttpServer';
+import { Failure } from '@/domain/failures/failure';
+import { NetworkFailure } from '@/domain/failures/networkFailure';
+import { errorOf } from '@/testing/errorOf';
+import { type Reply, startTestHttpServerForFile } from '@/testing/testHttpServer';
 import { defaultNotificationSettings, QuietHours } from '../domain/notificationSettings';
-import { NotificationSettingsFormatError } from '../domain/notificationSettingsJson';
+import { NotificationSettingsFormatError } from './notificationSettingsJson';
 import { NotificationSettingsUnavailable } from '../domain/notificationSettingsUnavailable';
 import { NotificationSettingsApi } from './notificationSettingsApi';
 

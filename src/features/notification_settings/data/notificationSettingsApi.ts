@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
 
-import { callApi, onStatus } from '../../../core/network/callApi';
+import { callApi, onStatus } from '@/core/network/callApi';
 import type { NotificationSettings } from '../domain/notificationSettings';
-import { notificationSettingsToJson, parseNotificationSettings } from '../domain/notificationSettingsJson';
+import { notificationSettingsToJson, parseNotificationSettings } from './notificationSettingsJson';
 import { NotificationSettingsUnavailable } from '../domain/notificationSettingsUnavailable';
 
 const path = '/notifications/settings';

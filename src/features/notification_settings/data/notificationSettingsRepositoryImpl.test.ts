@@ -1,10 +1,10 @@
-import { SecureStorage } from '../../../core/storage/secureStorage';
-import { deferred, type Deferred } from '../../../testing/deferred';
-import { errorOf } from '../../../testing/errorOf';
-import { InMemorySecureStore } from '../../../testing/inMemorySecureStore';
+import { SecureStorage } from '@/core/storage/secureStorage';
+import { deferred, type Deferred } from '@/testing/deferred';
+import { errorOf } from '@/testing/errorOf';
+import { InMemorySecureStore } from '@/testing/inMemorySecureStore';
 import { defaultNotificationSettings, type NotificationSettings } from '../domain/notificationSettings';
-import { readCachedNotificationSettings } from '../domain/notificationSettingsCache';
 import type { NotificationSettingsApi } from './notificationSettingsApi';
+import { readCachedNotificationSettings } from './notificationSettingsCache';
 import { NotificationSettingsRepositoryImpl } from './notificationSettingsRepositoryImpl';
 
 /** The backend: every call waits until the test answers it. */

@@ -1,11 +1,8 @@
-import type { SecureStorage } from '../../../core/storage/secureStorage';
+import type { SecureStorage } from '@/core/storage/secureStorage';
 import type { NotificationSettings } from '../domain/notificationSettings';
-import {
-  readCachedNotificationSettings,
-  writeCachedNotificationSettings,
-} from '../domain/notificationSettingsCache';
 import type { NotificationSettingsRepository } from '../domain/notificationSettingsRepository';
 import type { NotificationSettingsApi } from './notificationSettingsApi';
+import { readCachedNotificationSettings, writeCachedNotificationSettings } from './notificationSettingsCache';
 
 /**
  * The settings calls with the local copy that the alerts read. The copy is written after each successful load

@@ -1,30 +1,27 @@
 import type { AxiosInstance } from 'axios';
 
-import { isHttpClientError } from '../../../core/network/httpErrorKind';
-import { retryAfterSecondsOf } from '../../../core/network/retryAfter';
-import { supportReportBody, type SupportReportFields } from '../../../domain/support/supportReportBody';
-import type { SupportSender } from '../../../domain/support/supportReporter';
-import { SupportSendResult } from '../../../domain/support/supportSendResult';
+import { isHttpClientError } from '@/core/network/httpErrorKind';
+import { retryAfterSecondsOf } from '@/core/network/retryAfter';
+import { WireFormatError, type WireExpected } from '@/core/wire/wireFormatError';
+import { WireObject } from '@/core/wire/wireReader';
+import { supportReportBody, type SupportReportFields } from '@/domain/support/supportReportBody';
+import type { SupportSender } from '@/domain/support/supportReporter';
+import { SupportSendResult } from '@/domain/support/supportSendResult';
 
 /**
  * A success answer without the report's number. Not a send result: the caller decides what the parent sees.
  * The message names the key only, never a value.
  */
-export class SupportReplyFormatError extends Error {
+export class SupportReplyFormatError extends WireFormatError {
   override readonly name = 'SupportReplyFormatError';
 
-  constructor() {
-    super('Support report answer without an integer "id"');
+  constructor(key: string, expected: WireExpected | null = null) {
+    super(key, expected, 'Support report answer without an integer "id"');
   }
 }
 
 function reportIdOf(json: unknown): number {
-  const id =
-    typeof json === 'object' && json !== null && !Array.isArray(json)
-      ? (json as Readonly<Record<string, unknown>>).id
-      : undefined;
-  if (typeof id !== 'number' || !Number.isInteger(id)) throw new SupportReplyFormatError();
-  return id;
+  return WireObject.read(json, '(report)', SupportReplyFormatError).integer('id');
 }
 
 /** Problem reports to the backend's support queue, over the shared HTTP client. */

@@ -1,4 +1,4 @@
-import type { NotificationSettings } from './notificationSettings';
+import type { NotificationSettings } from '../domain/notificationSettings';
 import { notificationSettingsToJson, parseNotificationSettings } from './notificationSettingsJson';
 
 /** The one key of secure storage that holds the last known settings. */
@@ -25,9 +25,7 @@ export async function readCachedNotificationSettings(
   try {
     const text = await storage.getNotificationSettingsJson();
     if (text === null) return null;
-    const json: unknown = JSON.parse(text);
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
-    return parseNotificationSettings(json);
+    return parseNotificationSettings(JSON.parse(text));
   } catch {
     return null;
   }

@@ -1,6 +1,6 @@
-import { SecureStorage } from '../../../core/storage/secureStorage';
-import { InMemorySecureStore } from '../../../testing/inMemorySecureStore';
-import { defaultNotificationSettings, QuietHours } from './notificationSettings';
+import { SecureStorage } from '@/core/storage/secureStorage';
+import { InMemorySecureStore } from '@/testing/inMemorySecureStore';
+import { defaultNotificationSettings, QuietHours } from '../domain/notificationSettings';
 import { readCachedNotificationSettings, writeCachedNotificationSettings } from './notificationSettingsCache';
 
 const storageWith = (values: Record<string, string> = {}) =>

@@ -1,12 +1,7 @@
 import * as fc from 'fast-check';
 
-import {
-  jsonWith,
-  readableWireCoordinates,
-  unreadableWireCoordinates,
-} from '../../testing/wireCoordinateCases';
-import { readLiveFrame } from './liveFrame';
-import { LiveFrameFormatError } from './liveFrameFields';
+import { jsonWith, readableWireCoordinates, unreadableWireCoordinates } from '@/testing/wireCoordinateCases';
+import { LiveFrameFormatError, readLiveFrame } from './liveFrameJson';
 
 const location = {
   type: 'location_update',

@@ -1,8 +1,7 @@
-import { GeofenceCoordinate } from './geofenceCoordinate';
-import { GeofenceEntity } from './geofenceEntity';
-import { GeofenceFormatError } from './geofenceFormatError';
-import { GeofenceGeometry } from './geofenceGeometry';
-import { GeofenceSchedule } from './geofenceSchedule';
+import { GeofenceCoordinate } from '../domain/geofenceCoordinate';
+import { GeofenceGeometry } from '../domain/geofenceGeometry';
+import { GeofenceSchedule } from '../domain/geofenceSchedule';
+import { GeofenceFormatError, parseGeofence } from './geofenceJson';
 
 const polygon = GeofenceGeometry.circleToPolygon(new GeofenceCoordinate(55.75, 37.61), 300).map((point) =>
   point.toJson(),
@@ -31,7 +30,7 @@ const without = (key: string) => {
 };
 
 const read = (json: unknown, offsetMinutes = 180) =>
-  GeofenceEntity.fromJson(json, () => {
+  parseGeofence(json, () => {
     const now = new Date('2026-03-01T12:00:00Z');
     jest.spyOn(now, 'getTimezoneOffset').mockReturnValue(-offsetMinutes);
     return now;
@@ -123,6 +122,28 @@ describe('reading a zone', () => {
     ['a schedule that is broken', zoneJson({ schedule: { days: [1] } }), 'schedule.start_minute'],
   ])('refuses a zone with %s', (_case, json, key) => {
     expect(() => read(json)).toThrow(new GeofenceFormatError(key));
+  });
+});
+
+describe('reading a schedule', () => {
+  const schedule = (days: number[], startMinute: number, endMinute: number, tzOffsetMinutes: number) =>
+    new GeofenceSchedule({ days, startMinute, endMinute, tzOffsetMinutes });
+
+  it('reads its JSON back', () => {
+    const json = { days: [7, 6], start_minute: 600, end_minute: 1440, tz_offset_minutes: -60 };
+    expect(read(zoneJson({ schedule: json })).schedule).toEqual(schedule([6, 7], 600, 1440, -60));
+  });
+
+  it.each([
+    ['not an object', [1, 2]],
+    ['days missing', { start_minute: 0, end_minute: 1440, tz_offset_minutes: 0 }],
+    ['days not a list', { days: '1,2', start_minute: 0, end_minute: 1440, tz_offset_minutes: 0 }],
+    ['a day that is no integer', { days: [1, 2.5], start_minute: 0, end_minute: 1440, tz_offset_minutes: 0 }],
+    ['a start as text', { days: [1], start_minute: '0', end_minute: 1440, tz_offset_minutes: 0 }],
+    ['a real end', { days: [1], start_minute: 0, end_minute: 1439.5, tz_offset_minutes: 0 }],
+    ['no offset', { days: [1], start_minute: 0, end_minute: 1440 }],
+  ])('refuses a schedule with %s', (_case, json) => {
+    expect(() => read(zoneJson({ schedule: json }))).toThrow(GeofenceFormatError);
   });
 });
 

@@ -1,5 +1,5 @@
-import { HistoryFormatError } from './historyFormatError';
-import { HistoryStayPoint, HistoryTrackPoint, ProcessedHistory } from './processedHistory';
+import { HistoryStayPoint, HistoryTrackPoint } from '../domain/processedHistory';
+import { HistoryFormatError, parseProcessedHistory } from './processedHistoryJson';
 
 const stayJson = {
   lat: 55.75,
@@ -10,15 +10,15 @@ const stayJson = {
   n_points: 4,
 };
 
-describe('ProcessedHistory.fromJson', () => {
+describe('parseProcessedHistory', () => {
   it('reads {} as an empty history with both counts 0', () => {
-    const history = ProcessedHistory.fromJson({});
+    const history = parseProcessedHistory({});
     expect(history).toMatchObject({ polyline: [], stayPoints: [], totalPoints: 0, simplifiedPoints: 0 });
     expect(history.isEmpty).toBe(true);
   });
 
   it('reads the route, the stays and the counts', () => {
-    const history = ProcessedHistory.fromJson({
+    const history = parseProcessedHistory({
       polyline: [
         { lat: 55.7, lon: 37.6 },
         { lat: 56, lon: 38 },
@@ -48,17 +48,19 @@ describe('ProcessedHistory.fromJson', () => {
       { polyline: null, stay_points: null, total_points: null, simplified_points: null },
     ],
   ])('reads %s as empty', (_case, json) => {
-    expect(ProcessedHistory.fromJson(json).equals(ProcessedHistory.fromJson({}))).toBe(true);
+    expect(parseProcessedHistory(json).equals(parseProcessedHistory({}))).toBe(true);
   });
 
   it('truncates real milliseconds and seconds of a stay', () => {
-    const stay = HistoryStayPoint.fromJson({ ...stayJson, started_at_ms: 1500.7, duration_sec: 59.9 });
-    expect(stay.startedAt.getTime()).toBe(1500);
-    expect(stay.durationSec).toBe(59);
+    const [stay] = parseProcessedHistory({
+      stay_points: [{ ...stayJson, started_at_ms: 1500.7, duration_sec: 59.9 }],
+    }).stayPoints;
+    expect(stay!.startedAt.getTime()).toBe(1500);
+    expect(stay!.durationSec).toBe(59);
   });
 
   it('is not empty with stays but no route points', () => {
-    expect(ProcessedHistory.fromJson({ stay_points: [stayJson] }).isEmpty).toBe(false);
+    expect(parseProcessedHistory({ stay_points: [stayJson] }).isEmpty).toBe(false);
   });
 
   it.each([
@@ -73,7 +75,7 @@ describe('ProcessedHistory.fromJson', () => {
     ],
     ['a count as text', { total_points: '12' }, 'total_points'],
   ])('refuses %s', (_case, json, key) => {
-    expect(() => ProcessedHistory.fromJson(json)).toThrow(new HistoryFormatError(key));
+    expect(() => parseProcessedHistory(json)).toThrow(new HistoryFormatError(key));
   });
 });
 
@@ -81,8 +83,8 @@ describe('equality', () => {
   const json = { polyline: [{ lat: 1, lon: 2 }], stay_points: [stayJson], total_points: 3 };
 
   it('holds for two readings of one answer and fails for another stay', () => {
-    expect(ProcessedHistory.fromJson(json).equals(ProcessedHistory.fromJson(json))).toBe(true);
+    expect(parseProcessedHistory(json).equals(parseProcessedHistory(json))).toBe(true);
     const other = { ...json, stay_points: [{ ...stayJson, n_points: 5 }] };
-    expect(ProcessedHistory.fromJson(json).equals(ProcessedHistory.fromJson(other))).toBe(false);
+    expect(parseProcessedHistory(json).equals(parseProcessedHistory(other))).toBe(false);
   });
 });
