@@ -231,7 +231,9 @@ export function componentStylesOf(palette: ThemePalette, text: TextTheme, errorI
       borderRadius: 12,
       borderWidth: 1.5,
       borderColor: palette.borderStrong,
-      borderColorFocused: palette.focus,
+      // Paper paints the focused field's floating label in the focused border's colour, so the border takes the
+      // label's ink: the brighter focus green is under 4.5:1 as 12 px text on the light fill.
+      borderColorFocused: palette.focusLabel,
       borderColorError: inputError,
       borderColorDisabled: palette.border,
       label: { ...text.bodyLarge, color: palette.inkSoft },

@@ -46,6 +46,8 @@ function rowsOf(name: string, theme: AppThemeValue): Row[] {
     [name, 'inactive tab label', 'tab bar', navigationBar.unselectedLabel.color, navigationBar.background],
     [name, 'typed text', 'input', colors.ink, input.background],
     [name, 'input label', 'input', input.label.color, input.background],
+    // Paper draws the floating label of a focused field in the focused border's colour.
+    [name, 'focused input label', 'input', input.borderColorFocused, input.background],
     [name, 'input placeholder', 'input', input.hint.color, input.background],
     [name, 'main button label', 'main button', mainButton.foreground, mainButton.background],
     [name, 'main button label', 'pressed main button', mainButton.foreground, mainButton.backgroundPressed],
