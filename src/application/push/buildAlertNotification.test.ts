@@ -19,7 +19,7 @@ const names = new AlertNames(
 );
 const nightQuiet = defaultNotificationSettings.copyWith({
   lowBatteryThreshold: 20,
-  quietHours: new QuietHours(true, 1380, 420),
+  quietHours: new QuietHours({ enabled: true, startMinute: 1380, endMinute: 420 }),
 });
 
 const pressedAt = new Date('2026-05-14T00:59:00Z');

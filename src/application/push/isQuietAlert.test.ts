@@ -9,7 +9,9 @@ import { isQuietAlert, isQuietTime } from './isQuietAlert';
 
 const at = (hours: number, minutes: number) => new Date(2026, 4, 14, hours, minutes, 30);
 const quiet = (start: number, end: number, enabled = true) =>
-  defaultNotificationSettings.copyWith({ quietHours: new QuietHours(enabled, start, end) });
+  defaultNotificationSettings.copyWith({
+    quietHours: new QuietHours({ enabled, startMinute: start, endMinute: end }),
+  });
 
 const names = new AlertNames(
   new Map([['c-1', 'Маша']]),
@@ -35,7 +37,9 @@ describe('isQuietTime', () => {
     ['from midnight, at midnight', 0, 60, at(0, 0), true],
     ['until midnight, at 23:59', 1320, 1440, at(23, 59), true],
   ])('%s', (_case, start, end, now, expected) => {
-    expect(isQuietTime(new QuietHours(true, start, end), now)).toBe(expected);
+    expect(isQuietTime(new QuietHours({ enabled: true, startMinute: start, endMinute: end }), now)).toBe(
+      expected,
+    );
   });
 });
 

@@ -54,6 +54,36 @@ describe('sameFields', () => {
   });
 });
 
+describe('sameFields over lists', () => {
+  interface TripFields {
+    readonly guests: readonly Guest[];
+    readonly stops: readonly Date[];
+  }
+
+  const tripKeys = fieldList<TripFields>()(['guests', 'stops']);
+  const trip: TripFields = {
+    guests: [new Guest('Аня'), new Guest('Борис')],
+    stops: [new Date(1000), new Date(2000)],
+  };
+
+  it('compares other lists with the same elements, each by the rules of a field', () => {
+    const again: TripFields = {
+      guests: [new Guest('АНЯ'), new Guest('борис')],
+      stops: [new Date(1000), new Date(2000)],
+    };
+    expect(sameFields(tripKeys, trip, again)).toBe(true);
+  });
+
+  it.each<[string, Partial<TripFields>]>([
+    ['a guest fewer', { guests: [new Guest('Аня')] }],
+    ['a guest more', { guests: [...trip.guests, new Guest('Вера')] }],
+    ['the same guests in another order', { guests: [new Guest('Борис'), new Guest('Аня')] }],
+    ['another stop', { stops: [new Date(1000), new Date(2001)] }],
+  ])('tells lists apart by %s', (_name, change) => {
+    expect(sameFields(tripKeys, trip, { ...trip, ...change })).toBe(false);
+  });
+});
+
 describe('givenChanges', () => {
   it('leaves out what is undefined or null, and keeps false, zero and empty text', () => {
     expect(givenChanges({ a: undefined, b: null, c: false, d: 0, e: '' })).toEqual({ c: false, d: 0, e: '' });

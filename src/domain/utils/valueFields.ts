@@ -40,8 +40,9 @@ export function valueClass<Fields extends object>(
 }
 
 /**
- * Two values agree on every listed field: dates by the instant they name, values with an `equals` of their own
- * by it, anything else as `Object.is` sees it.
+ * Two values agree on every listed field: dates by the instant they name, lists element by element in their
+ * order (each element by these same rules), values with an `equals` of their own by it, anything else as
+ * `Object.is` sees it.
  */
 export function sameFields<Fields>(keys: readonly (keyof Fields)[], a: Fields, b: Fields): boolean {
   return keys.every((key) => sameValue(a[key], b[key]));
@@ -49,8 +50,13 @@ export function sameFields<Fields>(keys: readonly (keyof Fields)[], a: Fields, b
 
 function sameValue(a: unknown, b: unknown): boolean {
   if (a instanceof Date && b instanceof Date) return Object.is(a.getTime(), b.getTime());
+  if (Array.isArray(a) && Array.isArray(b)) return sameElements(a, b);
   if (hasEquals(a)) return a.equals(b);
   return Object.is(a, b);
+}
+
+function sameElements(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((item, index) => sameValue(item, b[index]));
 }
 
 function hasEquals(value: unknown): value is { equals(other: unknown): boolean } {

@@ -1,3 +1,4 @@
+import { fieldList, sameFields, valueClass } from '@/domain/utils/valueFields';
 import type { GeofenceCoordinate } from './geofenceCoordinate';
 import { GeofenceGeometry, type GeofenceCircle } from './geofenceGeometry';
 import type { GeofenceKind } from './geofenceKind';
@@ -9,6 +10,7 @@ export interface GeofenceEntityFields {
   readonly name: string;
   readonly type: GeofenceType;
   readonly kind: GeofenceKind;
+  /** An inactive zone sends no notifications. */
   readonly active: boolean;
   readonly notifyOnEnter: boolean;
   readonly notifyOnExit: boolean;
@@ -17,32 +19,24 @@ export interface GeofenceEntityFields {
   readonly createdAt: Date;
 }
 
-/** One zone as the backend returns it. Compared by value over all fields, the vertices in their order. */
-export class GeofenceEntity {
-  readonly id: string;
-  readonly name: string;
-  readonly type: GeofenceType;
-  readonly kind: GeofenceKind;
-  /** An inactive zone sends no notifications. */
-  readonly active: boolean;
-  readonly notifyOnEnter: boolean;
-  readonly notifyOnExit: boolean;
-  readonly schedule: GeofenceSchedule;
-  readonly coordinates: readonly GeofenceCoordinate[];
-  readonly createdAt: Date;
+/** Every field, in the order two zones are compared. */
+const geofenceEntityKeys = fieldList<GeofenceEntityFields>()([
+  'id',
+  'name',
+  'type',
+  'kind',
+  'active',
+  'notifyOnEnter',
+  'notifyOnExit',
+  'schedule',
+  'coordinates',
+  'createdAt',
+]);
 
+/** One zone as the backend returns it. Compared by value over all fields, the vertices in their order. */
+export class GeofenceEntity extends valueClass<GeofenceEntityFields>(geofenceEntityKeys) {
   constructor(fields: GeofenceEntityFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.type = fields.type;
-    this.kind = fields.kind;
-    this.active = fields.active;
-    this.notifyOnEnter = fields.notifyOnEnter;
-    this.notifyOnExit = fields.notifyOnExit;
-    this.schedule = fields.schedule;
-    this.coordinates = Object.freeze([...fields.coordinates]);
-    this.createdAt = fields.createdAt;
-    Object.freeze(this);
+    super({ ...fields, coordinates: Object.freeze([...fields.coordinates]) });
   }
 
   /** The zone's round form, worked out from the polygon at each read. */
@@ -59,19 +53,6 @@ export class GeofenceEntity {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof GeofenceEntity &&
-      other.id === this.id &&
-      other.name === this.name &&
-      other.type === this.type &&
-      other.kind === this.kind &&
-      other.active === this.active &&
-      other.notifyOnEnter === this.notifyOnEnter &&
-      other.notifyOnExit === this.notifyOnExit &&
-      other.schedule.equals(this.schedule) &&
-      other.coordinates.length === this.coordinates.length &&
-      other.coordinates.every((point, index) => point.equals(this.coordinates[index])) &&
-      other.createdAt.getTime() === this.createdAt.getTime()
-    );
+    return other instanceof GeofenceEntity && sameFields(geofenceEntityKeys, this, other);
   }
 }

@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, FAB, Text } from 'react-native-paper';
+import { FAB, Text } from 'react-native-paper';
 
 import { askToConfirm } from '@/core/components/askToConfirm';
+import { LoadStateHints } from '@/core/components/LoadStateHints';
 import { useContainer, useController, useWatch } from '@/core/di/react';
 import type { RootStackParamList } from '@/core/navigation/rootNavigator';
 import { reportError } from '@/core/observability/errorReporter';
@@ -68,30 +69,22 @@ export function GeofencesTabScreen() {
   );
 
   function body() {
-    switch (state.status) {
-      case LoadStatus.initial:
-      case LoadStatus.loading:
-        return (
-          <View style={styles.centre}>
-            <ActivityIndicator color={colors.brand} accessibilityLabel={geofenceTexts.loading} />
-          </View>
-        );
-      case LoadStatus.noChild:
-        return <GeofencesEmptyHint icon="baby-face-outline" text={geofenceTexts.chooseChild} />;
-      case LoadStatus.noData:
-        return (
-          <GeofencesEmptyHint
-            icon="layers-outline"
-            text={child === null ? geofenceTexts.noZones : geofenceTexts.noZonesOf(child.displayName)}
-          />
-        );
-      case LoadStatus.error:
-        return (
-          <GeofencesEmptyHint icon="alert-circle-outline" text={state.message ?? geofenceTexts.loadFailed} />
-        );
-      case LoadStatus.loaded:
-        return <GeofenceList zones={state.data} childName={child?.displayName ?? null} onOpen={openEditor} />;
+    if (state.status === LoadStatus.loaded) {
+      return <GeofenceList zones={state.data} childName={child?.displayName ?? null} onOpen={openEditor} />;
     }
+    return (
+      <LoadStateHints
+        state={state}
+        loadingLabel={geofenceTexts.loading}
+        noChild={{ icon: 'baby-face-outline', text: geofenceTexts.chooseChild }}
+        noData={{
+          icon: 'layers-outline',
+          text: child === null ? geofenceTexts.noZones : geofenceTexts.noZonesOf(child.displayName),
+        }}
+        error={{ icon: 'alert-circle-outline', text: geofenceTexts.loadFailed }}
+        Hint={GeofencesEmptyHint}
+      />
+    );
   }
 }
 
@@ -151,7 +144,6 @@ function GeofenceList({ zones, childName, onOpen }: GeofenceListProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingTop: 16, paddingBottom: listBottomSpace },
   header: { fontWeight: '600', marginBottom: 12 },
   tiles: { gap: 8 },

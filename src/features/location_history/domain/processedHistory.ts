@@ -1,3 +1,5 @@
+import { fieldList, sameFields, valueClass } from '@/domain/utils/valueFields';
+
 /** One point of the simplified route, in degrees. Compared by value. */
 export class HistoryTrackPoint {
   constructor(
@@ -23,35 +25,20 @@ export interface HistoryStayPointFields {
   readonly nPoints: number;
 }
 
+/** Every field, in the order two stays are compared. */
+const historyStayPointKeys = fieldList<HistoryStayPointFields>()([
+  'lat',
+  'lon',
+  'startedAt',
+  'endedAt',
+  'durationSec',
+  'nPoints',
+]);
+
 /** A place where the child stayed for a while. Compared by value. */
-export class HistoryStayPoint {
-  readonly lat: number;
-  readonly lon: number;
-  readonly startedAt: Date;
-  readonly endedAt: Date;
-  readonly durationSec: number;
-  readonly nPoints: number;
-
-  constructor(fields: HistoryStayPointFields) {
-    this.lat = fields.lat;
-    this.lon = fields.lon;
-    this.startedAt = fields.startedAt;
-    this.endedAt = fields.endedAt;
-    this.durationSec = fields.durationSec;
-    this.nPoints = fields.nPoints;
-    Object.freeze(this);
-  }
-
+export class HistoryStayPoint extends valueClass<HistoryStayPointFields>(historyStayPointKeys) {
   equals(other: unknown): boolean {
-    return (
-      other instanceof HistoryStayPoint &&
-      other.lat === this.lat &&
-      other.lon === this.lon &&
-      other.startedAt.getTime() === this.startedAt.getTime() &&
-      other.endedAt.getTime() === this.endedAt.getTime() &&
-      other.durationSec === this.durationSec &&
-      other.nPoints === this.nPoints
-    );
+    return other instanceof HistoryStayPoint && sameFields(historyStayPointKeys, this, other);
   }
 }
 
@@ -59,29 +46,29 @@ export interface ProcessedHistoryFields {
   readonly polyline: readonly HistoryTrackPoint[];
   readonly stayPoints: readonly HistoryStayPoint[];
   readonly totalPoints: number;
+  /** Not shown. */
   readonly simplifiedPoints: number;
 }
 
-const sameList = <T extends { equals(other: unknown): boolean }>(a: readonly T[], b: readonly T[]) =>
-  a.length === b.length && a.every((item, index) => item.equals(b[index]));
+/** Every field, in the order two histories are compared. */
+const processedHistoryKeys = fieldList<ProcessedHistoryFields>()([
+  'polyline',
+  'stayPoints',
+  'totalPoints',
+  'simplifiedPoints',
+]);
 
 /**
  * The backend's processed history of one child over one range: the simplified route and the stays, both in
  * time order, and how many raw positions the range held. Compared by value.
  */
-export class ProcessedHistory {
-  readonly polyline: readonly HistoryTrackPoint[];
-  readonly stayPoints: readonly HistoryStayPoint[];
-  readonly totalPoints: number;
-  /** Not shown. */
-  readonly simplifiedPoints: number;
-
+export class ProcessedHistory extends valueClass<ProcessedHistoryFields>(processedHistoryKeys) {
   constructor(fields: ProcessedHistoryFields) {
-    this.polyline = Object.freeze([...fields.polyline]);
-    this.stayPoints = Object.freeze([...fields.stayPoints]);
-    this.totalPoints = fields.totalPoints;
-    this.simplifiedPoints = fields.simplifiedPoints;
-    Object.freeze(this);
+    super({
+      ...fields,
+      polyline: Object.freeze([...fields.polyline]),
+      stayPoints: Object.freeze([...fields.stayPoints]),
+    });
   }
 
   /** Neither a route point nor a stay. */
@@ -90,12 +77,6 @@ export class ProcessedHistory {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof ProcessedHistory &&
-      sameList(other.polyline, this.polyline) &&
-      sameList(other.stayPoints, this.stayPoints) &&
-      other.totalPoints === this.totalPoints &&
-      other.simplifiedPoints === this.simplifiedPoints
-    );
+    return other instanceof ProcessedHistory && sameFields(processedHistoryKeys, this, other);
   }
 }

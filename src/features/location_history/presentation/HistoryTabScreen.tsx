@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { DecorativeIcon } from '@/core/components/DecorativeIcon';
+import { LoadStateHints, type LoadHint } from '@/core/components/LoadStateHints';
 import { useWatch } from '@/core/di/react';
 import { LoadStatus } from '@/core/state/loadState';
 import { useAppTheme } from '@/core/theme/appTheme';
@@ -17,7 +18,7 @@ import { historyTabTexts } from './historyTabTexts';
  * A muted icon above a centred text. The text is in soft ink, as on the other tabs: in the faint outline colour
  * of the icon it would not be readable (about 1.7 : 1 against the page).
  */
-function HistoryHint({ icon, text }: { readonly icon: string; readonly text: string }) {
+function HistoryHint({ icon, text }: LoadHint) {
   const { colors, textTheme } = useAppTheme();
   const { inkSoft } = useThemeColors();
   const { scale } = useResponsive();
@@ -45,34 +46,28 @@ export function HistoryTabScreen() {
   );
 
   function body() {
-    switch (state.status) {
-      case LoadStatus.initial:
-      case LoadStatus.loading:
-        return (
-          <View style={styles.hint}>
-            <ActivityIndicator color={colors.brand} accessibilityLabel={historyTabTexts.loading} />
-          </View>
-        );
-      case LoadStatus.noChild:
-        return <HistoryHint icon="face-man-outline" text={historyTabTexts.chooseChild} />;
-      case LoadStatus.noData:
-        return (
-          <HistoryHint
-            icon="map-outline"
-            text={child === null ? historyTabTexts.noRoutes : historyTabTexts.noRoutesOf(child.displayName)}
-          />
-        );
-      case LoadStatus.error:
-        return <HistoryHint icon="alert-circle-outline" text={state.message ?? historyTabTexts.loadFailed} />;
-      case LoadStatus.loaded:
-        return (
-          <HistoryMapView
-            history={state.data}
-            childName={child?.displayName ?? null}
-            attribution={tiles.attribution}
-          />
-        );
+    if (state.status === LoadStatus.loaded) {
+      return (
+        <HistoryMapView
+          history={state.data}
+          childName={child?.displayName ?? null}
+          attribution={tiles.attribution}
+        />
+      );
     }
+    return (
+      <LoadStateHints
+        state={state}
+        loadingLabel={historyTabTexts.loading}
+        noChild={{ icon: 'face-man-outline', text: historyTabTexts.chooseChild }}
+        noData={{
+          icon: 'map-outline',
+          text: child === null ? historyTabTexts.noRoutes : historyTabTexts.noRoutesOf(child.displayName),
+        }}
+        error={{ icon: 'alert-circle-outline', text: historyTabTexts.loadFailed }}
+        Hint={HistoryHint}
+      />
+    );
   }
 }
 

@@ -34,7 +34,9 @@ describe('NotificationSettingsApi', () => {
       'GET /notifications/settings',
     ]);
     expect(settings).toMatchObject({ trackingLost: false, lowBatteryThreshold: 30 });
-    expect(settings.quietHours.equals(new QuietHours(true, 1320, 360))).toBe(true);
+    expect(
+      settings.quietHours.equals(new QuietHours({ enabled: true, startMinute: 1320, endMinute: 360 })),
+    ).toBe(true);
   });
 
   it('PUTs the whole settings and keeps the backend’s answer, not what was sent', async () => {

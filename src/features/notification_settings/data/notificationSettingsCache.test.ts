@@ -12,7 +12,7 @@ describe('the cached notification settings', () => {
     const storage = new SecureStorage(store);
     const settings = defaultNotificationSettings.copyWith({
       lowBatteryThreshold: 25,
-      quietHours: new QuietHours(true, 2000, 420),
+      quietHours: new QuietHours({ enabled: true, startMinute: 2000, endMinute: 420 }),
     });
     await writeCachedNotificationSettings(storage, settings);
     expect(JSON.parse(store.values.get('notificationSettings')!)).toMatchObject({

@@ -23,7 +23,15 @@ describe('notification settings JSON', () => {
   it('reads the wire form and writes it back with the keys in their order', () => {
     const settings = parseNotificationSettings(wire);
     expect(
-      settings.equals(new NotificationSettings(false, true, true, 20, new QuietHours(true, 1380, 420))),
+      settings.equals(
+        new NotificationSettings({
+          safeZones: false,
+          trackingLost: true,
+          lowBattery: true,
+          lowBatteryThreshold: 20,
+          quietHours: new QuietHours({ enabled: true, startMinute: 1380, endMinute: 420 }),
+        }),
+      ),
     ).toBe(true);
     expect(JSON.stringify(notificationSettingsToJson(settings))).toBe(
       '{"safe_zones":false,"tracking_lost":true,"low_battery":true,"low_battery_threshold":20,' +

@@ -57,11 +57,11 @@ export function parseNotificationSettings(json: unknown): NotificationSettings {
   const safeZones = settings.boolean('safe_zones');
   const trackingLost = settings.boolean('tracking_lost');
   const lowBattery = settings.boolean('low_battery');
-  const threshold = settings.integer('low_battery_threshold');
-  const quietHours = new QuietHours(
-    quiet.boolean('enabled'),
-    quiet.integer('start_minute'),
-    quiet.integer('end_minute'),
-  );
-  return new NotificationSettings(safeZones, trackingLost, lowBattery, threshold, quietHours);
+  const lowBatteryThreshold = settings.integer('low_battery_threshold');
+  const quietHours = new QuietHours({
+    enabled: quiet.boolean('enabled'),
+    startMinute: quiet.integer('start_minute'),
+    endMinute: quiet.integer('end_minute'),
+  });
+  return new NotificationSettings({ safeZones, trackingLost, lowBattery, lowBatteryThreshold, quietHours });
 }

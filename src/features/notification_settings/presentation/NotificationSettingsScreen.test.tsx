@@ -263,10 +263,14 @@ describe('NotificationSettingsScreen', () => {
   });
 
   it('quiet hours show their times only while on, and keep them while off', async () => {
-    const quiet = defaultNotificationSettings.copyWith({ quietHours: new QuietHours(false, 1320, 390) });
+    const quiet = defaultNotificationSettings.copyWith({
+      quietHours: new QuietHours({ enabled: false, startMinute: 1320, endMinute: 390 }),
+    });
     await openReady(quiet);
     await flip('ns_quiet_hours');
-    expect(repository.saves.at(-1)!.settings.quietHours).toEqual(new QuietHours(true, 1320, 390));
+    expect(repository.saves.at(-1)!.settings.quietHours).toEqual(
+      new QuietHours({ enabled: true, startMinute: 1320, endMinute: 390 }),
+    );
     await repository.answerSave();
     expect(screen.getByText('С 22:00')).toBeOnTheScreen();
     expect(screen.getByText('До 06:30')).toBeOnTheScreen();
@@ -274,11 +278,15 @@ describe('NotificationSettingsScreen', () => {
     await flip('ns_quiet_hours');
     await repository.answerSave();
     expect(screen.queryByText('С 22:00')).toBeNull();
-    expect(repository.saves.at(-1)!.settings.quietHours).toEqual(new QuietHours(false, 1320, 390));
+    expect(repository.saves.at(-1)!.settings.quietHours).toEqual(
+      new QuietHours({ enabled: false, startMinute: 1320, endMinute: 390 }),
+    );
   });
 
   describe('picking a quiet time', () => {
-    const quietOn = defaultNotificationSettings.copyWith({ quietHours: new QuietHours(true, 1380, 420) });
+    const quietOn = defaultNotificationSettings.copyWith({
+      quietHours: new QuietHours({ enabled: true, startMinute: 1380, endMinute: 420 }),
+    });
     let picked: Deferred<number | null>;
 
     beforeEach(() => {
@@ -297,7 +305,7 @@ describe('NotificationSettingsScreen', () => {
       await pick('ns_quiet_start', 22 * 60 + 30);
       expect(systemQuietTimePicker).toHaveBeenCalledWith(1380, 'Начало тихих часов');
       expect(repository.saves.map((save) => save.settings.quietHours)).toEqual([
-        new QuietHours(true, 1350, 420),
+        new QuietHours({ enabled: true, startMinute: 1350, endMinute: 420 }),
       ]);
       expect(screen.getByText('С 22:30')).toBeOnTheScreen();
     });
@@ -307,7 +315,7 @@ describe('NotificationSettingsScreen', () => {
       await pick('ns_quiet_end', 6 * 60);
       expect(systemQuietTimePicker).toHaveBeenCalledWith(420, 'Конец тихих часов');
       expect(repository.saves.map((save) => save.settings.quietHours)).toEqual([
-        new QuietHours(true, 1380, 360),
+        new QuietHours({ enabled: true, startMinute: 1380, endMinute: 360 }),
       ]);
     });
 
