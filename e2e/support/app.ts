@@ -61,10 +61,19 @@ export async function enterCode(page: Page, code: string): Promise<void> {
   await page.getByTestId('otp-code-input').fill(code);
 }
 
+/**
+ * Types the code the stand-in sent last, read only once the code screen shows, that is once the new code was
+ * sent: read any earlier, it may still be the code of an earlier sign-in.
+ */
+export async function enterSentCode(page: Page, email: string): Promise<void> {
+  await see(page, 'Введите код');
+  await enterCode(page, await lastCode(email));
+}
+
 /** Signs an existing parent in through the login and code screens. */
 export async function signIn(page: Page, email: string): Promise<void> {
   await requestCode(page, email);
-  await enterCode(page, await lastCode(email));
+  await enterSentCode(page, email);
   await tap(page, 'Подтвердить');
 }
 

@@ -1,13 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { enterCode, requestCode, see, tap, waitForShell } from './app.ts';
+import { enterSentCode, requestCode, see, tap, waitForShell } from './app.ts';
 import { call, freshEmail, lastCode } from './devBackend.ts';
 import { backendUrl } from './urls.ts';
 
 /** Registers a new parent through the app's own screens and waits for the shell. */
 export async function registerNewParent(page: Page, email: string, name: string): Promise<void> {
   await requestCode(page, email);
-  await enterCode(page, await lastCode(email));
+  await enterSentCode(page, email);
   await tap(page, 'Подтвердить');
   await see(page, 'Как вас зовут?');
   await page.getByTestId('display-name-input').fill(name);

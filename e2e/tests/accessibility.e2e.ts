@@ -11,7 +11,15 @@ import {
   tabStops,
   textsUnder,
 } from '../support/ariaAudit.ts';
-import { enterCode, requestCode, see, shellTabLabels, tap, waitForShell } from '../support/app.ts';
+import {
+  enterCode,
+  enterSentCode,
+  requestCode,
+  see,
+  shellTabLabels,
+  tap,
+  waitForShell,
+} from '../support/app.ts';
 import { browserForThisFile } from '../support/chromium.ts';
 import { accessibilityTree } from '../support/chromiumAccessibilityTree.ts';
 import { freshEmail, lastCode } from '../support/devBackend.ts';
@@ -33,7 +41,7 @@ async function openAt(width: number, height: number): Promise<Page> {
 async function onCodeScreen(page: Page, label: string): Promise<void> {
   const email = freshEmail(label);
   await requestCode(page, email);
-  await enterCode(page, await lastCode(email));
+  await enterSentCode(page, email);
 }
 
 /** A new parent in the registration step, where the name and the consent are asked. */
@@ -79,6 +87,7 @@ describe('accessibility of the web build', () => {
     const page = await openAt(412, 915);
     const email = freshEmail('a11y-code');
     await requestCode(page, email);
+    await see(page, 'Введите код');
     const right = await lastCode(email);
     const wrong = right === '000000' ? '111111' : '000000';
     await enterCode(page, wrong);
