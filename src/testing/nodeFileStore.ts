@@ -62,3 +62,32 @@ export function createNodeFileStore(cacheRoot: string): FileStore {
   };
   return impl;
 }
+
+/**
+ * `real`, except that the deletions that `held` picks wait for `release`, and that every deletion lands only
+ * after the writes already issued for its file: an order that a file system working on several threads may
+ * choose. `deleting` lists the files whose deletion was asked for, in order.
+ */
+export function withHeldDeletions(
+  real: FileStore,
+  held: (path: string) => boolean,
+  release: Promise<void>,
+): { fileStore: FileStore; deleting: string[] } {
+  const writes = new Map<string, Promise<unknown>>();
+  const deleting: string[] = [];
+  const fileStore: FileStore = {
+    ...real,
+    writeFile: (path, bytes) => {
+      const write = real.writeFile(path, bytes);
+      writes.set(path, Promise.allSettled([writes.get(path), write]));
+      return write;
+    },
+    deleteFile: async (path) => {
+      deleting.push(path);
+      if (held(path)) await release;
+      await writes.get(path);
+      await real.deleteFile(path);
+    },
+  };
+  return { fileStore, deleting };
+}

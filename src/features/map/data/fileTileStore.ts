@@ -4,6 +4,7 @@ import { STORED_TILE_LIFETIME_MS } from '../domain/tileCacheLimits';
 import { listCacheFiles } from './cacheFiles';
 import { decodeStoredTile, encodeStoredTile, storedTileFileName } from './storedTileFile';
 import type { StoredTile, TileStore } from './tileStore';
+import { UpkeepDeletions } from './upkeepDeletions';
 
 export interface FileTileStoreOptions {
   readonly now: () => number;
@@ -11,8 +12,8 @@ export interface FileTileStoreOptions {
   readonly print: (line: string) => void;
   /** Runs the upkeep of the directory later: once the first tiles of the map being opened have been served. */
   readonly later: (upkeep: () => void) => void;
-  /** Keeps the directory within its size limit; the upkeep runs it before the expired files go. */
-  readonly trim: () => Promise<void>;
+  /** Keeps the directory within its size limit, through the given file store; runs before the expired files go. */
+  readonly trim: (fileStore: FileStore) => Promise<void>;
   /** There was no tile directory at opening: only the tiles written since can be on disk. */
   readonly empty: boolean;
 }
@@ -35,12 +36,16 @@ export class FileTileStore implements TileStore {
   // goes straight to the network instead of first asking the file system for folders that are not there.
   private readonly _written: Set<string> | null;
 
+  // Keeps the upkeep off the files written since opening; dropped once it has ended, as nothing else deletes.
+  private _upkeepDeletions: UpkeepDeletions | null;
+
   constructor(
     private readonly _fileStore: FileStore,
     private readonly _directory: string,
     { empty = false }: { readonly empty?: boolean } = {},
   ) {
     this._written = empty ? new Set() : null;
+    this._upkeepDeletions = new UpkeepDeletions(_fileStore);
   }
 
   async get(key: string): Promise<StoredTile | undefined> {
@@ -60,21 +65,35 @@ export class FileTileStore implements TileStore {
   async set(entry: StoredTile): Promise<void> {
     // Marked before the write ends: a read meanwhile finds either no file (a miss) or the whole one.
     this._written?.add(entry.key);
-    await this._fileStore.writeFile(this._pathOf(entry.key), encodeStoredTile(entry));
+    const path = this._pathOf(entry.key);
+    await this._upkeepDeletions?.beforeWrite(path);
+    await this._fileStore.writeFile(path, encodeStoredTile(entry));
   }
 
   /** Files need no closing. */
   async close(): Promise<void> {}
 
+  /** Once: the trim, then the clean-up of expired files; neither deletes a tile that this store has written. */
+  async upkeep(trim: FileTileStoreOptions['trim'], now: () => number): Promise<void> {
+    const fileStore = this._upkeepDeletions?.fileStore;
+    if (!fileStore) return;
+    try {
+      await trim(fileStore);
+      await this._deleteExpired(fileStore, now());
+    } finally {
+      this._upkeepDeletions = null;
+    }
+  }
+
   /**
    * Deletes the files written longer ago than a stored tile lives: whatever they hold is expired. Files that
    * cannot be deleted stay for the next time.
    */
-  async deleteExpired(now: number): Promise<void> {
-    if (!(await this._fileStore.directoryExists(this._directory))) return;
-    for (const file of await listCacheFiles(this._fileStore, this._directory)) {
+  private async _deleteExpired(fileStore: FileStore, now: number): Promise<void> {
+    if (!(await fileStore.directoryExists(this._directory))) return;
+    for (const file of await listCacheFiles(fileStore, this._directory)) {
       if (now - file.modifiedAtMs < STORED_TILE_LIFETIME_MS) continue;
-      await this._fileStore.deleteFile(file.path).catch((error: unknown) => {
+      await fileStore.deleteFile(file.path).catch((error: unknown) => {
         if (!(error instanceof FileStoreError)) throw error;
       });
     }
@@ -98,8 +117,7 @@ export function _openFileCacheStore(
 ): FileTileStore {
   const store = new FileTileStore(fileStore, directory, { empty: options.empty });
   store.backgroundCleanup = new Promise<void>((resolve) => options.later(resolve))
-    .then(options.trim)
-    .then(() => store.deleteExpired(options.now()))
+    .then(() => store.upkeep(options.trim, options.now))
     .catch((error: unknown) => {
       options.print(fileTileStoreTexts.cleanupFailed(errorTypeName(error)));
     });

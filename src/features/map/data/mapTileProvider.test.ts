@@ -10,8 +10,10 @@ import type { AddressInfo } from 'node:net';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { createNodeFileStore } from '@/testing/nodeFileStore';
+import type { FileStore } from '@/platform/fileStore/types';
+import { createNodeFileStore, withHeldDeletions } from '@/testing/nodeFileStore';
 import { deferred } from '@/testing/deferred';
+import { eventually } from '@/testing/eventually';
 import { STORED_TILE_LIFETIME_MS } from '../domain/tileCacheLimits';
 import { LazyTileStore } from './lazyTileStore';
 import { buildMapTileProvider, type CachingMapTileProvider } from './mapTileProvider';
@@ -64,11 +66,11 @@ let nowMs: number;
 let printed: string[];
 let provider: CachingMapTileProvider;
 
-function newProvider(): CachingMapTileProvider {
+function newProvider(fileStore: FileStore = createNodeFileStore(root)): CachingMapTileProvider {
   const now = () => nowMs;
   const print = (line: string) => printed.push(line);
   const store = new LazyTileStore(() =>
-    openMapTileStore({ fileStore: createNodeFileStore(root), now, print, later: (upkeep) => upkeep() }),
+    openMapTileStore({ fileStore, now, print, later: (upkeep) => upkeep() }),
   );
   return buildMapTileProvider(store, { now, print, adapter: 'http' });
 }
@@ -96,6 +98,8 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await server.close();
+  // A tile handed out last may still be on its way to the disk, recreating folders while they are removed.
+  await provider.stored();
   await fs.rm(root, { recursive: true, force: true });
 });
 
@@ -163,6 +167,40 @@ describe('map tile provider', () => {
 
     expect(await tileText()).toBe('PNG:v1');
     nowMs += 29 * DAY;
+    expect(await tileText()).toBe('PNG:v1');
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('keeps a tile confirmed by 304 while the upkeep at opening deletes its expired file', async () => {
+    // A tile that an earlier run of the app stored 31 days ago, by the clock and by its file.
+    nowMs -= 31 * DAY;
+    server.reply = () => ({ status: 200, body: png('v1'), headers: { etag: '"abc"' } });
+    await tileText();
+    await provider.stored();
+    nowMs += 31 * DAY;
+    const tiles = path.join(root, 'map_tiles');
+    const seconds = (nowMs - 31 * DAY) / 1000;
+    for (const entry of await fs.readdir(tiles, { recursive: true, withFileTypes: true })) {
+      if (entry.isFile()) await fs.utimes(path.join(entry.parentPath, entry.name), seconds, seconds);
+    }
+    const real = createNodeFileStore(root);
+    const release = deferred<void>();
+    // The only file is the tile's: its deletion waits until the confirmed copy is on its way to the disk.
+    const standIn = withHeldDeletions(real, () => true, release.promise);
+    provider = newProvider({
+      ...standIn.fileStore,
+      // The map asks for the tile once the upkeep has chosen to delete its file.
+      readFile: async (file) => {
+        await eventually(() => standIn.deleting.length > 0);
+        return real.readFile(file);
+      },
+    });
+    server.reply = () => ({ status: 304, headers: { etag: '"abc"' } });
+
+    expect(await tileText()).toBe('PNG:v1');
+    release.resolve();
+    await provider.stored();
+
     expect(await tileText()).toBe('PNG:v1');
     expect(server.requests).toHaveLength(2);
   });

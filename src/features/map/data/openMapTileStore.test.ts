@@ -3,15 +3,19 @@ import { promises as fs } from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { createNodeFileStore } from '@/testing/nodeFileStore';
+import { deferred } from '@/testing/deferred';
+import { eventually } from '@/testing/eventually';
+import { createNodeFileStore, withHeldDeletions } from '@/testing/nodeFileStore';
 import { FileStoreError, type FileStore } from '@/platform/fileStore/types';
 import { STORED_TILE_LIFETIME_MS } from '../domain/tileCacheLimits';
 import { FileTileStore } from './fileTileStore';
 import { MemoryTileStore } from './memoryTileStore';
 import { deleteTileCacheDirectory, openMapTileStore } from './openMapTileStore';
+import { encodeStoredTile, storedTileFileName } from './storedTileFile';
 import type { StoredTile } from './tileStore';
 
 const MiB = 1_048_576;
+const DAY = 86_400_000;
 
 let root: string;
 let tiles: string;
@@ -46,14 +50,27 @@ function open(
   return openMapTileStore({ fileStore, now: () => now, print: (line) => printed.push(line), later });
 }
 
+async function lastModifiedAgo(file: string, ageMs: number): Promise<string> {
+  const seconds = (now - ageMs) / 1000;
+  await fs.utimes(file, seconds, seconds);
+  return file;
+}
+
 async function fileAged(relative: string, size: number, ageMs: number): Promise<string> {
   const file = path.join(tiles, relative);
   await fs.mkdir(path.dirname(file), { recursive: true });
   await fs.writeFile(file, '');
   await fs.truncate(file, size);
-  const seconds = (now - ageMs) / 1000;
-  await fs.utimes(file, seconds, seconds);
-  return file;
+  return lastModifiedAgo(file, ageMs);
+}
+
+/** The file of a stored tile as an earlier run of the app left it, `ageMs` ago. */
+async function tileFileAged(entry: StoredTile, ageMs: number): Promise<string> {
+  const { folder, name } = storedTileFileName(entry.key);
+  const file = path.join(tiles, folder, name);
+  await fs.mkdir(path.dirname(file), { recursive: true });
+  await fs.writeFile(file, encodeStoredTile(entry));
+  return lastModifiedAgo(file, ageMs);
 }
 
 async function exists(file: string): Promise<boolean> {
@@ -190,6 +207,54 @@ describe('openMapTileStore', () => {
     await store.set(tile('https://t/1/0/0.png'));
     expect(await store.get('https://t/1/0/0.png')).toEqual(tile('https://t/1/0/0.png'));
     expect(readPaths).toHaveLength(reads);
+  });
+
+  describe('a tile written while the upkeep deletes files', () => {
+    const key = 'https://t/12/2476/1283.png';
+    const fresh = tile(key);
+    const stale = { ...fresh, bytes: Uint8Array.from([9]), storedAtMs: now - 40 * DAY };
+
+    /** Over the trim threshold: the trim deletes the older file, then the tile's, then one of 60 MiB. */
+    async function overTheThreshold() {
+      const older = await fileAged('older.tile', 10, 20 * DAY);
+      const tileFile = await tileFileAged(stale, 10 * DAY);
+      await fileAged('big/a.tile', 60 * MiB, DAY);
+      await fileAged('big/b.tile', 60 * MiB, DAY);
+      return { older, tileFile };
+    }
+
+    /** Both expired: the clean-up deletes the file at the top of the directory first. */
+    async function expired() {
+      const older = await fileAged('older.tile', 10, STORED_TILE_LIFETIME_MS + DAY);
+      const tileFile = await tileFileAged(stale, STORED_TILE_LIFETIME_MS);
+      return { older, tileFile };
+    }
+
+    // The upkeep chose its files from a listing made before the write; the tile's own deletion lands after
+    // the write unless the store holds the write back (see withHeldDeletions).
+    it.each([
+      ['the trim', 'an older file', overTheThreshold, 'older'],
+      ['the trim', "the tile's own file", overTheThreshold, 'tileFile'],
+      ['the clean-up of expired files', 'an older file', expired, 'older'],
+      ['the clean-up of expired files', "the tile's own file", expired, 'tileFile'],
+    ] as const)('keeps it when written while %s deletes %s', async (_step, _held, arrange, heldFile) => {
+      const files = await arrange();
+      const release = deferred<void>();
+      const held = files[heldFile];
+      const standIn = withHeldDeletions(createNodeFileStore(root), (file) => file === held, release.promise);
+      const upkeep: Array<() => void> = [];
+      const store = await open(standIn.fileStore, (run) => upkeep.push(run));
+      upkeep[0]!();
+      await eventually(() => standIn.deleting.includes(held));
+
+      const written = store.set(fresh);
+      release.resolve();
+      await written;
+      await cleanedUp(store);
+
+      expect(await store.get(key)).toEqual(fresh);
+      expect(await exists(files.older)).toBe(false);
+    });
   });
 
   it('reads an unreadable or foreign file as a miss', async () => {

@@ -48,7 +48,8 @@ export async function openMapTileStore({
   try {
     const directory = await tileCacheDirectory(fileStore);
     const empty = !(await fileStore.directoryExists(directory));
-    const trim = () => trimTileCache(fileStore, directory, TILE_CACHE_TRIM_TARGET_BYTES);
+    const trim = (upkeepFiles: FileStore) =>
+      trimTileCache(upkeepFiles, directory, TILE_CACHE_TRIM_TARGET_BYTES);
     return _openFileCacheStore(fileStore, directory, { now, print, later, trim, empty });
   } catch (error) {
     print(mapTileStoreTexts.diskUnavailable(errorTypeName(error)));
