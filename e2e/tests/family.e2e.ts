@@ -3,11 +3,20 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, see, tap } from '../support/app.ts';
+import { openApp, see, signIn, tap, waitForShell } from '../support/app.ts';
 import { browserForThisFile } from '../support/chromium.ts';
 import { accessibilityTree } from '../support/chromiumAccessibilityTree.ts';
 import { freshEmail } from '../support/devBackend.ts';
-import { askToLeave, joinWithCode, registerNewParent, shownInviteCode } from '../support/family.ts';
+import { eventually } from '../support/eventually.ts';
+import {
+  askToLeave,
+  childPhone,
+  joinWithCode,
+  registeredParentWithChild,
+  registerNewParent,
+  shownInviteCode,
+} from '../support/family.ts';
+import { walkWithTab } from '../support/keyboardFocus.ts';
 
 const browser = browserForThisFile();
 
@@ -145,5 +154,66 @@ describe('unlinking a child', () => {
     await page.getByRole('dialog').getByText('Отвязать', { exact: true }).click();
     await tile.waitFor({ state: 'detached' });
     await see(page, 'Добавьте ребёнка');
+  });
+});
+
+/** Whether a screen reader finds the radio group "Дети", and its radios as their names and checked states. */
+async function spokenChildren(page: Page): Promise<{ group: boolean; radios: Array<[string, unknown]> }> {
+  const nodes = (await accessibilityTree(page)).filter((node) => !node.ignored);
+  return {
+    group: nodes.some((node) => node.role?.value === 'radiogroup' && node.name?.value === 'Дети'),
+    radios: nodes
+      .filter((node) => node.role?.value === 'radio')
+      .map((node) => [
+        node.name?.value ?? '',
+        node.properties?.find((entry) => entry.name === 'checked')?.value.value,
+      ]),
+  };
+}
+
+describe('switching between children', () => {
+  test('the summary bar is the radio group "Дети": one tab stop, arrows, Space and Enter choose the map\'s child', async () => {
+    const family = await registeredParentWithChild('switcher', 'Маша');
+    const invite = (await family.api('POST', '/family/child-invite')) as { code: string };
+    const petya = await joinWithCode(invite.code, 'Петя');
+    await childPhone(family.childId, 'move', { latitude: 55.7539, longitude: 37.6208 });
+    await childPhone(petya, 'move', { latitude: 55.7672, longitude: 37.6245 });
+    const page = await openApp(browser());
+    await signIn(page, family.email);
+    await waitForShell(page);
+    const card = page.getByTestId('child-info-card').filter({ visible: true });
+    const radio = (name: string) => page.getByRole('radio', { name, exact: true });
+    const spoken = async (checked: string) => {
+      const expected = ['Маша', 'Петя'].map((name) => [name, String(name === checked)]);
+      await eventually(
+        async () =>
+          JSON.stringify(await spokenChildren(page)) === JSON.stringify({ group: true, radios: expected }),
+        `the radio group "Дети" with ${checked} checked`,
+      );
+    };
+
+    await spoken('Маша');
+    await card.getByText('Маша').waitFor();
+    // Only the checked child is a tab stop: Tab goes from Маша past Петя.
+    const [first, second] = await walkWithTab(page, 2);
+    assert.equal(first?.label, 'Маша');
+    assert.notEqual(second?.label, 'Петя');
+
+    await radio('Маша').focus();
+    await page.keyboard.press('ArrowRight');
+    await spoken('Петя');
+    await card.getByText('Петя').waitFor();
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Петя');
+
+    await radio('Маша').focus();
+    await page.keyboard.press('Space');
+    await spoken('Маша');
+    await card.getByText('Маша').waitFor();
+
+    await page.keyboard.press('ArrowLeft');
+    await spoken('Петя');
+    await radio('Маша').focus();
+    await page.keyboard.press('Enter');
+    await spoken('Маша');
   });
 });

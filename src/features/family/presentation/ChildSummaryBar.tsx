@@ -1,28 +1,23 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
+import { DecorativeIcon } from '@/core/components/DecorativeIcon';
 import { useWatch } from '@/core/di/react';
-import { firstGrapheme } from '@/core/text/firstGrapheme';
 import { useAppTheme } from '@/core/theme/appTheme';
 import { useResponsive } from '@/core/theme/responsive';
 import { useThemeColors } from '@/core/theme/themeColors';
 import { familyStateProvider } from '../application/familyControllerProvider';
 import { FamilyStatus } from '../application/familyState';
 import { selectedChildProvider } from '../application/selectedChildProvider';
+import { ChildAvatar } from './ChildAvatar';
+import { childSummaryTexts } from './childSummaryTexts';
+import { ChildSwitcher } from './ChildSwitcher';
+import { startChildInvite } from './startChildInvite';
 
-export const childSummaryTexts = {
-  addChild: 'Добавьте ребёнка',
-  /** What a screen reader says for the progress bar. */
-  loading: 'Загружаем семью',
-} as const;
-
-/** The first visible character of a name, upper-cased, for round avatars; "?" when there is none. */
-export function avatarInitial(displayName: string): string {
-  const first = firstGrapheme(displayName);
-  return first === '' ? '?' : first.toUpperCase();
-}
-
-/** The strip above every tab of the shell that names the selected child. */
+/**
+ * The strip above every tab of the shell: the selected child, every child to switch between when there are
+ * several, or the way to connect a first child's phone.
+ */
 export function ChildSummaryBar() {
   const family = useWatch(familyStateProvider);
   const child = useWatch(selectedChildProvider);
@@ -41,35 +36,18 @@ export function ChildSummaryBar() {
       />
     );
   }
-  if (child === null) {
+  if (child === null) return <AddChildStrip />;
+  const children = family.family?.children ?? [];
+  if (children.length >= 2) {
     return (
-      <View style={[styles.strip, { backgroundColor: colors.muted }]}>
-        <Text style={textTheme.bodyMedium} numberOfLines={1}>
-          {childSummaryTexts.addChild}
-        </Text>
+      <View style={{ backgroundColor: colors.brandSoft }} testID="child-summary">
+        <ChildSwitcher childList={children} selectedId={child.id} />
       </View>
     );
   }
-  const avatarSize = scale(16) * 2;
   return (
     <View style={[styles.strip, { backgroundColor: colors.brandSoft }]} testID="child-summary">
-      {/* The initial repeats the name beside it; a screen reader hears the name once. */}
-      <View
-        aria-hidden
-        style={[
-          styles.avatar,
-          {
-            width: avatarSize,
-            height: avatarSize,
-            borderRadius: avatarSize / 2,
-            backgroundColor: colors.brand,
-          },
-        ]}
-      >
-        <Text style={[textTheme.labelLarge, { color: colors.onBrand }]}>
-          {avatarInitial(child.displayName)}
-        </Text>
-      </View>
+      <ChildAvatar displayName={child.displayName} size={scale(16) * 2} highlighted />
       <Text style={[textTheme.titleSmall, styles.name]} numberOfLines={1}>
         {child.displayName}
       </Text>
@@ -77,9 +55,29 @@ export function ChildSummaryBar() {
   );
 }
 
+/** For a family without children: the same invite as the family tab's "Подключить телефон ребёнка". */
+function AddChildStrip() {
+  const colors = useThemeColors();
+  const { textTheme } = useAppTheme();
+  return (
+    <Pressable
+      role="button"
+      aria-label={childSummaryTexts.addChild}
+      onPress={() => void startChildInvite()}
+      style={({ pressed }) => [styles.strip, { backgroundColor: pressed ? colors.border : colors.muted }]}
+      testID="child-summary-add"
+    >
+      <DecorativeIcon source="account-plus-outline" size={24} color={colors.brand} />
+      <Text style={[textTheme.bodyMedium, styles.name]} numberOfLines={1}>
+        {childSummaryTexts.addChild}
+      </Text>
+      <DecorativeIcon source="chevron-right" size={24} color={colors.inkSoft} />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   progress: { height: 4 },
   strip: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 8 },
-  avatar: { alignItems: 'center', justifyContent: 'center' },
   name: { flex: 1 },
 });

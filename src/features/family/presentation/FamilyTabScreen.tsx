@@ -20,7 +20,7 @@ import { ExitRequestsSection } from './ExitRequestsSection';
 import { familyTabTexts, removalWarning } from './familyTabTexts';
 import { InviteCard } from './InviteCard';
 import { MemberTile } from './MemberTile';
-import { showChildInviteSheet } from './showChildInviteSheet';
+import { startChildInvite } from './startChildInvite';
 
 /** The family: the children's requests to leave, the children to choose from, the parents, and the invite. */
 export function FamilyTabScreen() {
@@ -130,7 +130,7 @@ function FamilyList({ tabShown }: { readonly tabShown: StillShown }) {
         </View>
       ) : null}
       <Divider style={styles.divider} />
-      <InviteCard onPress={() => void showChildInviteSheet()} />
+      <InviteCard onPress={() => void startChildInvite()} />
     </ScrollView>
   );
 }

@@ -4,7 +4,7 @@ import { Icon, Text } from 'react-native-paper';
 import { useAppTheme } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeColors';
 import type { FamilyMember } from '../domain/familyMember';
-import { avatarInitial } from './ChildSummaryBar';
+import { avatarInitial } from './ChildAvatar';
 
 export interface MemberTileProps {
   readonly member: FamilyMember;
