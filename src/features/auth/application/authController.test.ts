@@ -9,6 +9,8 @@ import type { AuthRepository } from '../domain/authRepository';
 import type { AuthTokens } from '../domain/authTokens';
 import type { StoredSession } from '../domain/storedSession';
 import { SignInCancelledError } from '../data/authRepositoryImpl';
+import { memoryCodeSteps } from '@/testing/codeStepTestKit';
+import { AuthRateLimitFailure } from '../domain/authRateLimitFailure';
 import { AuthController } from './authController';
 import { AuthState, AuthStatus } from './authState';
 
@@ -320,5 +322,173 @@ describe('AuthState.copyWith', () => {
       channel: 'sms',
       target: '',
     });
+  });
+});
+
+describe('the code step', () => {
+  const start = Date.parse('2026-10-05T09:00:00Z');
+
+  function setUpStep() {
+    const { store: codeSteps, kept } = memoryCodeSteps();
+    const clock = { now: () => start };
+    const repository = new FakeRepository();
+    const controller = new AuthController(repository, null, codeSteps, clock);
+    const passSeconds = (seconds: number) => {
+      const at = clock.now() + seconds * 1000;
+      clock.now = () => at;
+    };
+    return { repository, controller, codeSteps, kept, passSeconds };
+  }
+
+  async function failedCheck(setup: ReturnType<typeof setUpStep>, error: Error) {
+    const check = setup.controller.verifyOtp('000000');
+    setup.repository.verifications.at(-1)!.answer.reject(error);
+    await check;
+  }
+
+  const paused = () =>
+    new AuthRateLimitFailure('Слишком много неверных кодов. Попробуйте через 15 мин.', 'OTP_PAUSED', 900);
+
+  it('after the wrong-code limit takes no code until the wait is over, nor asks for a new one', async () => {
+    const setup = setUpStep();
+    const { controller, repository, passSeconds } = setup;
+    await controller.requestOtp('email', 'anna@yandex.ru');
+    await failedCheck(setup, paused());
+    expect(controller.state).toMatchObject({
+      status: AuthStatus.error,
+      errorMessage: 'Слишком много неверных кодов. Попробуйте через 15 мин.',
+      checkAllowedAt: start + 900_000,
+      resendAllowedAt: start + 900_000,
+    });
+
+    passSeconds(899);
+    await controller.verifyOtp('123456');
+    await controller.resendOtp();
+    expect(repository.verifications).toHaveLength(1);
+    expect(repository.requestOtp).toHaveBeenCalledTimes(1);
+    expect(controller.state.status).toBe(AuthStatus.error);
+
+    passSeconds(1);
+    const check = controller.verifyOtp('123456');
+    expect(repository.verifications).toHaveLength(2);
+    repository.verifications[1]!.answer.resolve(tokens);
+    await check;
+    expect(controller.state.status).toBe(AuthStatus.authenticated);
+  });
+
+  it.each([
+    [
+      'a code request refused for a while',
+      'send',
+      new AuthRateLimitFailure('Слишком много попыток. Попробуйте позже', 'AUTH_RATE_LIMITED', 90),
+      { resendAllowedAt: start + 90_000, checkAllowedAt: null },
+    ],
+    [
+      'a check refused for a while',
+      'check',
+      new AuthRateLimitFailure('Слишком много попыток. Попробуйте позже', 'AUTH_RATE_LIMITED', 30),
+      { resendAllowedAt: start + 60_000, checkAllowedAt: start + 30_000 },
+    ],
+    [
+      'a code request refused by the wrong-code limit',
+      'send',
+      paused(),
+      { resendAllowedAt: start + 900_000, checkAllowedAt: start + 900_000 },
+    ],
+    [
+      'a refusal without a wait',
+      'check',
+      new AuthRateLimitFailure('Слишком много попыток. Попробуйте позже', 'AUTH_RATE_LIMITED', null),
+      { resendAllowedAt: start + 60_000, checkAllowedAt: null },
+    ],
+    [
+      'a wrong code',
+      'check',
+      new AuthFailure('Неверный код подтверждения', 'AUTH_INVALID_OTP'),
+      { resendAllowedAt: start + 60_000, checkAllowedAt: null },
+    ],
+  ])('after %s holds back what the wait names', async (_case, during, failure, waits) => {
+    const setup = setUpStep();
+    await setup.controller.requestOtp('email', 'anna@yandex.ru');
+    if (during === 'send') {
+      setup.repository.otpAnswer = Promise.reject(failure);
+      await setup.controller.requestOtp('email', 'anna@yandex.ru');
+    } else {
+      await failedCheck(setup, failure);
+    }
+    expect(setup.controller.state).toMatchObject({ errorMessage: failure.message, ...waits });
+  });
+
+  it('sends a new code to the same contact only once the minute after the last one is over', async () => {
+    const { controller, repository, passSeconds } = setUpStep();
+    await controller.requestOtp('sms', '+79161234567');
+    expect(controller.state.resendAllowedAt).toBe(start + 60_000);
+
+    passSeconds(59);
+    await controller.resendOtp();
+    expect(repository.requestOtp).toHaveBeenCalledTimes(1);
+
+    passSeconds(1);
+    await controller.resendOtp();
+    expect(repository.requestOtp).toHaveBeenLastCalledWith('sms', '+79161234567');
+    expect(controller.state).toMatchObject({
+      status: AuthStatus.otpSent,
+      resendAllowedAt: start + 120_000,
+    });
+  });
+
+  it('drops the waits of one contact when a code goes to another', async () => {
+    const setup = setUpStep();
+    await setup.controller.requestOtp('email', 'anna@yandex.ru');
+    await failedCheck(setup, paused());
+    await setup.controller.requestOtp('email', 'boris@yandex.ru');
+    expect(setup.controller.state).toMatchObject({
+      status: AuthStatus.otpSent,
+      resendAllowedAt: start + 60_000,
+      checkAllowedAt: null,
+    });
+  });
+
+  it('keeps the contact and the time of the sent code, never a code, and forgets them at sign-in', async () => {
+    const setup = setUpStep();
+    const { controller, codeSteps, kept, repository } = setup;
+    await controller.requestOtp('email', 'anna@yandex.ru');
+    expect(codeSteps.read()).toEqual({ channel: 'email', target: 'anna@yandex.ru', sentAt: start });
+
+    const check = controller.verifyOtp('123456');
+    expect([...kept.values()].join()).not.toContain('123456');
+    repository.verifications[0]!.answer.resolve(tokens);
+    await check;
+    expect(kept.size).toBe(0);
+  });
+
+  it('resumes a kept step at start when no session is stored, with what is left of its wait', async () => {
+    const { controller, codeSteps, passSeconds } = setUpStep();
+    codeSteps.write({ channel: 'sms', target: '+79161234567', sentAt: start });
+    passSeconds(20);
+    await controller.restoreSession();
+    expect(controller.state).toMatchObject({
+      status: AuthStatus.otpSent,
+      channel: 'sms',
+      target: '+79161234567',
+      resendAllowedAt: start + 60_000,
+      userId: null,
+    });
+  });
+
+  it('lets a stored session win over a kept step, and forgets the step', async () => {
+    const { controller, codeSteps, repository } = setUpStep();
+    codeSteps.write({ channel: 'email', target: 'anna@yandex.ru', sentAt: start });
+    repository.restored = Promise.resolve({ userId: 'u-1', familyId: null, target: 'anna@yandex.ru' });
+    await controller.restoreSession();
+    expect(controller.state.status).toBe(AuthStatus.authenticated);
+    expect(codeSteps.read()).toBeNull();
+  });
+
+  it('forgets the step when the parent leaves it', async () => {
+    const { controller, codeSteps } = setUpStep();
+    await controller.requestOtp('email', 'anna@yandex.ru');
+    controller.forgetCodeStep();
+    expect(codeSteps.read()).toBeNull();
   });
 });

@@ -27,6 +27,8 @@ export interface AuthStateChanges {
   readonly errorMessage?: string | null;
   readonly userId?: string | null;
   readonly familyId?: string | null;
+  readonly resendAllowedAt?: number | null;
+  readonly checkAllowedAt?: number | null;
 }
 
 /** Who is signed in, and where the current sign-in attempt stands. Every change makes a new value. */
@@ -43,6 +45,10 @@ export class AuthState {
     readonly errorMessage: string | null = null,
     readonly userId: string | null = null,
     readonly familyId: string | null = null,
+    /** Before this time (milliseconds since the epoch) no new code may be asked for; null: no wait. */
+    readonly resendAllowedAt: number | null = null,
+    /** Before this time no code may be checked: the wrong-code limit; null: no wait. */
+    readonly checkAllowedAt: number | null = null,
   ) {
     Object.freeze(this);
   }
@@ -56,6 +62,8 @@ export class AuthState {
       changes.errorMessage !== undefined ? changes.errorMessage : this.errorMessage,
       changes.userId !== undefined ? changes.userId : this.userId,
       changes.familyId !== undefined ? changes.familyId : this.familyId,
+      changes.resendAllowedAt !== undefined ? changes.resendAllowedAt : this.resendAllowedAt,
+      changes.checkAllowedAt !== undefined ? changes.checkAllowedAt : this.checkAllowedAt,
     );
   }
 }

@@ -7,6 +7,7 @@ import { AuthFailure } from '@/domain/failures/authFailure';
 import { NetworkFailure } from '@/domain/failures/networkFailure';
 import { noResponseError, responseError } from '@/testing/axiosErrors';
 import { TestHttpServer, type Reply } from '@/testing/testHttpServer';
+import { AuthRateLimitFailure } from '../domain/authRateLimitFailure';
 import { AuthApi } from './authApi';
 
 const tokens = { access_token: 'a-1', refresh_token: 'r-1', user_id: 'u-1', role: 'parent' };
@@ -226,18 +227,38 @@ describe('AuthApi._mapAuthError', () => {
     expect(failure).toMatchObject({ message, code });
   });
 
+  // The wait is bound to its words by no-break spaces (⍽ below), so it never breaks across lines.
+  const nb = (text: string) => text.replace(/⍽/g, '\u00a0');
+
   it.each([
-    ['600 seconds', { 'retry-after': '600' }, '10 мин'],
-    ['61 seconds', { 'retry-after': '61' }, '2 мин'],
-    ['30 seconds', { 'retry-after': ' 30 ' }, '1 мин'],
-    ['0 seconds', { 'retry-after': '0' }, '15 минут'],
-    ['no header', {}, '15 минут'],
-    ['a value that is not a number', { 'retry-after': 'later' }, '15 минут'],
-  ])('tells a paused sign-in to wait (%s: "%s")', (_case, headers, wait) => {
+    ['600 seconds', { 'retry-after': '600' }, '10⍽мин', 600],
+    ['61 seconds', { 'retry-after': '61' }, '2⍽мин', 61],
+    ['30 seconds', { 'retry-after': ' 30 ' }, '1⍽мин', 30],
+    ['0 seconds', { 'retry-after': '0' }, '15⍽минут', 900],
+    ['no header', {}, '15⍽минут', 900],
+    ['a value that is not a number', { 'retry-after': 'later' }, '15⍽минут', 900],
+  ])('tells a paused sign-in to wait (%s: "%s"), and for how long', (_case, headers, wait, seconds) => {
     const failure = AuthApi._mapAuthError(responseError(429, { detail: 'OTP_PAUSED' }, headers));
+    expect(failure).toBeInstanceOf(AuthRateLimitFailure);
     expect(failure).toMatchObject({
-      message: `Слишком много неверных кодов. Попробуйте через ${wait}.`,
+      message: nb(`Слишком много неверных кодов. Попробуйте⍽через⍽${wait}.`),
       code: 'OTP_PAUSED',
+      retryAfterSeconds: seconds,
+      locksContact: true,
     });
   });
+
+  it.each([
+    ['OTP_TARGET_BLOCKED', { 'retry-after': '86400' }, 'OTP_TARGET_BLOCKED', 86400, true],
+    ['OTP_TARGET_BLOCKED', {}, 'OTP_TARGET_BLOCKED', null, true],
+    ['OTP_TOO_OFTEN', { 'retry-after': '42' }, 'AUTH_RATE_LIMITED', 42, false],
+    ['OTP_TOO_OFTEN', {}, 'AUTH_RATE_LIMITED', null, false],
+  ])(
+    'keeps the wait of a 429 %s (%o) with its failure',
+    (detail, headers, code, retryAfterSeconds, locksContact) => {
+      const failure = AuthApi._mapAuthError(responseError(429, { detail }, headers));
+      expect(failure).toBeInstanceOf(AuthRateLimitFailure);
+      expect(failure).toMatchObject({ code, retryAfterSeconds, locksContact });
+    },
+  );
 });

@@ -8,6 +8,7 @@ import { retryAfterSecondsOf } from '@/core/network/retryAfter';
 import type { OtpChannel } from '@/domain/enums/otpChannel';
 import { AuthFailure } from '@/domain/failures/authFailure';
 import type { Failure } from '@/domain/failures/failure';
+import { AuthRateLimitFailure } from '../domain/authRateLimitFailure';
 import { authTexts } from '../domain/authTexts';
 import type { AuthTokens } from '../domain/authTokens';
 import { authTokensFromJson } from './authTokensJson';
@@ -15,13 +16,32 @@ import { loginRefusal } from './loginRefusal';
 
 const authFailure = (message: string, code: string) => () => new AuthFailure(message, code);
 
-function pausedMessage(error: AxiosError): string {
+/** The pause the message names when the backend names none. */
+const defaultPauseSeconds = 15 * 60;
+
+/** A 429 with this string detail (any detail when null), made into its failure with the wait it carries. */
+function on429(detail: string | null, failure: (error: AxiosError) => AuthRateLimitFailure): HttpErrorRule {
+  return (error) => {
+    if (error.response?.status !== 429) return undefined;
+    if (detail !== null && stringErrorDetailOf(error) !== detail) return undefined;
+    return failure(error);
+  };
+}
+
+const rateLimited = (message: string, code: string) => (error: AxiosError) =>
+  new AuthRateLimitFailure(message, code, retryAfterSecondsOf(error));
+
+function pausedFailure(error: AxiosError): AuthRateLimitFailure {
   const seconds = retryAfterSecondsOf(error);
-  const wait =
-    seconds !== null && seconds > 0
-      ? `${Math.ceil(seconds / 60)}${authTexts.minutesSuffix}`
-      : authTexts.otpPausedDefaultWait;
-  return `${authTexts.otpPausedPrefix}${wait}.`;
+  const named = seconds !== null && seconds > 0;
+  const wait = named
+    ? `${Math.ceil(seconds / 60)}${authTexts.minutesSuffix}`
+    : authTexts.otpPausedDefaultWait;
+  return new AuthRateLimitFailure(
+    `${authTexts.otpPausedPrefix}${wait}.`,
+    'OTP_PAUSED',
+    named ? seconds : defaultPauseSeconds,
+  );
 }
 
 /** The sign-in calls' own error table, in the order the backend's answers must be read. */
@@ -41,12 +61,9 @@ const authRules: readonly HttpErrorRule[] = [
   },
   onStatus(401, authFailure(authTexts.invalidOtp, 'AUTH_INVALID_OTP')),
   onStatus(410, authFailure(authTexts.accountDeleted, 'ACCOUNT_DELETED'), 'ACCOUNT_DELETED'),
-  onStatus(429, authFailure(authTexts.otpTargetBlocked, 'OTP_TARGET_BLOCKED'), 'OTP_TARGET_BLOCKED'),
-  (error) =>
-    error.response?.status === 429 && stringErrorDetailOf(error) === 'OTP_PAUSED'
-      ? new AuthFailure(pausedMessage(error), 'OTP_PAUSED')
-      : undefined,
-  onStatus(429, authFailure(authTexts.rateLimited, 'AUTH_RATE_LIMITED')),
+  on429('OTP_TARGET_BLOCKED', rateLimited(authTexts.otpTargetBlocked, 'OTP_TARGET_BLOCKED')),
+  on429('OTP_PAUSED', pausedFailure),
+  on429(null, rateLimited(authTexts.rateLimited, 'AUTH_RATE_LIMITED')),
 ];
 
 const sessionExpiredRule: HttpErrorRule = (error) => {

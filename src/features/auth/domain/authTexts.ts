@@ -19,9 +19,10 @@ export const authTexts = {
   accountDeleted: 'Этот аккаунт удалён. Восстановить его можно только через поддержку.',
   otpTargetBlocked:
     'Слишком много неверных кодов для этого адреса. Попробуйте завтра или войдите с другого адреса.',
-  otpPausedPrefix: 'Слишком много неверных кодов. Попробуйте через ',
-  otpPausedDefaultWait: '15 минут',
-  minutesSuffix: ' мин',
+  // No-break spaces keep "Попробуйте через 15 мин." on one line.
+  otpPausedPrefix: 'Слишком много неверных кодов. Попробуйте\u00a0через\u00a0',
+  otpPausedDefaultWait: '15\u00a0минут',
+  minutesSuffix: '\u00a0мин',
   rateLimited: 'Слишком много попыток. Попробуйте позже',
   sessionExpired: 'Сессия истекла. Войдите снова',
 

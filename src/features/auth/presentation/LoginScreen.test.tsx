@@ -125,7 +125,7 @@ describe('LoginScreen', () => {
     expect(screen.queryByText(message)).toBeNull();
   });
 
-  it('opens the code screen on every new state with the code sent, and on nothing else', async () => {
+  it('opens the code screen when a code is sent from it, and on nothing else', async () => {
     const { auth, routes } = await renderAuthScreens({ stack: ['login'] });
 
     await auth.emit({ status: AuthStatus.loading });
@@ -135,7 +135,9 @@ describe('LoginScreen', () => {
     await auth.emit({ status: AuthStatus.otpSent, target: 'anna@yandex.ru' });
     expect(routes()).toEqual(['login', 'otp']);
 
+    // A code sent again from the code screen keeps that one screen.
+    await auth.emit({ status: AuthStatus.loading });
     await auth.emit({ status: AuthStatus.otpSent });
-    expect(routes()).toEqual(['login', 'otp', 'otp']);
+    expect(routes()).toEqual(['login', 'otp']);
   });
 });

@@ -42,12 +42,16 @@ export function LoginScreen() {
   const { textTheme } = useAppTheme();
   const colors = useThemeColors();
 
-  const [channel, setChannel] = useState<OtpChannel>(OtpChannel.email);
-  const [contact, setContact] = useState('');
+  // Under a code step that a reload of the page came back to, the field holds that step's contact, for
+  // "Изменить email" to return to.
+  const resumed = auth.status === AuthStatus.otpSent && (auth.channel === OtpChannel.email || smsEnabled);
+  const [channel, setChannel] = useState<OtpChannel>(resumed ? auth.channel : OtpChannel.email);
+  const [contact, setContact] = useState(resumed ? auth.target : '');
   const loading = auth.status === AuthStatus.loading;
 
   useListen(stateOf(authControllerProvider), (next) => {
-    if (next.status === AuthStatus.otpSent) navigation.push('otp');
+    // A code sent again from the code screen on top keeps that screen.
+    if (next.status === AuthStatus.otpSent && navigation.isFocused()) navigation.push('otp');
   });
 
   const chooseChannel = (value: string) => {

@@ -1,11 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { smsLoginEnabledProvider } from '@/core/config/appFlags';
 import { privacyPolicyLoaderProvider } from '@/core/consent/consentPolicyLoader';
 import { overrideWithValue } from '@/core/di/provider';
 import { OtpChannel } from '@/domain/enums/otpChannel';
-import { isInLiveRegion } from '@/testing/liveRegion';
-import { AuthStatus } from '../application/authState';
 import { renderAuthScreens, type AuthScreensOptions } from '@/testing/authScreensTestKit';
+import { responseError } from '@/testing/axiosErrors';
+import { nextParentTokens } from '@/testing/fakeAuthRepository';
+import { isInLiveRegion } from '@/testing/liveRegion';
+import { renderInApp } from '@/testing/renderInApp';
+import { AuthController, authControllerProvider } from '../application/authController';
+import { AuthStatus } from '../application/authState';
+import { AuthApi } from '../data/authApi';
+import { memoryCodeSteps } from '@/testing/codeStepTestKit';
+import type { AuthTokens } from '../domain/authTokens';
+import { LoginScreen } from './LoginScreen';
+import { OtpScreen } from './OtpScreen';
 
 const sent = { status: AuthStatus.otpSent, channel: OtpChannel.email, target: 'anna@yandex.ru' } as const;
 
@@ -183,5 +193,156 @@ describe('OtpScreen', () => {
 
     expect(routes()).toEqual([route]);
     expect(screen.getByText(`route:${route}`)).toBeOnTheScreen();
+  });
+});
+
+describe('sending again and changing the contact', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // ⍽ stands for the no-break space that keeps a wait on one line.
+  const nb = (text: string) => text.replace(/⍽/g, '\u00a0');
+  const resendIn = (wait: string) => nb(`Отправить код ещё раз (через⍽${wait})`);
+  const resend = () => screen.getByTestId('otp-resend');
+
+  /** Lets the stand-in's answers arrive; unlike `settle`, moves no time. */
+  async function answered() {
+    await act(async () => {});
+  }
+
+  async function pass(milliseconds: number) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(milliseconds);
+    });
+  }
+
+  /** The sign-in screens with the real controller over a backend stand-in whose answers the test sets. */
+  async function renderSignIn() {
+    const backend = {
+      requestOtp: jest.fn<Promise<void>, [OtpChannel, string]>(async () => {}),
+      verifyOtp: jest.fn<Promise<AuthTokens>, unknown[]>(async () => nextParentTokens),
+      restoreSession: async () => null,
+      logout: async () => {},
+    };
+    const controller = new AuthController(backend, null, memoryCodeSteps().store);
+    const app = await renderInApp(LoginScreen, {
+      screenRoute: 'login',
+      routes: { otp: OtpScreen },
+      placeholders: ['home', 'consentUpdate'],
+      overrides: [
+        overrideWithValue(authControllerProvider, controller),
+        overrideWithValue(smsLoginEnabledProvider, false),
+      ],
+    });
+    await fireEvent.changeText(screen.getByTestId('contact-input'), 'anna@yandex.ru');
+    await fireEvent.press(screen.getByRole('button', { name: 'Получить код' }));
+    await answered();
+    return { ...app, backend };
+  }
+
+  it('counts down the minute after a send, then sends again to the same contact and says so', async () => {
+    const { backend, routes } = await renderSignIn();
+    expect(routes()).toEqual(['login', 'otp']);
+    expect(screen.getByRole('button', { name: resendIn('60⍽с') })).toBeDisabled();
+
+    await pass(59_000);
+    expect(screen.getByRole('button', { name: resendIn('1⍽с') })).toBeDisabled();
+    await pass(1_000);
+    expect(screen.getByRole('button', { name: 'Отправить код ещё раз' })).toBeEnabled();
+
+    await fireEvent.press(resend());
+    await answered();
+
+    expect(backend.requestOtp.mock.calls).toEqual([
+      ['email', 'anna@yandex.ru'],
+      ['email', 'anna@yandex.ru'],
+    ]);
+    expect(routes()).toEqual(['login', 'otp']);
+    expect(isInLiveRegion(screen.getByText('Новый код отправлен'))).toBe(true);
+    expect(screen.getByRole('button', { name: resendIn('60⍽с') })).toBeDisabled();
+  });
+
+  it('after a refused send holds the button for the retry-after, with the refusal announced', async () => {
+    const { backend } = await renderSignIn();
+    await pass(60_000);
+    backend.requestOtp.mockRejectedValueOnce(
+      AuthApi._mapAuthError(responseError(429, { detail: 'OTP_TOO_OFTEN' }, { 'retry-after': '150' })),
+    );
+
+    await fireEvent.press(resend());
+    await answered();
+
+    expect(isInLiveRegion(screen.getByText('Слишком много попыток. Попробуйте позже'))).toBe(true);
+    expect(screen.queryByText('Новый код отправлен')).toBeNull();
+    expect(screen.getByRole('button', { name: resendIn('3⍽мин') })).toBeDisabled();
+    // The last minute counts in seconds.
+    await pass(90_000);
+    expect(screen.getByRole('button', { name: resendIn('60⍽с') })).toBeDisabled();
+    await pass(60_000);
+    expect(screen.getByRole('button', { name: 'Отправить код ещё раз' })).toBeEnabled();
+  });
+
+  it('after the wrong-code limit keeps "Подтвердить" disabled until the wait is over', async () => {
+    const { backend } = await renderSignIn();
+    backend.verifyOtp.mockRejectedValueOnce(
+      AuthApi._mapAuthError(responseError(429, { detail: 'OTP_PAUSED' }, { 'retry-after': '900' })),
+    );
+    await enterCode('000000');
+    await fireEvent.press(confirm());
+    await answered();
+
+    const message = screen.getByText(/^Слишком много неверных кодов/);
+    // The phrase of the wait breaks nowhere inside.
+    expect(message).toHaveTextContent(nb('Слишком много неверных кодов. Попробуйте⍽через⍽15⍽мин.'));
+    await enterCode('123456');
+    expect(confirm()).toBeDisabled();
+    expect(resend()).toBeDisabled();
+
+    await pass(899_000);
+    expect(confirm()).toBeDisabled();
+    await pass(1_000);
+    expect(confirm()).toBeEnabled();
+    expect(resend()).toBeEnabled();
+  });
+
+  it.each([
+    [60, '60⍽с'],
+    [61, '2⍽мин'],
+    [3600, '60⍽мин'],
+    [86_400, '24⍽ч'],
+  ])('names a wait of %i s on the button as "%s"', async (seconds, wait) => {
+    await renderCodeScreen({ authState: { ...sent, resendAllowedAt: Date.now() + seconds * 1000 } });
+    expect(screen.getByRole('button', { name: resendIn(wait) })).toBeDisabled();
+  });
+
+  it('locks both buttons while a request runs', async () => {
+    const { auth } = await renderCodeScreen();
+    await auth.emit({ status: AuthStatus.loading });
+    expect(resend()).toBeDisabled();
+    expect(screen.getByTestId('otp-change-contact')).toBeDisabled();
+  });
+
+  it.each([
+    [OtpChannel.email, 'anna@yandex.ru', 'Изменить email', 'Изменить номер', 'email-address'],
+    [OtpChannel.sms, '+79161234567', 'Изменить номер', 'Изменить email', 'phone-pad'],
+  ])(
+    'for %s goes back to the login screen with the contact by %p',
+    async (channel, target, label, otherLabel, keyboard) => {
+      const { routes } = await renderCodeScreen({ smsLogin: true, authState: { ...sent, channel, target } });
+      expect(screen.queryByRole('button', { name: otherLabel })).toBeNull();
+
+      await fireEvent.press(screen.getByRole('button', { name: label }));
+
+      expect(routes()).toEqual(['login']);
+      expect(screen.getByTestId('contact-input')).toHaveProp('value', target);
+      expect(screen.getByTestId('contact-input')).toHaveProp('keyboardType', keyboard);
+    },
+  );
+
+  it('offers neither in the registration step', async () => {
+    const { auth } = await renderCodeScreen();
+    await auth.emit({ status: AuthStatus.nameRequired });
+    expect(screen.queryByTestId('otp-resend')).toBeNull();
+    expect(screen.queryByTestId('otp-change-contact')).toBeNull();
   });
 });

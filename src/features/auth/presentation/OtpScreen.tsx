@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
@@ -18,11 +19,13 @@ import { unbounded } from '@/core/theme/fontFamilies';
 import { useThemeColors } from '@/core/theme/themeColors';
 import { privacyPolicyLoaderProvider } from '@/core/consent/consentPolicyLoader';
 import { currentConsentVersion } from '@/features/consents/domain/currentConsentVersion';
+import { OtpChannel } from '@/domain/enums/otpChannel';
 import { authControllerProvider } from '../application/authController';
 import { AuthStatus } from '../application/authState';
 import { displayNameFits, displayNameMaxLength } from '../domain/displayName';
 import { authScreenTexts } from './authScreenTexts';
 import { OtpCodeField, otpCodeLength } from './OtpCodeField';
+import { useSecondsUntil } from './useSecondsUntil';
 import { useFilledInputProps } from '@/core/components/useFilledInputProps';
 import { visualLabel } from './visualLabel';
 
@@ -34,8 +37,10 @@ export function OtpScreen() {
   const theme = useAppTheme();
   const { textTheme } = theme;
   const colors = useThemeColors();
+  const navigation = useNavigation();
 
   const [code, setCode] = useState('');
+  const [resent, setResent] = useState(false);
   const [consent, setConsent] = useState(false);
   const [name, setName] = useState('');
   const loading = auth.status === AuthStatus.loading;
@@ -48,11 +53,18 @@ export function OtpScreen() {
   if (inRegistration !== registration) setRegistration(inRegistration);
 
   const nameInputProps = useFilledInputProps(false);
+  const resendIn = useSecondsUntil(auth.resendAllowedAt);
+  const checkIn = useSecondsUntil(auth.checkAllowedAt);
 
-  useListen(stateOf(authControllerProvider), (next) => {
+  useListen(stateOf(authControllerProvider), (next, previous) => {
     if (next.status === AuthStatus.authenticated) replaceRootStack('home');
     else if (next.status === AuthStatus.consentOutdated) replaceRootStack('consentUpdate');
+    // The only code request made while this screen shows is its own "send again".
+    else if (next.status === AuthStatus.otpSent && previous?.status === AuthStatus.loading) setResent(true);
   });
+
+  // However the parent leaves the step (back, another contact, signed in), a reload no longer returns to it.
+  useEffect(() => () => controller.forgetCodeStep(), [controller]);
 
   const submit = () => {
     const trimmedName = name.trim();
@@ -68,8 +80,16 @@ export function OtpScreen() {
     void showMarkdownTextDialog(loadPrivacyPolicy, authScreenTexts.privacyPolicy);
   };
 
+  const changeContact = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
   const canSubmit =
-    code.length === otpCodeLength && !loading && (!inRegistration || (displayNameFits(name) && consent));
+    code.length === otpCodeLength &&
+    !loading &&
+    checkIn === 0 &&
+    (!inRegistration || (displayNameFits(name) && consent));
+  const notice = resent && auth.status === AuthStatus.otpSent ? authScreenTexts.codeResent : null;
 
   return (
     <View style={[styles.fill, { backgroundColor: colors.pageBg }]}>
@@ -147,6 +167,11 @@ export function OtpScreen() {
           style={styles.gap}
           textStyle={[textTheme.bodySmall, styles.centred, { color: colors.dangerColor }]}
         />
+        <LiveMessage
+          message={notice}
+          style={styles.gap}
+          textStyle={[textTheme.bodySmall, styles.centred, { color: colors.inkSoft }]}
+        />
 
         <PrimaryButton
           style={styles.gap}
@@ -154,6 +179,26 @@ export function OtpScreen() {
           onPressed={canSubmit ? submit : undefined}
           loading={loading}
         />
+
+        {!inRegistration && (
+          <>
+            <AppButton
+              style={styles.smallGap}
+              label={resendIn > 0 ? authScreenTexts.resendCodeIn(resendIn) : authScreenTexts.resendCode}
+              onPress={() => void controller.resendOtp()}
+              disabled={loading || resendIn > 0}
+              testID="otp-resend"
+            />
+            <AppButton
+              label={
+                auth.channel === OtpChannel.sms ? authScreenTexts.changePhone : authScreenTexts.changeEmail
+              }
+              onPress={changeContact}
+              disabled={loading}
+              testID="otp-change-contact"
+            />
+          </>
+        )}
       </CenteredPage>
     </View>
   );

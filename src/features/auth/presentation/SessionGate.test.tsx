@@ -1,10 +1,14 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { smsLoginEnabledProvider } from '@/core/config/appFlags';
 import { overrideWithValue } from '@/core/di/provider';
 import { deferred } from '@/testing/deferred';
 import { fakeAuthRepository } from '@/testing/fakeAuthRepository';
 import { renderInApp } from '@/testing/renderInApp';
 import { authRepositoryProvider } from '../application/authRepositoryProvider';
+import { authClockProvider, codeStepStoreProvider } from '../application/codeStepProviders';
+import { memoryCodeSteps } from '@/testing/codeStepTestKit';
+import { OtpScreen } from './OtpScreen';
 import { SessionGate } from './SessionGate';
 
 const mockHomeCode = { pending: deferred<void>() };
@@ -31,5 +35,63 @@ describe('SessionGate', () => {
     await act(async () => mockHomeCode.pending.resolve());
     expect(screen.getByText('дом')).toBeOnTheScreen();
     expect(screen.queryByText('Отпускаю, не теряя')).toBeNull();
+  });
+});
+
+describe('a reload of the page on the code screen', () => {
+  const sentAt = Date.parse('2026-10-05T09:00:00Z');
+
+  function renderGate(kept: Map<string, string>, now: number) {
+    return renderInApp(SessionGate, {
+      screenRoute: 'gate',
+      routes: { otp: OtpScreen },
+      overrides: [
+        overrideWithValue(authRepositoryProvider, fakeAuthRepository({ stored: null })),
+        overrideWithValue(codeStepStoreProvider, memoryCodeSteps(kept).store),
+        overrideWithValue(authClockProvider, { now: () => now }),
+        overrideWithValue(smsLoginEnabledProvider, false),
+      ],
+    });
+  }
+
+  it('comes back to the code screen for the same contact, and keeps no code', async () => {
+    const kept = new Map<string, string>();
+    const before = await renderGate(kept, sentAt);
+    await act(async () => {});
+    await fireEvent.changeText(screen.getByTestId('contact-input'), ' Anna@Yandex.ru ');
+    await fireEvent.press(screen.getByRole('button', { name: 'Получить код' }));
+    await act(async () => {});
+    await fireEvent.changeText(screen.getByTestId('otp-code-input'), '123456');
+
+    const keptText = [...kept.values()].join('\n');
+    expect(keptText).toContain('anna@yandex.ru');
+    expect(keptText).not.toContain('123456');
+
+    // The page goes away as a reload takes it: the tab's session state stays as it was, nothing is unmounted
+    // first.
+    const afterReload = new Map(kept);
+    await before.view.unmount();
+    const { routes } = await renderGate(afterReload, sentAt + 20_000);
+    await act(async () => {});
+
+    expect(routes()).toEqual(['gate', 'otp']);
+    expect(screen.getByText('Код отправлен на anna@yandex.ru')).toBeOnTheScreen();
+    expect(screen.getByTestId('otp-code-input')).toHaveProp('value', '');
+    expect(
+      screen.getByRole('button', { name: 'Отправить код ещё раз (через\u00a040\u00a0с)' }),
+    ).toBeDisabled();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Изменить email' }));
+
+    expect(routes()).toEqual(['gate']);
+    expect(screen.getByTestId('contact-input')).toHaveProp('value', 'anna@yandex.ru');
+    expect(afterReload.size).toBe(0);
+  });
+
+  it('shows the login screen when no code step is kept', async () => {
+    const { routes } = await renderGate(new Map(), sentAt);
+    await act(async () => {});
+    expect(routes()).toEqual(['gate']);
+    expect(screen.getByTestId('contact-input')).toHaveProp('value', '');
   });
 });

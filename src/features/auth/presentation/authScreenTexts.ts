@@ -1,3 +1,10 @@
+/** Up to a minute in seconds, up to an hour in minutes, beyond in hours; rounded up. */
+function waitText(seconds: number): string {
+  if (seconds <= 60) return `${seconds}\u00a0с`;
+  if (seconds <= 3600) return `${Math.ceil(seconds / 60)}\u00a0мин`;
+  return `${Math.ceil(seconds / 3600)}\u00a0ч`;
+}
+
 /** What the login and code screens say to the parent. */
 export const authScreenTexts = {
   productName: 'Tovrin',
@@ -26,4 +33,10 @@ export const authScreenTexts = {
   privacyPolicy: 'Политика конфиденциальности',
   confirm: 'Подтвердить',
   continueRegistration: 'Продолжить',
+  resendCode: 'Отправить код ещё раз',
+  /** The wait on the button; no-break spaces keep "(через 42 с)" whole. */
+  resendCodeIn: (seconds: number) => `Отправить код ещё раз (через\u00a0${waitText(seconds)})`,
+  codeResent: 'Новый код отправлен',
+  changeEmail: 'Изменить email',
+  changePhone: 'Изменить номер',
 } as const;
