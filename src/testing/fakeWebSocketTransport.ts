@@ -3,6 +3,8 @@ import type { WebSocketConnection, WebSocketTransport } from '@/platform/webSock
 
 /** One socket the client asked for; the test plays the backend's side of it. */
 export class FakeSocket {
+  private _closed = false;
+
   constructor(
     readonly url: string,
     readonly headers: Readonly<Record<string, string>>,
@@ -19,6 +21,7 @@ export class FakeSocket {
   /** The handshake was refused with this status (or failed without one). */
   refuse(status: number | null = null): void {
     this._events.failed();
+    this._closed = true;
     this._events.closed(1006, status);
   }
 
@@ -36,11 +39,17 @@ export class FakeSocket {
 
   /** The backend (or the network, without a code) ended the connection. */
   closeByServer(code: number | null): void {
+    this._closed = true;
     this._events.closed(code, null);
   }
 
   get closedByClient(): boolean {
     return this.closeRequests.length > 0;
+  }
+
+  /** The socket is gone: refused, ended by the backend, or closed by the client with the close completed. */
+  get closed(): boolean {
+    return this._closed;
   }
 }
 
@@ -56,16 +65,18 @@ export class FakeWebSocketTransport implements WebSocketTransport {
   connectWebSocket(url: string, headers: Readonly<Record<string, string>>): WebSocketConnection {
     const closeRequests: number[] = [];
     let events!: SocketEvents;
+    const created: { socket?: FakeSocket } = {};
     const connection = openSocketConnection((sink) => {
       events = sink;
       return {
         close: (code) => {
           closeRequests.push(code);
-          if (!this.holdCloses) events.closed(code, null);
+          if (!this.holdCloses) created.socket?.closeByServer(code);
         },
       };
     });
-    this.sockets.push(new FakeSocket(url, { ...headers }, events, connection, closeRequests));
+    created.socket = new FakeSocket(url, { ...headers }, events, connection, closeRequests);
+    this.sockets.push(created.socket);
     for (const waiter of this._waiters.filter((w) => this.sockets.length >= w.count)) waiter.resolve();
     this._waiters = this._waiters.filter((w) => this.sockets.length < w.count);
     return connection;

@@ -1,6 +1,4 @@
-import { Broadcast } from '@/application/network/broadcast';
-import type { WebSocketClient } from '@/application/network/webSocketClient';
-import { webSocketClientProvider } from '@/application/network/webSocketClientProvider';
+import { webSocketTransportProvider } from '@/application/network/webSocketClientProvider';
 import { appConfigProvider, type AppConfig } from '@/core/config/appConfig';
 import { overrideWithValue, type Override } from '@/core/di/provider';
 import { geofencesRepositoryProvider } from '@/features/geofences/application/geofencesProviders';
@@ -8,22 +6,23 @@ import type { GeofencesRepository } from '@/features/geofences/domain/geofencesR
 import { locationHistoryRepositoryProvider } from '@/features/location_history/application/locationHistoryProviders';
 import { mapRepositoryProvider } from '@/features/map/application/mapRepositoryProvider';
 import { loginMethodsRepositoryProvider } from '@/features/profile/application/loginMethodsRepositoryProvider';
+import type { WebSocketConnection, WebSocketTransport } from '@/platform/webSocket/types';
 
 const never = () => new Promise<never>(() => {});
 
 /**
  * For tests that render the whole shell: nothing any tab asks of the backend ever answers, and nothing reaches
- * a network. The map tab's live channel connects nowhere, so the map controller follows the selected child
- * without a backend; the history, the zones and the parent's login methods never arrive; the configuration
- * names a closed port for anything that still builds a client.
+ * a network. The children's live connections never get past their handshake, so the map controller follows the
+ * selected child without a backend; the history, the zones and the parent's login methods never arrive; the
+ * configuration names a closed port for anything that still builds a client.
  */
 export function quietShellOverrides(): Override[] {
-  const liveChannel = {
-    stream: new Broadcast(),
-    presence: new Broadcast(),
-    alerts: new Broadcast(),
-    connect: () => Promise.resolve(),
-    disconnect: () => Promise.resolve(),
+  const nowhere: WebSocketTransport = {
+    connectWebSocket: (): WebSocketConnection => ({
+      ready: never(),
+      listen: () => {},
+      close: () => Promise.resolve(),
+    }),
   };
   return [
     overrideWithValue(appConfigProvider, {
@@ -33,7 +32,7 @@ export function quietShellOverrides(): Override[] {
       isDev: false,
     } as AppConfig),
     overrideWithValue(mapRepositoryProvider, { getLatestLocation: never }),
-    overrideWithValue(webSocketClientProvider, liveChannel as unknown as WebSocketClient),
+    overrideWithValue(webSocketTransportProvider, nowhere),
     overrideWithValue(locationHistoryRepositoryProvider, {
       getProcessedHistory: never,
     }),

@@ -1,8 +1,8 @@
 /**
  * @jest-environment node
  */
-// The whole live channel of the app (container entry, token renewal over HTTP, Node transport) against the
-// stand-in backend running as its own process.
+// The whole live channel of the app (its client factory entry, token renewal over HTTP, Node transport) against
+// the stand-in backend running as its own process.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
 
 import WebSocket from 'ws';
@@ -20,9 +20,10 @@ import { InMemorySecureStore } from '@/testing/inMemorySecureStore';
 import { eventually } from '@/testing/eventually';
 import { ManualTimers } from '@/testing/manualTimers';
 import { StandInBackend, type StandInTokens } from '@/testing/standInBackend';
+import type { WebSocketClient } from './webSocketClient';
 import {
   liveChannelTimingProvider,
-  webSocketClientProvider,
+  webSocketClientFactoryProvider,
   webSocketTransportProvider,
 } from './webSocketClientProvider';
 
@@ -43,7 +44,9 @@ beforeAll(async () => {
 afterAll(() => backend.stop());
 
 const containers: Container[] = [];
-afterEach(() => {
+const clients: WebSocketClient[] = [];
+afterEach(async () => {
+  await Promise.all(clients.splice(0).map((client) => client.dispose()));
   for (const container of containers.splice(0)) container.dispose();
   jest.restoreAllMocks();
 });
@@ -69,7 +72,8 @@ function app(tokens: Partial<StandInTokens>, transport: WebSocketTransport = nod
     ],
   });
   containers.push(container);
-  const client = container.read(webSocketClientProvider);
+  const client = container.read(webSocketClientFactoryProvider)();
+  clients.push(client);
   const locations: LocationUpdate[] = [];
   const presences: PresenceUpdate[] = [];
   client.stream.listen((update) => locations.push(update));

@@ -3,14 +3,13 @@ import { Container } from '@/core/di/container';
 import { overrideWith, overrideWithValue } from '@/core/di/provider';
 import { secureKeyValueStoreProvider } from '@/core/storage/secureStorage';
 import { FakeWebSocketTransport } from '@/testing/fakeWebSocketTransport';
-import { flushUntil } from '@/testing/flushUntil';
 import { InMemorySecureStore } from '@/testing/inMemorySecureStore';
 import { ManualTimers } from '@/testing/manualTimers';
 import type { TokenRefresher } from './tokenRefresher';
 import { tokenRefresherProvider } from './tokenRefresherProvider';
 import {
   liveChannelTimingProvider,
-  webSocketClientProvider,
+  webSocketClientFactoryProvider,
   webSocketTransportProvider,
 } from './webSocketClientProvider';
 
@@ -36,25 +35,29 @@ function appContainer() {
   return { container, transport, refresh, refresherBuilds: () => refresherBuilds };
 }
 
-describe('webSocketClientProvider', () => {
-  it('keeps one client for the life of the container and disposes it with the container', async () => {
+describe('webSocketClientFactoryProvider', () => {
+  it('makes a client of its own for every call, each connecting on its own socket', async () => {
     const { container, transport } = appContainer();
-    const client = container.read(webSocketClientProvider);
-    expect(container.read(webSocketClientProvider)).toBe(client);
-    const connecting = client.connect('c-1');
-    await transport.waitForSockets(1);
-    transport.last.open();
-    await connecting;
-
+    const create = container.read(webSocketClientFactoryProvider);
+    const first = create();
+    const second = create();
+    expect(second).not.toBe(first);
+    const connecting = [first.connect('c-1'), second.connect('c-2')];
+    await transport.waitForSockets(2);
+    expect(transport.sockets.map((socket) => socket.url)).toEqual([
+      'wss://live.example/locations/ws/locations/c-1',
+      'wss://live.example/locations/ws/locations/c-2',
+    ]);
+    expect(transport.last.headers).toEqual({ Authorization: 'Bearer a-1' });
+    for (const socket of transport.sockets) socket.open();
+    await Promise.all(connecting);
+    await Promise.all([first.dispose(), second.dispose()]);
     container.dispose();
-    await flushUntil(() => transport.last.closedByClient);
-    await client.connect('c-2');
-    expect(transport.sockets).toHaveLength(1);
   });
 
   it('looks the token renewal up only when a refused token needs it', async () => {
     const { container, transport, refresh, refresherBuilds } = appContainer();
-    const client = container.read(webSocketClientProvider);
+    const client = container.read(webSocketClientFactoryProvider)();
     const connecting = client.connect('c-1');
     await transport.waitForSockets(1);
     expect(refresherBuilds()).toBe(0);
@@ -64,6 +67,7 @@ describe('webSocketClientProvider', () => {
     expect(refresh).toHaveBeenCalledTimes(1);
     transport.last.open();
     await connecting;
+    await client.dispose();
     container.dispose();
   });
 });

@@ -24,24 +24,30 @@ export const webSocketTransportProvider = provider<WebSocketTransport>(() => web
   name: 'webSocketTransportProvider',
 });
 
+/** Makes the live channel client of one child; whoever makes one disposes it. */
+export type CreateWebSocketClient = () => WebSocketClient;
+
 /**
- * The one live channel client of the app, for the app's whole life: its dependencies are read once, never
- * watched, so nothing rebuilds it under its listeners. The token renewal is looked up when it is needed.
+ * Live channel clients, one per followed child, for the app's whole life: their dependencies are read once,
+ * never watched, so nothing rebuilds them under their listeners. The token renewal is looked up when a client
+ * needs it, and all of them share it.
  */
-export const webSocketClientProvider = provider(
+export const webSocketClientFactoryProvider = provider<CreateWebSocketClient>(
   (ref) => {
     const container = ref.container;
     const timing = ref.read(liveChannelTimingProvider);
-    const client = new WebSocketClient({
-      config: ref.read(appConfigProvider),
-      storage: ref.read(secureStorageProvider),
-      refresh: () => container.read(tokenRefresherProvider).refresh(),
-      transport: ref.read(webSocketTransportProvider),
-      random: timing.random,
-      startTimer: timing.startTimer,
-    });
-    ref.onDispose(() => void client.dispose());
-    return client;
+    const config = ref.read(appConfigProvider);
+    const storage = ref.read(secureStorageProvider);
+    const transport = ref.read(webSocketTransportProvider);
+    return () =>
+      new WebSocketClient({
+        config,
+        storage,
+        refresh: () => container.read(tokenRefresherProvider).refresh(),
+        transport,
+        random: timing.random,
+        startTimer: timing.startTimer,
+      });
   },
-  { name: 'webSocketClientProvider' },
+  { name: 'webSocketClientFactoryProvider' },
 );

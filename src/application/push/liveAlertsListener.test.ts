@@ -6,8 +6,15 @@ import { reportError } from '@/core/observability/errorReporter';
 import { Container } from '@/core/di/container';
 import type { JsonObject } from '@/core/wire/wireReader';
 import { type PushAlert } from '@/core/push/pushAlert';
+import { appConfigProvider, type AppConfig } from '@/core/config/appConfig';
+import { selectedChildProvider } from '@/features/family/application/selectedChildProvider';
+import { childMember, familyOf } from '@/testing/familyFixtures';
+import { FakeWebSocketTransport } from '@/testing/fakeWebSocketTransport';
+import { flushUntil } from '@/testing/flushUntil';
+import { ManualTimers } from '@/testing/manualTimers';
 import { Broadcast } from '../network/broadcast';
-import { webSocketClientProvider } from '../network/webSocketClientProvider';
+import { liveChannelTimingProvider, webSocketTransportProvider } from '../network/webSocketClientProvider';
+import { liveFamilyProvider } from '../network/liveFamilyConnections';
 import { liveAlertsProvider } from './liveAlertsListener';
 import { pushServiceProvider } from './pushServiceProvider';
 import { pushHarness, settleMicrotasks, type PushHarness } from '@/testing/pushTestKit';
@@ -19,7 +26,7 @@ jest.mock('@/core/observability/errorReporter', () => ({
   reportError: jest.fn(),
 }));
 
-/** The live channel client as far as the listener sees it: its alerts stream. */
+/** The family's live connections as far as the listener sees them: their alerts stream. */
 function fakeLiveChannel() {
   const alerts = new Broadcast<JsonObject>();
   let listens = 0;
@@ -45,7 +52,7 @@ describe('LiveAlertsListener', () => {
     live = fakeLiveChannel();
     container = new Container({
       overrides: [
-        overrideWithValue(webSocketClientProvider, live as never),
+        overrideWithValue(liveFamilyProvider, live as never),
         overrideWithValue(pushServiceProvider, {
           presentAlert: async (alert: PushAlert) => void presented.push(alert),
         } as never),
@@ -99,7 +106,7 @@ describe('LiveAlertsListener', () => {
         },
       },
     };
-    const other = new Container({ overrides: [overrideWithValue(webSocketClientProvider, flaky as never)] });
+    const other = new Container({ overrides: [overrideWithValue(liveFamilyProvider, flaky as never)] });
     const listener = other.read(liveAlertsProvider);
     expect(() => listener.start()).not.toThrow();
     failing = false;
@@ -108,6 +115,43 @@ describe('LiveAlertsListener', () => {
     expect(live.listens()).toBe(1);
     other.dispose();
   });
+});
+
+describe('alerts of every child of the family', () => {
+  it.each([
+    ['in front: a banner', 'active', 1, 0],
+    ['hidden (the web tab too): a notification', 'background', 0, 1],
+  ] as const)(
+    'an SOS on the connection of the child who is not selected reaches the parent %s',
+    async (_, state, banners, notifications) => {
+      const transport = new FakeWebSocketTransport();
+      const h = pushHarness({
+        family: familyOf(childMember('c1', 'Маша'), childMember('c2', 'Петя')),
+        overrides: [
+          overrideWithValue(appConfigProvider, { wsBaseUrl: 'wss://live.example' } as AppConfig),
+          overrideWithValue(webSocketTransportProvider, transport),
+          overrideWithValue(liveChannelTimingProvider, {
+            startTimer: new ManualTimers().startTimer,
+            random: () => 0,
+          }),
+        ],
+      });
+      h.setAppState(state);
+      await h.signIn();
+      await h.service().initialize();
+      h.container.read(liveAlertsProvider).start();
+      await flushUntil(() => transport.sockets.length === 2);
+      const petya = transport.sockets.find((socket) => socket.url.endsWith('/c2'))!;
+      petya.open();
+      petya.text(JSON.stringify({ type: 'sos', child_id: 'c2', event_id: 'e-7' }));
+      await settleMicrotasks();
+
+      expect(h.container.read(selectedChildProvider)?.id).toBe('c1');
+      expect(h.banners.map((banner) => banner.text.title)).toEqual(Array(banners).fill('SOS: Петя'));
+      expect(h.notifier.shown.map((shown) => shown.title)).toEqual(Array(notifications).fill('SOS: Петя'));
+      h.container.dispose();
+    },
+  );
 });
 
 /** Any JSON value, with the keys of an alert among the arbitrary ones. */
@@ -151,7 +195,7 @@ describe('no alert, however malformed, gets an error out', () => {
 
   async function started(state: 'active' | 'background') {
     live = fakeLiveChannel();
-    h = pushHarness({ overrides: [overrideWithValue(webSocketClientProvider, live as never)] });
+    h = pushHarness({ overrides: [overrideWithValue(liveFamilyProvider, live as never)] });
     h.setAppState(state);
     await h.signIn();
     await h.service().initialize();

@@ -3,12 +3,13 @@ import { provider } from '@/core/di/provider';
 import type { AlertPayload } from '@/core/push/payloadFields';
 import { PushAlert } from '@/core/push/pushAlert';
 import { PushAlertType } from '@/core/push/pushAlertType';
-import { webSocketClientProvider } from '../network/webSocketClientProvider';
+import { liveFamilyProvider } from '../network/liveFamilyConnections';
 import { pushServiceProvider } from './pushServiceProvider';
 
 /**
- * Hands the alert frames of the live channel to the push service. The channel's reconnections are its own
- * business: its alerts stream stays the same, so one subscription serves the whole app run.
+ * Hands the alert frames of every child's live connection to the push service, the selected child's and the
+ * others' alike. Connections come and go with the family and the session, and reconnect on their own; the
+ * family's alerts stream stays the same, so one subscription serves the whole app run.
  */
 export class LiveAlertsListener {
   private _stop: (() => void) | null = null;
@@ -19,7 +20,7 @@ export class LiveAlertsListener {
   start(): void {
     if (this._stop !== null) return;
     try {
-      const alerts = this._container.read(webSocketClientProvider).alerts;
+      const alerts = this._container.read(liveFamilyProvider).alerts;
       this._stop = alerts.listen((frame) => this._onFrame(frame));
     } catch {
       this._stop = null;

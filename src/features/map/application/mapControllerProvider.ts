@@ -1,20 +1,20 @@
-import { webSocketClientProvider } from '@/application/network/webSocketClientProvider';
 import { controllerProvider, stateOf } from '@/core/di/controller';
 import { logLine } from '@/core/observability/log';
 import { selectedChildProvider } from '@/features/family/application/selectedChildProvider';
 import { MapController } from './mapController';
+import { mapLiveChannelProvider } from './mapLiveChannel';
 import { mapRepositoryProvider } from './mapRepositoryProvider';
 
 /**
  * The one map controller, for the app's whole life. It follows the selected child by itself: a child loads that
- * child's position and connects the live channel to it; no child (also at every sign-in and sign-out, when the
- * selection is rebuilt empty) clears the map and disconnects.
+ * child's position and follows it on that child's live connection; no child (also at every sign-in and sign-out,
+ * when the selection is rebuilt empty) clears the map and stops following.
  */
 export const mapControllerProvider = controllerProvider(
   (ref) => {
     const controller = new MapController(
       ref.watch(mapRepositoryProvider),
-      ref.watch(webSocketClientProvider),
+      ref.watch(mapLiveChannelProvider),
       {
         log: logLine,
       },
