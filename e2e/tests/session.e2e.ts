@@ -5,7 +5,8 @@ import type { Page } from 'playwright-core';
 
 import { everShown, openApp, see, signIn, storedSecureKeys, waitForShell } from '../support/app.ts';
 import { browserForThisFile } from '../support/chromium.ts';
-import { endSessions, freshEmail, registerThroughApi } from '../support/devBackend.ts';
+import { call, endSessions, freshEmail, registerThroughApi } from '../support/devBackend.ts';
+import { appUrl, backendUrl } from '../support/urls.ts';
 
 const browser = browserForThisFile();
 
@@ -16,6 +17,31 @@ async function signedInParent(label: string): Promise<{ page: Page; email: strin
   await signIn(page, email);
   await waitForShell(page);
   return { page, email };
+}
+
+async function staysSignedIn(page: Page): Promise<void> {
+  await waitForShell(page);
+  assert.equal(await everShown(page, 'Получить код'), false, 'the login screen was never shown');
+}
+
+/**
+ * Reloads every page together and gives, for each, the status of its first family load that the backend did
+ * not refuse with 401 ("never" when it never came): the family only loads with a token the backend takes.
+ */
+async function reloadTogether(pages: readonly Page[]): Promise<Array<number | 'never'>> {
+  const loads = Promise.allSettled(
+    pages.map((page) =>
+      page.waitForResponse(
+        (response) =>
+          new URL(response.url()).pathname === '/family' &&
+          response.request().method() === 'GET' &&
+          response.status() !== 401,
+        { timeout: 15_000 },
+      ),
+    ),
+  );
+  await Promise.all(pages.map((page) => page.reload()));
+  return (await loads).map((load) => (load.status === 'fulfilled' ? load.value.status() : 'never'));
 }
 
 describe('the stored session', () => {
@@ -62,5 +88,37 @@ describe('the stored session', () => {
     await page.reload();
     await see(page, 'Получить код', { exact: true });
     assert.deepEqual(await storedSecureKeys(page), []);
+  });
+
+  test('two pages renewing an expired token at the same moment both stay signed in', async () => {
+    const { page: first, email } = await signedInParent('two-tabs');
+    const context = first.context();
+    const second = await context.newPage();
+    await second.goto(appUrl());
+    await waitForShell(second);
+    const pages = [first, second];
+
+    await call('POST', '/__dev/sessions/expire-access', { contact: email });
+    // A renewal goes out only once both pages have had a request refused, so each of them is renewing when
+    // the backend answers the first.
+    const bothRefused = Promise.all(
+      pages.map((page) => page.waitForResponse((response) => response.status() === 401)),
+    );
+    let renewals = 0;
+    await context.route(`${backendUrl()}/auth/refresh`, async (route) => {
+      if (route.request().method() === 'POST') {
+        renewals += 1;
+        await bothRefused;
+      }
+      await route.continue();
+    });
+    assert.deepEqual(await reloadTogether(pages), [200, 200], 'both pages loaded the family');
+    assert.equal(renewals, 1, 'one renewal for both pages');
+    for (const page of pages) await staysSignedIn(page);
+    await context.unroute(`${backendUrl()}/auth/refresh`);
+
+    // The pair both pages now hold is one the backend still takes: the next start of either uses it.
+    assert.deepEqual(await reloadTogether(pages), [200, 200], 'both pages loaded the family again');
+    for (const page of pages) await staysSignedIn(page);
   });
 });

@@ -3,6 +3,8 @@ import { AuthFailure } from '@/domain/failures/authFailure';
 import { NetworkFailure } from '@/domain/failures/networkFailure';
 import type { AuthApi } from '@/features/auth/data/authApi';
 import type { AuthTokens } from '@/features/auth/domain/authTokens';
+import singleProcessLock from '@/platform/crossTabLock';
+import type { CrossTabLock, LockNote } from '@/platform/crossTabLock/types';
 import { deferred, type Deferred } from '@/testing/deferred';
 import { flushUntil } from '@/testing/flushUntil';
 import { InMemorySecureStore } from '@/testing/inMemorySecureStore';
@@ -18,15 +20,8 @@ const stored = {
 };
 const answer: AuthTokens = { accessToken: 'a-2', refreshToken: 'r-2', userId: 'u-1', familyId: 'f-9' };
 
-function setUp(values: Record<string, string> = stored) {
-  const store = new InMemorySecureStore(values);
-  const writes: string[] = [];
-  const write = store.setItem.bind(store);
-  store.setItem = (key, value) => {
-    writes.push(key);
-    return write(key, value);
-  };
-  const storage = new SecureStorage(store);
+/** The backend's renewal, answering each call when the test settles it. */
+function renewalApi() {
   const calls: Array<Deferred<AuthTokens>> = [];
   const sentTokens: string[] = [];
   const api = {
@@ -37,14 +32,97 @@ function setUp(values: Record<string, string> = stored) {
       return call.promise;
     },
   } as unknown as AuthApi;
+  return { api, calls, sentTokens };
+}
+
+/** One page of the app: its own storage object, generation and refresher over the store and lock given. */
+function tab(store: InMemorySecureStore, api: AuthApi, lock: CrossTabLock) {
+  const storage = new SecureStorage(store);
   const expiry = new SessionExpiry(storage);
   let signals = 0;
   expiry.subscribe(() => {
     signals += 1;
   });
   const wipe = jest.spyOn(storage, 'clearAll');
-  const refresher = new TokenRefresher(storage, api, () => expiry.expire());
-  return { store, storage, refresher, calls, sentTokens, writes, wipe, signals: () => signals };
+  const refresher = new TokenRefresher(storage, api, () => expiry.expire(), lock);
+  return { storage, refresher, wipe, signals: () => signals };
+}
+
+function setUp(values: Record<string, string> = stored) {
+  const store = new InMemorySecureStore(values);
+  const writes: string[] = [];
+  const write = store.setItem.bind(store);
+  store.setItem = (key, value) => {
+    writes.push(key);
+    return write(key, value);
+  };
+  const { api, calls, sentTokens } = renewalApi();
+  return { store, calls, sentTokens, writes, ...tab(store, api, singleProcessLock) };
+}
+
+/** The Web Locks of a browser with the lock's note: the test hands the lock to the waiter it picks. */
+class QueueingLock implements CrossTabLock {
+  private readonly _waiting: Array<() => void> = [];
+  private _text: string | null = null;
+  private readonly _note: LockNote = {
+    read: async () => this._text,
+    leave: async (text) => {
+      this._text = text;
+    },
+  };
+
+  get waiting(): number {
+    return this._waiting.length;
+  }
+
+  withLock<T>(_name: string, action: (note: LockNote) => Promise<T>): Promise<T> {
+    return new Promise<void>((granted) => this._waiting.push(granted)).then(() => action(this._note));
+  }
+
+  /** Call once the holder is done. */
+  grant(index: number): void {
+    this._waiting.splice(index, 1)[0]!();
+  }
+}
+
+/**
+ * Each tab's copy of the browser's storage: a write lands in the writer's copy at once and in the others only
+ * at `catchUp`, as a browser brings the other tabs' copies of localStorage up to date a moment later.
+ */
+class TabCopies {
+  readonly copies: readonly InMemorySecureStore[];
+  private readonly _behind: Array<() => void> = [];
+
+  constructor(count: number, initial: Record<string, string>) {
+    this.copies = Array.from({ length: count }, () => new InMemorySecureStore(initial));
+    for (const copy of this.copies) {
+      copy.setItem = async (key, value) => {
+        copy.values.set(key, value);
+        this._toOthers(copy, (other) => other.values.set(key, value));
+      };
+      copy.deleteItem = async (key) => {
+        copy.values.delete(key);
+        this._toOthers(copy, (other) => other.values.delete(key));
+      };
+    }
+  }
+
+  catchUp(): void {
+    for (const apply of this._behind.splice(0)) apply();
+  }
+
+  private _toOthers(writer: InMemorySecureStore, apply: (other: InMemorySecureStore) => void): void {
+    for (const other of this.copies) if (other !== writer) this._behind.push(() => apply(other));
+  }
+}
+
+/** Two pages of one browser: their copies of the storage, one lock, one backend. */
+function setUpTwoTabs() {
+  const storage = new TabCopies(2, stored);
+  const lock = new QueueingLock();
+  const { api, calls, sentTokens } = renewalApi();
+  const tabs = storage.copies.map((copy) => tab(copy, api, lock));
+  return { storage, lock, calls, sentTokens, tabs };
 }
 
 /** Lets the refresher reach its network call. */
@@ -150,6 +228,53 @@ describe('TokenRefresher', () => {
     expect(await outcome).toBe(false);
     expect(store.values.get('accessToken')).toBe('a-1');
     expect(store.values.get('refreshToken')).toBe('r-other');
+  });
+});
+
+describe('TokenRefresher in two tabs of one browser', () => {
+  it.each([
+    { holder: 0, first: 'first', copy: 'caught up' },
+    { holder: 0, first: 'first', copy: 'still behind' },
+    { holder: 1, first: 'second', copy: 'caught up' },
+    { holder: 1, first: 'second', copy: 'still behind' },
+  ])(
+    "renews once for both when both hit a 401, the lock going to the $first that asked, the other's storage $copy",
+    async ({ holder, copy }) => {
+      const { storage, lock, calls, sentTokens, tabs } = setUpTwoTabs();
+      const outcomes = tabs.map((page) => page.refresher.refresh());
+      await flushUntil(() => lock.waiting === 2);
+      lock.grant(holder);
+      await untilCalled(calls);
+      calls[0]!.resolve(answer);
+      expect(await outcomes[holder]).toBe(true);
+      if (copy === 'caught up') storage.catchUp();
+      lock.grant(0);
+      expect(await Promise.all(outcomes)).toEqual([true, true]);
+      storage.catchUp();
+      expect(sentTokens).toEqual(['r-1']);
+      for (const page of tabs) {
+        expect(await page.storage.getAccessToken()).toBe('a-2');
+        expect(await page.storage.getRefreshToken()).toBe('r-2');
+        expect(page.signals()).toBe(0);
+        expect(page.wipe).not.toHaveBeenCalled();
+      }
+    },
+  );
+
+  it("ends the waiting tab's session too when the other tab's refresh token was refused", async () => {
+    const { storage, lock, calls, tabs } = setUpTwoTabs();
+    const outcomes = tabs.map((page) => page.refresher.refresh());
+    await flushUntil(() => lock.waiting === 2);
+    lock.grant(0);
+    await untilCalled(calls);
+    calls[0]!.reject(new AuthFailure('Сессия истекла. Войдите снова', 'AUTH_TOKEN_EXPIRED'));
+    expect(await outcomes[0]).toBe(false);
+    storage.catchUp();
+    lock.grant(0);
+    expect(await outcomes[1]).toBe(false);
+    expect(calls).toHaveLength(1);
+    expect(storage.copies.map((copy) => copy.values.size)).toEqual([0, 0]);
+    expect(tabs.map((page) => page.signals())).toEqual([1, 1]);
   });
 });
 
