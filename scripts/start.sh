@@ -16,6 +16,6 @@ NODE_OPTIONS="--disable-warning=ExperimentalWarning" TOVRIN_DEV_PORT="$BACKEND_P
 backend_pid=$!
 trap 'kill "$backend_pid" 2>/dev/null || true' EXIT INT TERM
 
-echo "[tovrin] the app opens at http://localhost:$WEB_PORT (the first bundle takes about half a minute)"
+echo "[tovrin] the app opens at http://localhost:$WEB_PORT (the first bundle takes a few seconds)"
 # Without CI in the environment: with it set, Expo runs Metro without watching, so code changes never reload.
 env -u CI npx expo start --web --localhost --port "$WEB_PORT"

@@ -1,3 +1,8 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { parseEnvText } from '@/core/config/parseEnvText';
+
 import { MapTiles, tileUrl } from './mapTiles';
 
 function fromEnv(values: Record<string, string> | undefined) {
@@ -76,6 +81,15 @@ describe('MapTiles.fromEnv', () => {
     expect(tiles).toBe(MapTiles.switchedOff);
     expect(tiles.isAvailable).toBe(false);
     expect(lines).toEqual([switchedOffLine]);
+  });
+});
+
+describe('the tiles of .env.example, the configuration `npm start` begins with', () => {
+  it("are the stand-in backend's placeholders, credited as such rather than to OpenStreetMap", () => {
+    const example = parseEnvText(readFileSync(path.resolve(__dirname, '../../../../.env.example'), 'utf8'));
+    const { tiles } = fromEnv(Object.fromEntries(example));
+    expect(tiles.urlTemplate).toBe(`${example.get('API_BASE_URL')}/tiles/{z}/{x}/{y}.png`);
+    expect(tiles.attribution).toBe('Тестовые плитки Tovrin, не карта');
   });
 });
 
