@@ -218,12 +218,7 @@ export class MapController extends Controller<MapState> {
     if (existing !== null && frame.latestFixAt.getTime() < existing.latestFixAt.getTime()) return;
     this._lastHeardMs = this._nowMs();
     // The frame is the position; the phone's state stays what the shown snapshot knew of it.
-    const snapshot = new ChildLocationSnapshot({
-      ...frame,
-      batteryLevel: frame.batteryLevel ?? existing?.batteryLevel,
-      lastSeenAt: existing?.lastSeenAt,
-      locationState: existing?.locationState,
-    });
+    const snapshot = ChildLocationSnapshot.fromFrame(frame, existing);
     this._update(this.state.copyWith({ status: LoadStatus.loaded, snapshot, serverReachedAt: this._now() }));
   }
 

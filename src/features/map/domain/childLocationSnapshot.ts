@@ -58,6 +58,19 @@ export class ChildLocationSnapshot extends valueClass<ChildLocationSnapshotField
     });
   }
 
+  /**
+   * The position a live frame brings: the frame's fields, the battery level of `shown` when the frame has none,
+   * and the phone's contact and location state of `shown` (the snapshot of the same child shown until now).
+   */
+  static fromFrame(frame: LocationUpdate, shown: ChildLocationSnapshot | null): ChildLocationSnapshot {
+    return new ChildLocationSnapshot({
+      ...frame,
+      batteryLevel: frame.batteryLevel ?? shown?.batteryLevel,
+      lastSeenAt: shown?.lastSeenAt,
+      locationState: shown?.locationState,
+    });
+  }
+
   copyWith(changes: Partial<ChildLocationSnapshotFields>): ChildLocationSnapshot {
     return new ChildLocationSnapshot({ ...this, ...changes });
   }

@@ -7,7 +7,7 @@ import type { ChildLocationSnapshot } from '../domain/childLocationSnapshot';
 import type { ChildPresence } from '../domain/childPresence';
 import { MapGlyph, type MapGlyphName } from './MapGlyph';
 import { toneColor } from './mapTabColors';
-import { statusLinesOf, type StatusIcon, type StatusLine } from './statusLines';
+import { statusLinesOf, type StatusIcon, type StatusLine, type StatusLines } from './statusLines';
 import { useTickingNow } from './useTickingNow';
 
 /** Ages in the lines move on by themselves at this pace. */
@@ -31,9 +31,13 @@ export interface CardStatusLinesProps {
 /** How fresh the position and the phone's contact are, in coloured lines that keep counting. */
 export function CardStatusLines({ snapshot, presence, serverReachedAt }: CardStatusLinesProps) {
   const now = useTickingNow(statusRefreshMs);
+  return <StatusLinesView status={statusLinesOf({ snapshot, presence, serverReachedAt, now })} />;
+}
+
+/** The status lines as worked out for one moment. */
+export function StatusLinesView({ status: { lines, refined } }: { readonly status: StatusLines }) {
   const colors = useThemeColors();
   const { textTheme } = useAppTheme();
-  const { lines, refined } = statusLinesOf({ snapshot, presence, serverReachedAt, now });
   return (
     <View style={styles.column}>
       {lines.map((line) => (

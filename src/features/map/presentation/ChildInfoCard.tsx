@@ -3,26 +3,19 @@ import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeColors';
-import type { ChildLocationSnapshot } from '../domain/childLocationSnapshot';
-import type { ChildPresence } from '../domain/childPresence';
-import { CardStatusLines } from './CardStatusLines';
+import type { ChildCard } from './childCard';
+import { StatusLinesView } from './CardStatusLines';
 import { MapGlyph } from './MapGlyph';
+import { toneColor } from './mapTabColors';
 import { mapTabTexts } from './mapTabTexts';
 
-export interface ChildInfoCardProps {
-  readonly snapshot: ChildLocationSnapshot;
-  readonly childName: string | null;
-  readonly presence: ChildPresence | null;
-  readonly serverReachedAt: Date | null;
-}
-
 /** The card under the map: the child's name, the phone's battery and the status lines. */
-export function ChildInfoCard({ snapshot, childName, presence, serverReachedAt }: ChildInfoCardProps) {
+export function ChildInfoCard({ card }: { readonly card: ChildCard }) {
   const colors = useThemeColors();
   const { textTheme } = useAppTheme();
-  // A presence of another child says nothing about this one.
-  const ownPresence = presence !== null && presence.childId === snapshot.childId ? presence : null;
-  const battery = snapshot.batteryLevel ?? ownPresence?.batteryLevel ?? null;
+  const { childName, battery, status } = card;
+  // A charged phone is the brand's icon beside a plain number; a low one turns both to the alarm's colour.
+  const batteryColor = battery === null ? null : toneColor(colors, battery.tone);
   return (
     <View
       style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
@@ -33,18 +26,20 @@ export function ChildInfoCard({ snapshot, childName, presence, serverReachedAt }
           {childName}
         </Text>
       )}
-      {battery !== null && (
+      {battery !== null && batteryColor !== null && (
         <View
           style={styles.battery}
           accessible
-          accessibilityLabel={mapTabTexts.batteryLabel(battery)}
+          accessibilityLabel={mapTabTexts.batteryLabel(battery.level)}
           testID="child-battery"
         >
-          <MapGlyph name="battery-std" size={18} color={colors.brand} />
-          <Text style={textTheme.labelLarge}>{mapTabTexts.battery(battery)}</Text>
+          <MapGlyph name="battery-std" size={18} color={batteryColor} />
+          <Text style={[textTheme.labelLarge, battery.tone !== 'good' && { color: batteryColor }]}>
+            {mapTabTexts.battery(battery.level)}
+          </Text>
         </View>
       )}
-      <CardStatusLines snapshot={snapshot} presence={ownPresence} serverReachedAt={serverReachedAt} />
+      <StatusLinesView status={status} />
     </View>
   );
 }

@@ -1,62 +1,84 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { useController, useWatch } from '@/core/di/react';
+import { PrimaryButton } from '@/core/components/PrimaryButton';
+import { useController } from '@/core/di/react';
 import { LoadStatus } from '@/core/state/loadState';
 import { useAppTheme } from '@/core/theme/appTheme';
 import { useResponsive } from '@/core/theme/responsive';
 import { useThemeColors } from '@/core/theme/themeColors';
+import { familyStateProvider } from '@/features/family/application/familyControllerProvider';
+import { FamilyStatus, type FamilyState } from '@/features/family/application/familyState';
+import { startChildInvite } from '@/features/family/presentation/startChildInvite';
 import { mapControllerProvider, mapStateProvider } from '../application/mapControllerProvider';
 import type { MapState } from '../application/mapState';
-import { mapTilesProvider } from '../application/mapTileProviders';
-import type { ChildLocationSnapshot } from '../domain/childLocationSnapshot';
-import { CameraRequestController } from './cameraRequestController';
 import { CardStatusLines } from './CardStatusLines';
-import { centringKeyOf, sameCentringKey, type CentringKey } from './centringKey';
-import { ChildInfoCard } from './ChildInfoCard';
-import { childPositionLayers } from './childPositionLayers';
+import { ChildMap } from './ChildMap';
 import { MapGlyph } from './MapGlyph';
-import { MapAttribution } from './mapView/MapAttribution';
-import type { CameraRequest, MapScene } from './mapView/dom/leafletMapProps';
-import { ThemedMapView } from './mapView/ThemedMapView';
 import { mapTabTexts } from './mapTabTexts';
-import { childZoom, showChildOnMap } from './showChildOnMap';
+import { useDerivedValue, type ReadEntry } from './useDerivedValue';
 import { useOnAppResumed } from './useOnAppResumed';
 
-/** The map tab: the selected child on the map with the info card, or a hint when there is nothing to show. */
+/**
+ * What the tab as a whole shows. It changes with the status and the child in view, not with every position, so
+ * that a live frame re-renders only the map view and, when one of its texts changes, the card.
+ */
+type TabView =
+  | { readonly kind: 'map'; readonly childId: string; readonly approximate: boolean }
+  | { readonly kind: 'addChild' }
+  | { readonly kind: 'status'; readonly state: MapState };
+
+// Also while a reload of such a family is under way, so that the hint does not flicker.
+const hasNoChildren = (family: FamilyState) =>
+  family.status === FamilyStatus.noFamily || family.family?.children.length === 0;
+
+const tabSources = [mapStateProvider, familyStateProvider];
+
+function tabViewOf(read: ReadEntry): TabView {
+  const state = read(mapStateProvider);
+  const snapshot = state.status === LoadStatus.loaded ? state.snapshot : null;
+  if (snapshot !== null) return { kind: 'map', childId: snapshot.childId, approximate: snapshot.approximate };
+  if (state.status === LoadStatus.noChild && hasNoChildren(read(familyStateProvider)))
+    return { kind: 'addChild' };
+  return { kind: 'status', state };
+}
+
+function sameTabView(a: TabView, b: TabView): boolean {
+  switch (a.kind) {
+    case 'map':
+      return b.kind === 'map' && a.childId === b.childId && a.approximate === b.approximate;
+    case 'addChild':
+      return b.kind === 'addChild';
+    case 'status':
+      return b.kind === 'status' && a.state === b.state;
+  }
+}
+
+/** The map tab: the selected child on the map among the family, with the info card; a hint when there is none. */
 export function MapTabScreen() {
   const controller = useController(mapControllerProvider);
-  const state = useWatch(mapStateProvider);
+  const view = useDerivedValue(tabSources, tabViewOf, sameTabView);
   const colors = useThemeColors();
-  const [camera, setCamera] = useState<CameraRequest | null>(null);
-  const cameraController = useMemo(() => new CameraRequestController(setCamera), []);
-  useEffect(() => () => cameraController.dispose(), [cameraController]);
-  // What the camera last centred on; forgotten whenever the map is not shown, so that it centres again.
-  const lastCentring = useRef<CentringKey | null>(null);
 
   useOnAppResumed(() => void controller.refreshNow());
 
-  const snapshot = state.status === LoadStatus.loaded ? state.snapshot : null;
-  // After the frame that built the map view: centre on a new child or on a change between point and area.
-  useEffect(() => {
-    if (snapshot === null) {
-      lastCentring.current = null;
-      setCamera(null);
-      return;
-    }
-    const key = centringKeyOf(snapshot);
-    if (sameCentringKey(lastCentring.current, key)) return;
-    lastCentring.current = key;
-    showChildOnMap(cameraController, snapshot);
-  }, [snapshot, cameraController]);
-
   return (
     <View style={[styles.page, { backgroundColor: colors.pageBg }]} testID="map-tab">
-      {snapshot === null ? (
-        <StatusContent state={state} />
+      {view.kind === 'map' ? (
+        // Centres on a new child and on a change between point and area; every other status forgets where it
+        // centred, so that the next position centres again.
+        <ChildMap childId={view.childId} approximate={view.approximate} />
+      ) : view.kind === 'addChild' ? (
+        <Hint icon="child-care" text={mapTabTexts.addChild}>
+          <PrimaryButton
+            label={mapTabTexts.connectChildPhone}
+            onPressed={() => void startChildInvite()}
+            testID="map-add-child"
+          />
+        </Hint>
       ) : (
-        <ChildMap state={state} snapshot={snapshot} camera={camera} />
+        <StatusContent state={view.state} />
       )}
     </View>
   );
@@ -111,60 +133,9 @@ function Hint({ icon, text, children }: HintProps) {
   );
 }
 
-interface ChildMapProps {
-  readonly state: MapState;
-  readonly snapshot: ChildLocationSnapshot;
-  readonly camera: CameraRequest | null;
-}
-
-function ChildMap({ state, snapshot, camera }: ChildMapProps) {
-  const colors = useThemeColors();
-  const tiles = useWatch(mapTilesProvider);
-  const { scale, isTablet } = useResponsive();
-  const markerSize = scale(72);
-  const scene = useMemo<MapScene>(
-    () => ({ polylines: [], ...childPositionLayers(colors, state.childName, snapshot, markerSize) }),
-    [colors, state.childName, snapshot, markerSize],
-  );
-  // Read once by the map; the camera requests move it afterwards.
-  const [initialView] = useState(() => ({
-    center: { lat: snapshot.latitude, lon: snapshot.longitude },
-    zoom: childZoom,
-  }));
-  return (
-    <View style={styles.page}>
-      <ThemedMapView
-        initialView={initialView}
-        scene={scene}
-        camera={camera}
-        style={StyleSheet.absoluteFill}
-        testID="child-map"
-      />
-      <View style={styles.attribution} pointerEvents="box-none">
-        <MapAttribution attribution={tiles.attribution} />
-      </View>
-      <View style={styles.card} pointerEvents="box-none">
-        {/* Across a wide window the card keeps to a readable width at the start, as on a tablet. */}
-        <View style={isTablet ? styles.wideCard : styles.fullCard}>
-          <ChildInfoCard
-            snapshot={snapshot}
-            childName={state.childName}
-            presence={state.presence}
-            serverReachedAt={state.serverReachedAt}
-          />
-        </View>
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   hint: { gap: 12, paddingHorizontal: 24 },
   hintText: { textAlign: 'center' },
-  attribution: { position: 'absolute', top: 8, right: 8 },
-  card: { position: 'absolute', left: 12, right: 12, bottom: 12, alignItems: 'flex-start' },
-  fullCard: { width: '100%' },
-  wideCard: { width: '100%', maxWidth: 480 },
 });

@@ -2,15 +2,42 @@ import type { ThemeColors } from '@/core/theme/themeColors';
 import type { ChildLocationSnapshot } from '../domain/childLocationSnapshot';
 import { shownRadiusMeters } from '../domain/shownArea';
 import type { MapCircle, MapMarker } from './mapView/dom/leafletMapProps';
+import { sosColor } from './mapTabColors';
 import { mapTabTexts } from './mapTabTexts';
 
-/** Stable ids: a new position of the child moves the drawn layers instead of replacing them. */
-export const childAreaId = 'child-area';
-export const childMarkerId = 'child-marker';
+/** Stable ids per child: a new position moves the child's layers, a new selection restyles them in place. */
+export const childAreaId = (childId: string) => `child-area:${childId}`;
+export const childMarkerId = (childId: string) => `child-marker:${childId}`;
+
+const markerIdPrefix = childMarkerId('');
+
+/** The child a marker of `childPositionLayers` stands for; null for any other marker. */
+export function childIdOfMarker(markerId: string): string | null {
+  return markerId.startsWith(markerIdPrefix) ? markerId.slice(markerIdPrefix.length) : null;
+}
+
+/** The other children's markers beside the selected one's. */
+export const otherChildScale = 0.75;
+export const otherChildOpacity = 0.8;
+
+export interface ChildMarkerLook {
+  /** The selected child's marker size; the other children's are three quarters of it. */
+  readonly markerSize: number;
+  /** The selected child is drawn full size, above the others; another child smaller, see-through, tappable. */
+  readonly selected: boolean;
+  /** The child's SOS waits for the parent: a red pulsing ring and "SOS: " before the name; a tap answers it. */
+  readonly sos: boolean;
+}
 
 export interface ChildPositionLayers {
   readonly circles: readonly MapCircle[];
   readonly markers: readonly MapMarker[];
+}
+
+function labelOf(childName: string | null, approximate: boolean, sos: boolean): string | undefined {
+  if (sos) return mapTabTexts.sosTag(childName);
+  if (childName !== null) return childName;
+  return approximate ? mapTabTexts.approximateHere : undefined;
 }
 
 /**
@@ -21,7 +48,7 @@ export function childPositionLayers(
   colors: ThemeColors,
   childName: string | null,
   snapshot: ChildLocationSnapshot,
-  markerSize: number,
+  { markerSize, selected, sos }: ChildMarkerLook,
 ): ChildPositionLayers {
   const position = { lat: snapshot.latitude, lon: snapshot.longitude };
   const radius = shownRadiusMeters(snapshot);
@@ -30,7 +57,7 @@ export function childPositionLayers(
       ? []
       : [
           {
-            id: childAreaId,
+            id: childAreaId(snapshot.childId),
             center: position,
             radiusMeters: radius,
             fillColor: colors.ink,
@@ -40,15 +67,20 @@ export function childPositionLayers(
             strokeWidth: 1.5,
           },
         ];
-  const box = { id: childMarkerId, position, width: markerSize, height: markerSize * 0.9 };
+  const scale = selected ? 1 : otherChildScale;
+  const width = markerSize * scale;
+  const label = labelOf(childName, snapshot.approximate, sos);
+  const base = {
+    id: childMarkerId(snapshot.childId),
+    position,
+    width,
+    height: width * 0.9,
+    ...(selected ? { raised: true } : { scale, opacity: otherChildOpacity }),
+    ...(sos && { alarmColor: sosColor }),
+    ...((sos || !selected) && { tappable: true }),
+  };
   const marker: MapMarker = snapshot.approximate
-    ? { ...box, kind: 'tag', label: childName ?? mapTabTexts.approximateHere }
-    : {
-        ...box,
-        kind: 'pin',
-        icon: 'face',
-        iconColor: colors.brand,
-        ...(childName !== null && { label: childName }),
-      };
+    ? { ...base, kind: 'tag', label: label! }
+    : { ...base, kind: 'pin', icon: 'face', iconColor: colors.brand, ...(label !== undefined && { label }) };
   return { circles, markers: [marker] };
 }

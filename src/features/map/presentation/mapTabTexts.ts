@@ -20,4 +20,8 @@ export const mapTabTexts = {
   daysAgo: (days: number, noun: string) => `${days} ${noun} назад`,
   dayForms: ['день', 'дня', 'дней'] as const,
   mapLabel: (name: string | null) => (name === null ? 'Карта' : `Карта: ${name}`),
+  sosTag: (name: string | null) => (name === null ? 'SOS' : `SOS: ${name}`),
+  showChild: 'Показать ребёнка на карте',
+  addChild: 'Добавьте ребёнка, чтобы видеть его на карте',
+  connectChildPhone: 'Подключить телефон ребёнка',
 } as const;

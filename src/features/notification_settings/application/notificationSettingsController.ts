@@ -4,6 +4,7 @@ import { defaultNotificationSettings, type NotificationSettings } from '../domai
 import type { NotificationSettingsRepository } from '../domain/notificationSettingsRepository';
 import { notificationSettingsTexts } from '../domain/notificationSettingsTexts';
 import { NotificationSettingsUnavailable } from '../domain/notificationSettingsUnavailable';
+import { knownNotificationSettingsControllerProvider } from './knownNotificationSettings';
 import { notificationSettingsRepositoryProvider } from './notificationSettingsRepositoryProvider';
 import { NotificationSettingsState, NotificationSettingsStatus } from './notificationSettingsState';
 
@@ -86,6 +87,10 @@ export const notificationSettingsControllerProvider = controllerProvider(
   (ref) => {
     ref.watch(signedInSessionProvider);
     const controller = new NotificationSettingsController(ref.watch(notificationSettingsRepositoryProvider));
+    const known = ref.watch(knownNotificationSettingsControllerProvider);
+    controller.subscribe((state) => {
+      if (state.status === NotificationSettingsStatus.ready) known.tell(state.settings);
+    });
     void controller.load();
     return controller;
   },

@@ -24,6 +24,16 @@ interface MarkerBase {
   /** The marker's box in pixels, centred on the position. */
   readonly width: number;
   readonly height: number;
+  /** Its content drawn at this fraction of its natural size (the badge, the glyph and the tag); 1 unless given. */
+  readonly scale?: number;
+  /** 1 unless given. */
+  readonly opacity?: number;
+  /** Drawn above every marker without it, wherever on the map they are. */
+  readonly raised?: boolean;
+  /** A pulsing ring in this colour around the badge (or the tag), for something the parent must look at. */
+  readonly alarmColor?: string;
+  /** Reports taps through `onMarkerTap` and keeps them from reaching the map. */
+  readonly tappable?: boolean;
 }
 
 /** A round light badge with a coloured glyph and, when there is a label, the dark tag below it. */
@@ -40,10 +50,7 @@ export interface TagMarker extends MarkerBase {
   readonly label: string;
 }
 
-/**
- * A filled circle with a ring and a glyph, optionally with the dark tag below it. A tappable one reports
- * taps through `onMarkerTap` and keeps them from reaching the map.
- */
+/** A filled circle with a ring and a glyph, optionally with the dark tag below it. */
 export interface BadgeMarker extends MarkerBase {
   readonly kind: 'badge';
   readonly icon: MapIcon;
@@ -52,7 +59,6 @@ export interface BadgeMarker extends MarkerBase {
   readonly diameter: number;
   readonly iconSize: number;
   readonly label?: string;
-  readonly tappable?: boolean;
 }
 
 /** A bare glyph filling the box. */

@@ -339,6 +339,67 @@ describe('the scene', () => {
     expect(harness.taps).toEqual([['map', expect.any(Number), expect.any(Number)]]);
   });
 
+  it('draws a raised marker above the others, wherever on the screen they are', () => {
+    const south = { lat: 55.74, lon: 37.618423 };
+    harness = setUp({
+      scene: {
+        ...emptyScene,
+        markers: [{ ...tag('front', 'Маша'), raised: true }, tag('back', 'Петя', south)],
+      },
+    });
+    const zIndexOf = (id: string) =>
+      Number(
+        harness!.container.querySelector<HTMLElement>(`[data-marker-id="${id}"]`)!.parentElement!.style
+          .zIndex,
+      );
+    expect(zIndexOf('front')).toBeGreaterThan(zIndexOf('back'));
+    harness.set({
+      scene: {
+        ...emptyScene,
+        markers: [tag('front', 'Маша'), { ...tag('back', 'Петя', south), raised: true }],
+      },
+    });
+    expect(zIndexOf('back')).toBeGreaterThan(zIndexOf('front'));
+  });
+
+  it('draws a marker smaller and see-through when the scene says so', () => {
+    const pin: MapMarker = { ...tag('child', 'Маша'), kind: 'pin', icon: 'face', iconColor: '#0B7F62' };
+    harness = setUp({
+      scene: { ...emptyScene, markers: [pin, { ...pin, id: 'other', scale: 0.75, opacity: 0.8 }] },
+    });
+    const [full, small] = markerBoxes(harness.container);
+    expect(full!.style.opacity).toBe('1');
+    expect(small!.style.opacity).toBe('0.8');
+    expect((full!.firstElementChild as HTMLElement).style.width).toBe('36px');
+    expect((small!.firstElementChild as HTMLElement).style.width).toBe('27px');
+    expect(small!.querySelector('span')!.style.font).toContain('9px');
+  });
+
+  it('rings an alarmed marker, pulsing unless the parent asked for less motion', () => {
+    harness = setUp({
+      scene: { ...emptyScene, markers: [{ ...tag('child', 'SOS: Маша'), alarmColor: '#D32F2F' }] },
+    });
+    const [box] = markerBoxes(harness.container);
+    const rings = [...box!.querySelectorAll<HTMLElement>('[data-alarm] > div')];
+    expect(rings.map((ring) => ring.style.border)).toEqual([
+      '3px solid rgb(211, 47, 47)',
+      '3px solid rgb(211, 47, 47)',
+    ]);
+    expect(rings[0]!.className).toBe('tovrin-alarm-pulse');
+    expect(document.getElementById('tovrin-alarm-style')!.textContent).toMatch(
+      /@media \(prefers-reduced-motion: reduce\) \{ \.tovrin-alarm-pulse \{ animation: none/,
+    );
+    harness.set({ scene: { ...emptyScene, markers: [tag('child', 'Маша')] } });
+    expect(markerBoxes(harness.container)[0]!.querySelector('[data-alarm]')).toBeNull();
+  });
+
+  it('reports a tap on a tappable pin', () => {
+    const pin: MapMarker = { ...tag('child', 'Маша'), kind: 'pin', icon: 'face', iconColor: '#0B7F62' };
+    harness = setUp({ scene: { ...emptyScene, markers: [{ ...pin, tappable: true }] } });
+    markerBoxes(harness.container)[0]!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(harness.taps).toEqual([['marker', 'child']]);
+  });
+
   it('makes a marker tappable when the next scene says so', () => {
     harness = setUp({ scene: { ...emptyScene, markers: [{ ...stay, tappable: false }] } });
     harness.set({ scene: { ...emptyScene, markers: [stay] } });

@@ -29,7 +29,15 @@ function polylineStyle(polyline: MapPolyline): L.PolylineOptions {
 }
 
 function isTappable(marker: MapMarker): boolean {
-  return marker.kind === 'badge' && marker.tappable === true;
+  return marker.tappable === true;
+}
+
+// Leaflet stacks markers by their height on the screen (the lower one in front); this lifts a raised marker
+// above any height a marker of the view can have.
+const raisedZIndexOffset = 100_000;
+
+function zIndexOffsetOf(marker: MapMarker): number {
+  return marker.raised === true ? raisedZIndexOffset : 0;
 }
 
 /** The drawn circles, lines and markers of one map, kept in step with the scene it was last shown. */
@@ -74,6 +82,7 @@ export class SceneLayers {
       interactive: tappable,
       keyboard: false,
       bubblingMouseEvents: false,
+      zIndexOffset: zIndexOffsetOf(marker),
     });
     if (tappable) layer.on('click', () => this.onMarkerTap(marker.id));
     this.markers.set(marker.id, layer.addTo(this.map));
@@ -89,6 +98,7 @@ export class SceneLayers {
     // Leaflet fixes a marker's interactivity when it is added; a change of it needs a new marker.
     if (layer && isTappable(marker) === layer.options.interactive) {
       layer.setIcon(this.icon(marker));
+      layer.setZIndexOffset(zIndexOffsetOf(marker));
     } else {
       this.removeMarker(marker.id);
       this.addMarker(marker);
