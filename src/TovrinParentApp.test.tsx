@@ -1,10 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native-paper';
 
+import { closeAllDialogs, openDialog } from '@/core/components/DialogHost';
+import { rootScaffoldMessengerKey } from '@/core/components/rootScaffoldMessengerKey';
 import { Container } from '@/core/di/container';
 import { overrideWithValue } from '@/core/di/provider';
 import { ContainerScope } from '@/core/di/react';
 import { preferencesProvider } from '@/core/preferences/preferencesProvider';
 import { AppTheme } from '@/core/theme/appTheme';
+import { authControllerProvider } from '@/features/auth/application/authController';
 import type { AuthRepository } from '@/features/auth/domain/authRepository';
 import type { StoredSession } from '@/features/auth/domain/storedSession';
 import { authRepositoryProvider } from '@/features/auth/application/authRepositoryProvider';
@@ -76,6 +80,8 @@ function consents(backendVersion: string): ConsentsRepository {
   };
 }
 
+const authOf = (container: Container) => container.read(authControllerProvider);
+
 const storedSession: StoredSession = { userId: 'p1', familyId: 'f1', target: 'anna@yandex.ru' };
 
 async function renderApp(options: {
@@ -124,6 +130,58 @@ describe('TovrinParentApp', () => {
   it('covers the shell with the update screen when the backend knows newer rules', async () => {
     await renderApp({ restore: async () => storedSession, backendConsentVersion: '2027-01-01' });
     expect(await screen.findByText('Обновите приложение')).toBeOnTheScreen();
+  });
+
+  describe('banners', () => {
+    const open = jest.fn();
+    const showSos = () =>
+      act(async () =>
+        rootScaffoldMessengerKey.current?.show({
+          message: 'SOS: Маша',
+          action: { label: 'На карту', onPress: open },
+          duration: Infinity,
+        }),
+      );
+
+    beforeEach(() => open.mockClear());
+    afterEach(() => act(async () => closeAllDialogs()));
+
+    it.each([
+      ['a logout', (auth: ReturnType<typeof authOf>) => auth.logout()],
+      ['an expired session', (auth: ReturnType<typeof authOf>) => auth.markSessionExpired()],
+    ])('closes the banner at %s, its action with it', async (_case, end) => {
+      const container = await renderApp({ restore: async () => storedSession });
+      await screen.findByText('Маша');
+      await showSos();
+      expect(screen.getByText('На карту')).toBeOnTheScreen();
+      await act(async () => end(authOf(container)));
+      expect(screen.queryByText('SOS: Маша', { includeHiddenElements: true })).toBeNull();
+      expect(screen.queryByText('На карту', { includeHiddenElements: true })).toBeNull();
+      expect(open).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      [
+        'the consent screen covers the shell',
+        { backendConsentVersion: '2027-01-01' },
+        () => screen.findByText('Обновите приложение'),
+      ],
+      [
+        'a dialog is open',
+        {},
+        async () => {
+          await screen.findByText('Маша');
+          void openDialog(() => <Text>Диалог</Text>);
+          await screen.findByText('Диалог');
+        },
+      ],
+    ])('keeps the banner out of reach while %s', async (_case, options, cover) => {
+      await renderApp({ restore: async () => storedSession, ...options });
+      await act(async () => cover());
+      await showSos();
+      expect(screen.getByText('На карту', { includeHiddenElements: true })).toBeTruthy();
+      expect(screen.queryByText('На карту')).toBeNull();
+    });
   });
 
   it('comes up in the stored theme', async () => {

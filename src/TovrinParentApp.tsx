@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -19,6 +19,7 @@ import { useResolvedBrightness } from '@/core/theme/themeMode';
 import { themeModeControllerProvider } from '@/core/theme/themeModeController';
 import { useAppFonts } from '@/core/theme/useAppFonts';
 import { accountRoutes } from '@/features/account/presentation/accountRoutes';
+import { signedInSessionProvider } from '@/features/auth/application/signedInSessionProvider';
 import { authRoutes } from '@/features/auth/presentation/authRoutes';
 import { consentRoutes } from '@/features/consents/presentation/consentRoutes';
 import { geofenceRoutes } from '@/features/geofences/presentation/geofenceRoutes';
@@ -60,6 +61,11 @@ const routeScreens = Object.fromEntries(
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/** Snack bars and alert banners belong to the signed-in session: every one on screen closes when it ends. */
+function SessionSnackBars({ children }: { children: ReactNode }) {
+  return <SnackBarHost session={useWatch(signedInSessionProvider)}>{children}</SnackBarHost>;
+}
+
 /** The root of the app: theme from the parent's theme mode, the root navigator, snack bars and dialogs. */
 export function TovrinParentApp() {
   const mode = useWatch(stateOf(themeModeControllerProvider));
@@ -72,28 +78,29 @@ export function TovrinParentApp() {
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={paperSettings}>
         <BehindDialogs>
-          {ready ? (
-            <NavigationContainer
-              ref={rootNavigatorKey}
-              theme={navigationThemeOf(theme)}
-              documentTitle={{ formatter: () => appTitle }}
-            >
-              <SessionExpiryListener>
-                <Stack.Navigator
-                  initialRouteName="gate"
-                  screenOptions={{ headerShown: false, animation: 'fade' }}
-                >
-                  {(Object.keys(routeScreens) as RootRoute[]).map((name) => (
-                    <Stack.Screen key={name} name={name} component={routeScreens[name]} />
-                  ))}
-                </Stack.Navigator>
-              </SessionExpiryListener>
-            </NavigationContainer>
-          ) : (
-            <View style={[styles.fill, { backgroundColor: theme.colors.background }]} />
-          )}
+          <SessionSnackBars>
+            {ready ? (
+              <NavigationContainer
+                ref={rootNavigatorKey}
+                theme={navigationThemeOf(theme)}
+                documentTitle={{ formatter: () => appTitle }}
+              >
+                <SessionExpiryListener>
+                  <Stack.Navigator
+                    initialRouteName="gate"
+                    screenOptions={{ headerShown: false, animation: 'fade' }}
+                  >
+                    {(Object.keys(routeScreens) as RootRoute[]).map((name) => (
+                      <Stack.Screen key={name} name={name} component={routeScreens[name]} />
+                    ))}
+                  </Stack.Navigator>
+                </SessionExpiryListener>
+              </NavigationContainer>
+            ) : (
+              <View style={[styles.fill, { backgroundColor: theme.colors.background }]} />
+            )}
+          </SessionSnackBars>
         </BehindDialogs>
-        <SnackBarHost />
         <DialogHost />
       </PaperProvider>
     </SafeAreaProvider>

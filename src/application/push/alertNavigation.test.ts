@@ -10,14 +10,17 @@ import {
   selectedChildProvider,
 } from '@/features/family/application/selectedChildProvider';
 import { parentTabIndex, parentTabIndexProvider } from '@/features/home/application/parentTabIndexProvider';
+import { mapCentreRequestProvider } from '@/features/map/application/mapCentreRequest';
 import { childMember, familyOf } from '@/testing/familyFixtures';
 import { pushHarness, settleMicrotasks, type PushHarness } from '@/testing/pushTestKit';
 import { AlertNavigation } from './alertNavigation';
+import { unacknowledgedSosControllerProvider } from './unacknowledgedSos';
 
 jest.mock('@/core/observability/log', () => ({ printLine: jest.fn(), logLine: jest.fn() }));
 
 const masha = childMember('c1', 'Маша');
 const petya = childMember('c2', 'Петя');
+const petyaSos = { type: 'sos', child_id: 'c2', event_id: 'e1' };
 
 let h: PushHarness;
 let navigation: AlertNavigation;
@@ -28,6 +31,8 @@ afterEach(() => h.container.dispose());
 const tab = () => h.container.read(parentTabIndexProvider).state;
 const showTab = (index: number) => h.container.read(parentTabIndexProvider).set(index);
 const selectedId = () => h.container.read(selectedChildProvider)?.id;
+const centreRequests = () => h.container.read(mapCentreRequestProvider).state;
+const sosMarks = () => h.container.read(unacknowledgedSosControllerProvider);
 
 /** Signed in, with the family loaded and followed the way the shell follows it. */
 async function signedInWithFamily(): Promise<void> {
@@ -47,6 +52,47 @@ describe('AlertNavigation', () => {
     navigation.navigateToAlert(PushAlert.fromData({ type: 'sos', child_id: 'c2', event_id: 'e1' }));
     expect(selectedId()).toBe('c2');
     expect(tab()).toBe(parentTabIndex.map);
+  });
+
+  it.each([
+    ['already selected', 'c1'],
+    ['not selected', 'c2'],
+  ])(
+    '"На карту" for a child who is %s asks the map to bring that child into view',
+    async (_case, childId) => {
+      await signedInWithFamily();
+      showTab(parentTabIndex.zones);
+      const before = centreRequests();
+      navigation.navigateToAlert(PushAlert.fromData({ type: 'geofence_alert', child_id: childId }));
+      expect(selectedId()).toBe(childId);
+      expect(tab()).toBe(parentTabIndex.map);
+      expect(centreRequests()).toBe(before + 1);
+    },
+  );
+
+  it('asks for no centring when an alert leads to the family tab', async () => {
+    await signedInWithFamily();
+    const before = centreRequests();
+    navigation.navigateToAlert(PushAlert.fromData({ type: 'exit_request', child_id: 'c2' }));
+    expect(centreRequests()).toBe(before);
+  });
+
+  it.each([
+    ['"На карту" on its banner', (n: AlertNavigation) => n.navigateToAlert(PushAlert.fromData(petyaSos))],
+    ['a tap on its notification', (n: AlertNavigation) => n.openFromNotification(JSON.stringify(petyaSos))],
+  ])("acknowledges a child's SOS by %s, and only that child's", async (_case, open) => {
+    await signedInWithFamily();
+    sosMarks().raise('c1');
+    sosMarks().raise('c2');
+    open(navigation);
+    expect([...sosMarks().state]).toEqual(['c1']);
+  });
+
+  it("leaves a child's SOS waiting when another alert of that child leads to the map", async () => {
+    await signedInWithFamily();
+    sosMarks().raise('c2');
+    navigation.navigateToAlert(PushAlert.fromData({ type: 'low_battery', child_id: 'c2' }));
+    expect([...sosMarks().state]).toEqual(['c2']);
   });
 
   it('a tapped exit request opens the family tab and reloads the family', async () => {

@@ -8,16 +8,21 @@ import { FamilyStatus } from '@/features/family/application/familyState';
 import { selectedChildControllerProvider } from '@/features/family/application/selectedChildProvider';
 import type { FamilyMember } from '@/features/family/domain/familyMember';
 import { parentTabIndex, parentTabIndexProvider } from '@/features/home/application/parentTabIndexProvider';
+import { mapCentreRequestProvider } from '@/features/map/application/mapCentreRequest';
+import { unacknowledgedSosControllerProvider } from './unacknowledgedSos';
 
 /**
- * Where an alert takes the parent: its tab of the shell and, on the map, its child. Reads the session's
- * entries (family, selection) from the container each time, so it always reaches the current session's ones.
- * Routes and dialogs open above the shell stay open.
+ * Where an alert takes the parent: its tab of the shell and, on the map, its child brought into view. Reads the
+ * session's entries (family, selection, SOS marks) from the container each time, so it always reaches the
+ * current session's ones. Routes and dialogs open above the shell stay open.
  */
 export class AlertNavigation {
   constructor(private readonly _container: Container) {}
 
-  /** A banner's action: the family tab for an exit request, the map with the alert's child otherwise. */
+  /**
+   * A banner's action or a tapped notification: the family tab for an exit request, the map with the alert's
+   * child otherwise. The parent then sees the child, so an SOS of that child counts as acknowledged.
+   */
   navigateToAlert(alert: PushAlert): void {
     switch (alert.type) {
       case PushAlertType.exitRequest:
@@ -28,8 +33,14 @@ export class AlertNavigation {
       case PushAlertType.geofence:
       case PushAlertType.trackingLost:
       case PushAlertType.lowBattery:
-        if (alert.childId !== null) this._selectChild(alert.childId);
-        this._showTab(parentTabIndex.map);
+        if (alert.childId === null) {
+          this._showTab(parentTabIndex.map);
+          return;
+        }
+        if (alert.type === PushAlertType.sos) {
+          this._container.read(unacknowledgedSosControllerProvider).acknowledge(alert.childId);
+        }
+        this._showChildOnMap(alert.childId);
         return;
       case PushAlertType.unknown:
         return;
@@ -53,6 +64,16 @@ export class AlertNavigation {
 
   private _showTab(index: number): void {
     this._container.read(parentTabIndexProvider).set(index);
+  }
+
+  /**
+   * The map tab on the child, its camera moved to the child even when it was selected already and the parent
+   * had panned away; asked once the tab is shown, so the map centres at its visible size.
+   */
+  private _showChildOnMap(childId: string): void {
+    this._selectChild(childId);
+    this._showTab(parentTabIndex.map);
+    this._container.read(mapCentreRequestProvider).request();
   }
 
   /** A child not in the loaded family (joined since, or gone) is asked of the next load. */

@@ -1,8 +1,10 @@
 import { printLine } from '@/core/observability/log';
+import type { AlertPayload } from '@/core/push/payloadFields';
 import { PushAlert } from '@/core/push/pushAlert';
 import { deferred } from '@/testing/deferred';
 import { pushHarness, settleMicrotasks, type PushHarness } from '@/testing/pushTestKit';
 import { AlertPresenter } from './alertPresenter';
+import { unacknowledgedSosControllerProvider } from './unacknowledgedSos';
 
 jest.mock('@/core/observability/log', () => ({ printLine: jest.fn(), logLine: jest.fn() }));
 
@@ -17,17 +19,19 @@ let h: PushHarness;
 let opener: { navigateToAlert: jest.Mock; openFromNotification: jest.Mock; preload: jest.Mock };
 let presenter: AlertPresenter;
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.mocked(printLine).mockClear();
   h = pushHarness();
   // The navigation is a record of calls: where it leads is its own module's business.
   opener = { navigateToAlert: jest.fn(), openFromNotification: jest.fn(), preload: jest.fn() };
   presenter = new AlertPresenter(h.container, h.serviceOptions, opener);
+  await h.signIn();
 });
 
 afterEach(() => h.container.dispose());
 
 const bannerTitles = () => h.banners.map((banner) => banner.text.title);
+const waitingSos = () => [...h.container.read(unacknowledgedSosControllerProvider).state];
 
 describe('AlertPresenter', () => {
   it.each([
@@ -154,6 +158,44 @@ describe('AlertPresenter', () => {
     expect(h.notifier.shown).toMatchObject([
       { channel: 'sos', title: 'SOS: Маша', body: 'Нажато в 11:59. Откройте карту', silent: false },
     ]);
+  });
+
+  it.each([
+    { what: 'a push in front', state: 'active', source: 'push' },
+    { what: 'a live alert in front', state: 'active', source: 'live' },
+    { what: 'a live alert posted to the tray', state: 'background', source: 'live' },
+  ] as const)("marks the child's SOS as waiting for the parent: $what", async ({ state, source }) => {
+    h.setAppState(state);
+    const present = (data: AlertPayload) =>
+      source === 'push' ? presenter.presentPush(data) : presenter.presentAlert(PushAlert.fromLive(data));
+    await present({ type: 'low_battery', child_id: 'c1' });
+    await present(sos('e1', 'c2'));
+    await settleMicrotasks();
+    expect(waitingSos()).toEqual(['c2']);
+  });
+
+  it('shows a signed-out parent no banner and marks no SOS', async () => {
+    await h.logout();
+    await presenter.presentPush(sos('e1'));
+    await presenter.presentAlert(PushAlert.fromLive({ type: 'low_battery', child_id: 'c1' }));
+    expect(h.banners).toHaveLength(0);
+    expect(waitingSos()).toEqual([]);
+  });
+
+  it('drops a banner whose session ended while its text was read', async () => {
+    const storage = h.storage();
+    const read = deferred<void>();
+    const realRead = storage.getGeofenceNames;
+    storage.getGeofenceNames = async () => {
+      await read.promise;
+      return realRead();
+    };
+    const shown = presenter.presentPush(sos('e1'));
+    await h.logout();
+    await h.signIn();
+    read.resolve();
+    await shown;
+    expect(h.banners).toHaveLength(0);
   });
 
   it('posts nothing to the tray when nobody is signed in', async () => {

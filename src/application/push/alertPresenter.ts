@@ -9,6 +9,10 @@ import { readAlertNames } from '@/core/push/readAlertNames';
 import type { ShowAlertBanner } from '@/core/push/showAlertBanner';
 import { secureStorageProvider } from '@/core/storage/secureStorage';
 import type { Clock } from '@/core/time/clock';
+import {
+  signedInSessionProvider,
+  type SignedInSession,
+} from '@/features/auth/application/signedInSessionProvider';
 import { notificationSettingsRepositoryProvider } from '@/features/notification_settings/application/notificationSettingsRepositoryProvider';
 import { readCachedNotificationSettings } from '@/features/notification_settings/application/cachedNotificationSettings';
 import type { AppLifecycleState } from '@/platform/appLifecycle/types';
@@ -16,6 +20,7 @@ import type { LocalNotifier } from '@/platform/localNotifications/types';
 import type { AlertNavigation } from './alertNavigation';
 import { localNotifierProvider } from './localNotifierProvider';
 import { hasSignedInParent, trayNotificationOf, type TraySources } from './presentInTray';
+import { unacknowledgedSosControllerProvider } from './unacknowledgedSos';
 
 /** SOS events remembered so that one event reaching the app twice (push and live channel) is shown once. */
 const rememberedSosEvents = 50;
@@ -103,14 +108,26 @@ export class AlertPresenter {
   private async _present(alert: PushAlert, inTrayIfHidden: boolean): Promise<void> {
     try {
       if (alert.type === PushAlertType.unknown || this._isRepeatedSos(alert)) return;
+      const session = this._session();
+      if (session.signedIn) this._markSos(alert);
       // Where the parent refused notifications the alert waits on screen as a banner for their return instead.
       if (inTrayIfHidden && this._options.appState() !== 'active' && (await this._presentInTray(alert)))
         return;
       this._opener.preload(alert);
-      await this._showBannerInTurn(alert, this._bannerText(alert));
+      await this._showBannerInTurn(alert, this._bannerText(alert), session);
     } catch (error) {
       printLine(`[tovrin] push: уведомление не показано (${typeNameOf(error)})`);
     }
+  }
+
+  private _session(): SignedInSession {
+    return this._container.read(signedInSessionProvider);
+  }
+
+  /** The child's SOS waits for the parent to look at the child, however the alert is presented. */
+  private _markSos(alert: PushAlert): void {
+    if (alert.type !== PushAlertType.sos || alert.childId === null) return;
+    this._container.read(unacknowledgedSosControllerProvider).raise(alert.childId);
   }
 
   /** Remembers the SOS event; true when it was presented before. SOS without an event id never repeat. */
@@ -137,11 +154,17 @@ export class AlertPresenter {
     );
   }
 
-  private _showBannerInTurn(alert: PushAlert, text: Promise<AlertText>): Promise<void> {
+  /** A banner belongs to the signed-in session it arrived in: none for a signed-out parent, none after. */
+  private _showBannerInTurn(
+    alert: PushAlert,
+    text: Promise<AlertText>,
+    session: SignedInSession,
+  ): Promise<void> {
     // Its failure is met when its turn comes; until then it is not an unhandled one.
     text.catch(() => undefined);
     const turn = this._bannerTurn.then(async () => {
       const wording = await text;
+      if (!session.signedIn || this._session() !== session) return;
       // An SOS pushed off the screen by a newer bar before the parent acted on it goes to the tray, so that it
       // is never lost behind a zone entry or a low battery that came a moment later.
       const onReplaced = alert.type === PushAlertType.sos ? () => void this._presentInTray(alert) : undefined;

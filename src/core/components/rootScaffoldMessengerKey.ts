@@ -19,6 +19,8 @@ export interface SnackBarRequest {
   tone?: 'default' | 'danger' | 'warning';
   /** A colour of the bar's own, over the tone's. */
   background?: string;
+  /** Read out at once, interrupting a screen reader (an SOS); other bars wait for a pause. */
+  urgent?: boolean;
   /** Adds a close button with this name, for a bar that stays until the parent acts on it. */
   closeLabel?: string;
   /** Runs when a newer request takes the bar's place while it is still on screen. */

@@ -13,7 +13,7 @@ const exitRequest = new PushAlert({ type: PushAlertType.exitRequest, childId: 'c
 const zone = new PushAlert({ type: PushAlertType.geofence, childId: 'c1', transition: 'enter' });
 
 function ScreenWithBanners() {
-  return <SnackBarHost />;
+  return <SnackBarHost session="one session" />;
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -21,6 +21,15 @@ afterEach(() => jest.useRealTimers());
 
 async function show(...args: Parameters<typeof showAlertBanner>) {
   await act(async () => showAlertBanner(...args));
+}
+
+/** How the nearest live region around the banner's title announces it. */
+function liveRegionOf(title: string): unknown {
+  for (let node = screen.getByText(title).parent; node !== null; node = node.parent) {
+    const live = node.props['aria-live'] ?? node.props.accessibilityLiveRegion;
+    if (live !== undefined) return live;
+  }
+  return undefined;
 }
 
 /** The background of the bar that holds the banner. */
@@ -72,6 +81,16 @@ describe('showAlertBanner', () => {
       expect(within(screen.getByTestId('alert-banner')).getAllByText(/.*/u)).toHaveLength(1);
     },
   );
+
+  it.each([
+    { what: 'an SOS', alert: sos, live: 'assertive' },
+    { what: 'an exit request', alert: exitRequest, live: 'polite' },
+    { what: 'a zone entry', alert: zone, live: 'polite' },
+  ])('announces $what in a live region that is $live', async ({ alert, live }) => {
+    await renderInApp(ScreenWithBanners);
+    await show(alert, { title: 'Заголовок', body: '' }, () => {});
+    expect(liveRegionOf('Заголовок')).toBe(live);
+  });
 
   it('keeps a banner with an action until the parent acts, and closes it on "Закрыть"', async () => {
     await renderInApp(ScreenWithBanners);

@@ -16,8 +16,8 @@ const sosDisplayMs = 10_000;
 const otherDisplayMs = 5_000;
 
 /**
- * Shows an alert at the bottom of the screen, in place of whatever bar is there. `open` takes the parent to
- * the alert (null: no action); `onReplaced` runs when a newer bar takes its place before the parent acted.
+ * Shows an alert in the app's snack bar, in place of whatever bar is there. `open` takes the parent to the alert
+ * (null: no action); `onReplaced` runs when a newer bar takes its place before the parent acted.
  */
 export type ShowAlertBanner = (
   alert: PushAlert,
@@ -39,6 +39,7 @@ export const showAlertBanner: ShowAlertBanner = (alert, text, open, onReplaced) 
     message: text.body === '' ? text.title : `${text.title}\n${text.body}`,
     content: <AlertBannerContent text={text} color={sos ? sosBannerTextColor : undefined} />,
     background: sos ? sosBannerColor : undefined,
+    urgent: sos,
     duration: open === null ? displayMs : Number.POSITIVE_INFINITY,
     ...(open === null
       ? {}

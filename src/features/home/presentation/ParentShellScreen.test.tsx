@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { rootScaffoldMessengerKey } from '@/core/components/rootScaffoldMessengerKey';
+import { SnackBarHost } from '@/core/components/SnackBarHost';
 import { overrideWithValue } from '@/core/di/provider';
 import { parentTabIndexProvider } from '../application/parentTabIndexProvider';
 import { AppTheme } from '@/core/theme/appTheme';
@@ -17,8 +19,17 @@ import { ParentShellScreen } from './ParentShellScreen';
 /** The settings tab names the signed-in contact; nothing here signs in. */
 const unusedAuthRepository = fakeAuthRepository({ stored: null });
 
+/** The shell as the root app hosts it, with the app's snack bars. */
+function ShellWithSnackBars() {
+  return (
+    <SnackBarHost session="one session">
+      <ParentShellScreen />
+    </SnackBarHost>
+  );
+}
+
 async function renderShell(dark = false) {
-  const { container } = await renderInApp(ParentShellScreen, {
+  const { container } = await renderInApp(ShellWithSnackBars, {
     dark,
     overrides: [
       overrideWithValue(familyStateProvider, FamilyState.initial.copyWith({ status: FamilyStatus.noFamily })),
@@ -53,6 +64,26 @@ describe('ParentShellScreen', () => {
     await act(async () => container.read(parentTabIndexProvider).set(3));
     expect(screen.getByTestId('tab-family')).not.toHaveStyle({ display: 'none' });
     expect(screen.getByTestId('tab-map', { includeHiddenElements: true })).toHaveStyle({ display: 'none' });
+  });
+
+  it('shows a banner at the top of the tabs, under the summary bar, and keeps the tab bar working', async () => {
+    const container = await renderShell();
+    const open = jest.fn();
+    await act(async () =>
+      rootScaffoldMessengerKey.current?.show({
+        message: 'SOS: Маша',
+        action: { label: 'На карту', onPress: open },
+        duration: Infinity,
+      }),
+    );
+    const tabs = screen.getByTestId('shell-tabs');
+    expect(within(tabs).getByText('SOS: Маша')).toBeOnTheScreen();
+    expect(within(tabs).getByTestId('snack-bar-place')).toHaveStyle({ position: 'absolute', top: 0 });
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Семья' }));
+    expect(container.read(parentTabIndexProvider).state).toBe(3);
+    expect(screen.getByText('SOS: Маша')).toBeOnTheScreen();
+    expect(open).not.toHaveBeenCalled();
   });
 
   it('picking a tab writes its index, so the shell shows that tab', async () => {

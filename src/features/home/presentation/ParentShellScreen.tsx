@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { liveAlertsProvider } from '@/application/push/liveAlertsListener';
 import { pushServiceProvider } from '@/application/push/pushServiceProvider';
 import { OutOfReach } from '@/core/components/OutOfReach';
+import { SnackBarPlace } from '@/core/components/SnackBarHost';
 import { stateOf } from '@/core/di/controller';
 import { useContainer, useController, useWatch } from '@/core/di/react';
 import { parentTabIndexProvider } from '../application/parentTabIndexProvider';
@@ -15,8 +16,9 @@ import { TabScreen } from './tabScreens';
 
 /**
  * The signed-in main screen (the app viewport keeps it clear of the system areas): the child summary bar,
- * the five tabs kept alive in an indexed stack (a hidden
- * tab keeps its scroll position and inputs), and the bottom bar.
+ * the five tabs kept alive in an indexed stack (a hidden tab keeps its scroll position and inputs), and the
+ * bottom bar. Snack bars and alert banners come at the top of the tabs' area, under the summary bar, where
+ * they leave the tab bar and the tabs' floating controls free.
  */
 export function ParentShellScreen() {
   const tabIndex = useController(parentTabIndexProvider);
@@ -36,7 +38,7 @@ export function ParentShellScreen() {
   return (
     <View style={[styles.page, { backgroundColor: colors.pageBg }]} testID="parent-shell">
       <ChildSummaryBar />
-      <View style={styles.stack}>
+      <View style={styles.stack} testID="shell-tabs">
         {shellTabs.map((tab) => (
           <OutOfReach
             key={tab.key}
@@ -47,6 +49,7 @@ export function ParentShellScreen() {
             <TabScreen tab={tab} />
           </OutOfReach>
         ))}
+        <SnackBarPlace />
       </View>
       <ShellTabBar tabs={shellTabs} selected={selected} onSelect={(index) => tabIndex.set(index)} />
     </View>
