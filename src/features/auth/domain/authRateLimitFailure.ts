@@ -5,6 +5,8 @@ const contactLockCodes: ReadonlySet<string> = new Set(['OTP_PAUSED', 'OTP_TARGET
 
 /** A sign-in call refused for a while (status 429), with the wait the backend named. */
 export class AuthRateLimitFailure extends AuthFailure {
+  override readonly name = 'AuthRateLimitFailure';
+
   constructor(
     message: string,
     code: string,
