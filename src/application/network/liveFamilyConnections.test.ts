@@ -33,7 +33,7 @@ import { seededRandom } from '@/testing/seededRandom';
 import { LiveFamilyConnections, liveFamilyConnectionsProvider } from './liveFamilyConnections';
 import type { TokenRefresher } from './tokenRefresher';
 import { tokenRefresherProvider } from './tokenRefresherProvider';
-import { WebSocketClient } from './webSocketClient';
+import { handshakeLimitMs, WebSocketClient } from './webSocketClient';
 import { liveChannelTimingProvider, webSocketTransportProvider } from './webSocketClientProvider';
 
 const wsBaseUrl = 'wss://live.example';
@@ -189,6 +189,34 @@ describe('LiveFamilyConnections', () => {
     await settle();
     expect(transport.sockets).toHaveLength(2);
     expect(heard.locations).toEqual([]);
+  });
+
+  it('reconnects every followed child at once on restartAll, its back-off started over', async () => {
+    const { transport, timers, connections, socketOf } = setUp();
+    const backOffs = () =>
+      timers.pending.map((timer) => timer.delayMs).filter((ms) => ms !== handshakeLimitMs);
+    connections.follow(['a', 'b', 'c'], 'a');
+    await settle();
+    transport.sockets.forEach((socket) => socket.open());
+    await settle();
+    socketOf('c').closeByServer(4003);
+    for (const child of ['a', 'b']) socketOf(child).closeByServer(1006);
+    await settle();
+    for (const timer of timers.pending) timer.fire();
+    await settle();
+    for (const child of ['a', 'b']) socketOf(child).refuse(null);
+    await settle();
+    expect(backOffs()).toEqual([2000, 2000]);
+
+    const before = transport.sockets.length;
+    connections.restartAll();
+    await settle();
+    expect(transport.sockets.slice(before).map(childOf).sort()).toEqual(['a', 'b']);
+    expect(backOffs()).toEqual([]);
+    for (const child of ['a', 'b']) socketOf(child).refuse(null);
+    await settle();
+    expect(backOffs()).toEqual([1000, 1000]);
+    await connections.dispose();
   });
 
   describe('the selected child channel', () => {

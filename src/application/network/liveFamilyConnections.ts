@@ -104,6 +104,18 @@ export class LiveFamilyConnections implements LiveFamily {
     for (const childId of wanted) if (!this._managed.has(childId)) this._open(childId);
   }
 
+  /**
+   * Connects every followed child afresh at once, its back-off started over: after a change of the device's
+   * network the old sockets may be dead without knowing it, and a pending wait would only delay the return.
+   * A child the backend stopped (4003) stays stopped.
+   */
+  restartAll(): void {
+    if (this._disposed) return;
+    for (const [childId, managed] of this._managed) {
+      if (isFollowing(childId, managed)) void this._connect(childId, managed);
+    }
+  }
+
   /** Closes every connection for good; settles once all of them are closed. */
   async dispose(): Promise<void> {
     this._disposed = true;
@@ -165,11 +177,16 @@ export class LiveFamilyConnections implements LiveFamily {
     // The family alone decides who has a connection.
     if (managed === undefined) return Promise.resolve();
     // A newly selected child keeps the connection it has, without a gap in its frames. Asked again for the
-    // same child (the app is back in front), the socket may have died unnoticed: it is renewed.
-    const following = managed.connecting !== null || managed.client.childId === childId;
-    if (!again && following) return Promise.resolve();
+    // same child (the app is back in front, or the map polled a fix the socket never brought), the socket may
+    // have died unnoticed: it is renewed.
+    if (!again && isFollowing(childId, managed)) return Promise.resolve();
     return this._connect(childId, managed);
   }
+}
+
+/** The child's client connects, is connected or waits to reconnect: the backend has not stopped it. */
+function isFollowing(childId: string, managed: Managed): boolean {
+  return managed.connecting !== null || managed.client.childId === childId;
 }
 
 /** The children of the loaded family; none when the backend says there is no family. */

@@ -4,6 +4,7 @@
 // The client over real sockets: the Node transport (headers, handshake statuses) and the browser transport
 // (token in the query) against small servers on 127.0.0.1 that refuse, close, drop and send garbage.
 import * as fc from 'fast-check';
+import { createServer, type Server, type Socket } from 'node:net';
 import WebSocket from 'ws';
 
 import { appLogBuffer } from '@/domain/support/appLog';
@@ -13,7 +14,7 @@ import type { WebSocketTransport } from '@/platform/webSocket/types';
 import { eventually } from '@/testing/eventually';
 import { ManualTimers } from '@/testing/manualTimers';
 import { TestWebSocketServer, type TestWebSocketServerBehaviour } from '@/testing/testWebSocketServer';
-import { WebSocketClient } from './webSocketClient';
+import { handshakeLimitMs, WebSocketClient } from './webSocketClient';
 
 const location = JSON.stringify({
   child_id: 'c-1',
@@ -52,6 +53,7 @@ afterEach(async () => {
 });
 
 interface HarnessOptions {
+  readonly wsBaseUrl?: string;
   readonly transport?: WebSocketTransport;
   readonly token?: string;
   readonly refresh?: () => Promise<boolean>;
@@ -70,7 +72,7 @@ function harness(behaviour: TestWebSocketServerBehaviour, options: HarnessOption
   );
   const transport = options.transport ?? nodeWebSocketTransport;
   const client = new WebSocketClient({
-    config: { wsBaseUrl: server.wsBaseUrl },
+    config: { wsBaseUrl: options.wsBaseUrl ?? server.wsBaseUrl },
     storage: { getAccessToken: async () => token },
     refresh,
     transport,
@@ -118,7 +120,8 @@ describe('WebSocketClient against a real server', () => {
     const { client, timers } = harness({ onOpen: (socket) => socket.close(4003, 'CHILD_NOT_IN_FAMILY') });
     await client.connect('c-1');
     await eventually(() => client.childId === null);
-    expect(timers.started).toHaveLength(0);
+    // No reconnect wait: each handshake's limit was cancelled once the handshake was answered.
+    expect(timers.started.filter((timer) => !timer.cancelled)).toEqual([]);
   });
 
   it.each([
@@ -178,6 +181,68 @@ describe('WebSocketClient against a real server', () => {
       }),
       { seed: 11, numRuns: 25 },
     );
+  });
+});
+
+/** Takes TCP connections and never answers a byte: a backend stuck before the upgrade. */
+class StallingServer {
+  readonly accepted: Socket[] = [];
+  ended = 0;
+
+  private constructor(private readonly _server: Server) {}
+
+  static async start(): Promise<StallingServer> {
+    const instance: StallingServer = new StallingServer(
+      createServer((socket) => {
+        instance.accepted.push(socket);
+        // The request is read and dropped, so that the client's end of the connection is seen.
+        socket.resume();
+        socket.on('error', () => undefined);
+        socket.on('close', () => instance.ended++);
+      }),
+    );
+    await new Promise<void>((resolve) => instance._server.listen(0, '127.0.0.1', resolve));
+    return instance;
+  }
+
+  get wsBaseUrl(): string {
+    const address = this._server.address();
+    if (address === null || typeof address === 'string') throw new Error('the server is not listening');
+    return `ws://127.0.0.1:${address.port}`;
+  }
+
+  async close(): Promise<void> {
+    for (const socket of this.accepted) socket.destroy();
+    await new Promise<void>((resolve) => this._server.close(() => resolve()));
+  }
+}
+
+describe('WebSocketClient against a server that never answers the handshake', () => {
+  let stalling: StallingServer;
+
+  beforeAll(async () => {
+    stalling = await StallingServer.start();
+  });
+
+  afterAll(() => stalling.close());
+
+  it('abandons the handshake after 10 s, closing the connection, and tries again with the back-off', async () => {
+    const { client, timers } = harness({}, { wsBaseUrl: stalling.wsBaseUrl });
+    const pendingWaits = () => timers.pending.map((timer) => timer.delayMs);
+    const connecting = client.connect('c-1');
+    await eventually(() => stalling.accepted.length === 1);
+    expect(pendingWaits()).toEqual([handshakeLimitMs]);
+    timers.fireOnly();
+    await connecting;
+    await eventually(() => stalling.ended === 1);
+    expect(pendingWaits()).toEqual([1000]);
+
+    timers.fireOnly();
+    await eventually(() => stalling.accepted.length === 2);
+    expect(pendingWaits()).toEqual([handshakeLimitMs]);
+    timers.fireOnly();
+    await eventually(() => stalling.ended === 2 && timers.pending.length === 1);
+    expect(pendingWaits()).toEqual([2000]);
   });
 });
 

@@ -101,7 +101,8 @@ describe('the live channel against the stand-in backend', () => {
     await client.connect(child);
     await eventually(() => presences.length === 1);
     expect(store.values.get('accessToken')).not.toBe(session.access_token);
-    expect(timers.started).toHaveLength(0);
+    // No reconnect wait: each handshake's limit was cancelled once the handshake was answered.
+    expect(timers.started.filter((timer) => !timer.cancelled)).toEqual([]);
   });
 
   it('stops for a child of another family (4003) and reconnects nowhere', async () => {
@@ -109,7 +110,8 @@ describe('the live channel against the stand-in backend', () => {
     const { client, timers } = app(stranger);
     await client.connect(childId);
     await eventually(() => client.childId === null);
-    expect(timers.started).toHaveLength(0);
+    // No reconnect wait: each handshake's limit was cancelled once the handshake was answered.
+    expect(timers.started.filter((timer) => !timer.cancelled)).toEqual([]);
   });
 
   it('takes the back-off after a dropped connection and comes back', async () => {

@@ -11,7 +11,7 @@ import { deferred } from '@/testing/deferred';
 import { FakeWebSocketTransport, type FakeSocket } from '@/testing/fakeWebSocketTransport';
 import { ManualTimers } from '@/testing/manualTimers';
 import { readLiveFrame } from './liveFrameJson';
-import { WebSocketClient } from './webSocketClient';
+import { handshakeLimitMs, WebSocketClient } from './webSocketClient';
 
 const location = {
   child_id: 'c-1',
@@ -84,7 +84,9 @@ function harness(options: HarnessOptions = {}) {
     setToken: (value: string | null) => {
       token = value;
     },
-    waitsInSeconds: () => timers.started.map((timer) => timer.delayMs / 1000),
+    /** The reconnect waits asked for; every handshake here is answered, which cancels its limit. */
+    waitsInSeconds: () =>
+      timers.started.filter((timer) => !timer.cancelled).map((timer) => timer.delayMs / 1000),
   };
 }
 
@@ -343,12 +345,12 @@ describe('WebSocketClient reconnecting', () => {
   });
 
   it('schedules one reconnect for an error followed by its close', async () => {
-    const { open, timers } = harness();
+    const { open, waitsInSeconds } = harness();
     const socket = await open();
     socket.fail();
     socket.closeByServer(1006);
     await settle();
-    expect(timers.started).toHaveLength(1);
+    expect(waitsInSeconds()).toEqual([1]);
   });
 
   it('cancels the pending reconnect on disconnect, and nothing reconnects', async () => {
@@ -368,12 +370,55 @@ describe('WebSocketClient reconnecting', () => {
     const { open, client, timers, transport, socket } = harness();
     (await open('c-1')).closeByServer(4003);
     await settle();
-    expect(timers.started).toHaveLength(0);
+    expect(timers.pending).toEqual([]);
     expect(client.childId).toBeNull();
     const again = client.connect('c-1');
     (await socket(2)).open();
     await again;
     expect(transport.sockets).toHaveLength(2);
+  });
+});
+
+describe('WebSocketClient handshake limit', () => {
+  it('abandons a handshake unanswered for 10 s, retries it with the back-off, and keeps one answered in time', async () => {
+    const { client, timers, socket, frames } = harness();
+    const pendingWaits = () => timers.pending.map((timer) => timer.delayMs);
+    const connecting = client.connect('c-1');
+    const stalled = await socket(1);
+    expect(pendingWaits()).toEqual([handshakeLimitMs]);
+    timers.fireOnly();
+    await connecting;
+    expect(stalled.closedByClient).toBe(true);
+    expect(pendingWaits()).toEqual([1000]);
+
+    timers.fireOnly();
+    await socket(2);
+    timers.fireOnly();
+    await settle();
+    expect(pendingWaits()).toEqual([2000]);
+
+    timers.fireOnly();
+    const answered = await socket(3);
+    answered.open();
+    await settle();
+    expect(pendingWaits()).toEqual([]);
+    answered.text(JSON.stringify(location));
+    await settle();
+    expect(frames.locations).toHaveLength(1);
+  });
+
+  it('abandons a handshake answered only as its limit ran out, and takes the back-off', async () => {
+    const { client, timers, socket, frames } = harness();
+    const connecting = client.connect('c-1');
+    const late = await socket(1);
+    late.open();
+    timers.fireOnly();
+    await connecting;
+    late.text(JSON.stringify(location));
+    await settle();
+    expect(late.closedByClient).toBe(true);
+    expect(frames.locations).toEqual([]);
+    expect(timers.pending.map((timer) => timer.delayMs)).toEqual([1000]);
   });
 });
 
@@ -422,7 +467,7 @@ describe('WebSocketClient token renewal', () => {
     (await open()).closeByServer(4001);
     const second = await socket(2);
     expect(refresh).toHaveBeenCalledTimes(1);
-    expect(timers.started).toHaveLength(0);
+    expect(timers.pending.map((timer) => timer.delayMs)).toEqual([handshakeLimitMs]);
     second.open();
     await settle();
     second.closeByServer(4001);
@@ -459,7 +504,7 @@ describe('WebSocketClient token renewal', () => {
     renewal.resolve(true);
     await settle();
     expect(transport.sockets).toHaveLength(1);
-    expect(timers.started).toHaveLength(0);
+    expect(timers.pending).toEqual([]);
   });
 });
 

@@ -21,6 +21,11 @@ import { reconnectDelaySeconds } from './reconnectBackoff';
 const CLOSE_TOKEN_REFUSED = 4001;
 /** The parent may not follow this child (not, or no longer, in the family). */
 const CLOSE_NOT_ALLOWED = 4003;
+/**
+ * A handshake still unanswered after this long is abandoned and retried with the back-off: a backend or a
+ * network that took the connection and then went quiet would otherwise hold the child's channel forever.
+ */
+export const handshakeLimitMs = 10_000;
 
 export interface WebSocketClientOptions {
   readonly config: Pick<AppConfig, 'wsBaseUrl'>;
@@ -35,10 +40,10 @@ export interface WebSocketClientOptions {
 
 /**
  * The live channel to the backend for one followed child: positions, phone states and alerts. Renews the token
- * once per attempt when the backend refuses it, reconnects with a capped back-off while the child is followed,
- * and hands the frames out on three streams. Every `connect` and `disconnect` starts a new generation; work
- * of an older one (a handshake, a renewal, a timer) stops at its next check without touching the newer
- * connection.
+ * once per attempt when the backend refuses it, gives up a handshake left unanswered, reconnects with a capped
+ * back-off while the child is followed, and hands the frames out on three streams. Every `connect` and
+ * `disconnect` starts a new generation; work of an older one (a handshake, a renewal, a timer) stops at its
+ * next check without touching the newer connection.
  */
 export class WebSocketClient {
   private readonly _stream = new Broadcast<LocationUpdate>();
@@ -118,14 +123,17 @@ export class WebSocketClient {
 
   private async _closeConnections(): Promise<void> {
     for (const connection of [this._channel, this._opening]) {
-      if (connection === null) continue;
-      const closing = connection.close();
-      this._closing.add(closing);
-      void closing.then(() => this._closing.delete(closing));
+      if (connection !== null) this._startClosing(connection);
     }
     this._channel = null;
     this._opening = null;
     await Promise.all(this._closing);
+  }
+
+  private _startClosing(connection: WebSocketConnection): void {
+    const closing = connection.close();
+    this._closing.add(closing);
+    void closing.then(() => this._closing.delete(closing));
   }
 
   private async _doConnect(): Promise<void> {
@@ -147,7 +155,7 @@ export class WebSocketClient {
     }
     this._opening = connection;
     try {
-      await connection.ready;
+      await this._handshake(connection);
     } catch (error) {
       if (this._opening === connection) this._opening = null;
       if (this._isStale(generation)) return;
@@ -174,6 +182,24 @@ export class WebSocketClient {
         void this._onDone(code);
       },
     });
+  }
+
+  /**
+   * Settles once the connection is open; an abandoned handshake fails like a refusal without a status, which
+   * takes the back-off. One that opened just as the limit ran out is abandoned too: its close came first.
+   */
+  private async _handshake(connection: WebSocketConnection): Promise<void> {
+    let abandoned = false;
+    const limit = this._options.startTimer(handshakeLimitMs, () => {
+      abandoned = true;
+      this._startClosing(connection);
+    });
+    try {
+      await connection.ready;
+    } finally {
+      limit.cancel();
+    }
+    if (abandoned) throw new WebSocketHandshakeError(null);
   }
 
   /** A refused handshake: a renewed token gets one more try at once, everything else the back-off. */

@@ -131,6 +131,12 @@ async function showA(shown: ChildLocationSnapshot = snapshot()): Promise<void> {
   await load;
 }
 
+async function showNoDataForA(): Promise<void> {
+  const load = select('a', 'Аня');
+  repository.last.reject(MapFailure.notFound({ lastSeenAt: at(-30) }));
+  await load;
+}
+
 describe('loading the position of a child', () => {
   it('shows the spinner, then the position with its presence and when the server answered', async () => {
     const statuses: LoadStatus[] = [];
@@ -462,6 +468,19 @@ describe('the silence watch', () => {
     repository.last.resolve(snapshot({ latestFixAt: at(80), latitude: 60 }));
     await flushUntil(() => controller.state.snapshot?.latitude === 60);
     expect(controller.state.serverReachedAt).toEqual(at(90));
+  });
+
+  it.each<[string, () => Promise<void>, Date, string[]]>([
+    ['a fix newer than the shown one', () => showA(), at(80), ['connect a', 'connect a']],
+    ['the shown fix again', () => showA(), at(-60), ['connect a']],
+    ['a fix older than the shown one', () => showA(snapshot({ latestFixAt: at(10) })), at(0), ['connect a']],
+    ['a first fix while none was shown', showNoDataForA, at(80), ['connect a', 'connect a']],
+  ])('renews the live connection only when the poll brings %s', async (_name, show, fixAt, calls) => {
+    await show();
+    jest.advanceTimersByTime(90_000);
+    repository.last.resolve(snapshot({ latestFixAt: fixAt }));
+    await flushUntil(() => controller.state.serverReachedAt?.getTime() === at(90).getTime());
+    expect(live.calls).toEqual(calls);
   });
 
   it('shows no data when the poll answers not found', async () => {

@@ -259,7 +259,18 @@ export class MapController extends Controller<MapState> {
       this._log(mapTexts.pollLogLine(codeOrTypeOf(error)));
       return;
     }
-    if (!this._switchedAway(childId)) this._applyLatest(fetched);
+    if (this._switchedAway(childId)) return;
+    const missedByChannel = this._isNewerThanShown(fetched);
+    this._applyLatest(fetched);
+    // The backend holds a fix the channel never brought: its socket died without a word. Asked again for the
+    // child it follows, the channel renews it.
+    if (missedByChannel) void this._live.connect(childId);
+  }
+
+  /** Newer than the position shown, which every accepted live frame and every earlier answer brought. */
+  private _isNewerThanShown(fetched: ChildLocationSnapshot): boolean {
+    const shown = this._snapshotOf(fetched.childId);
+    return shown === null || fetched.latestFixAt.getTime() > shown.latestFixAt.getTime();
   }
 
   private _stopListening(): void {

@@ -11,7 +11,10 @@ import type { PresenceUpdate } from '@/domain/entities/presenceUpdate';
 export interface MapLiveChannel {
   readonly stream: LiveStream<LocationUpdate>;
   readonly presence: LiveStream<PresenceUpdate>;
-  /** Follows this child on its live connection; started, never awaited. */
+  /**
+   * Follows this child on its live connection; started, never awaited. Asked again for the child it follows,
+   * it renews that connection, which may have died without a word.
+   */
   connect(childId: string): Promise<void>;
   disconnect(): Promise<void>;
 }
