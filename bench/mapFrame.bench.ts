@@ -3,8 +3,8 @@
 //   npx tsx bench/mapFrame.bench.ts
 // 1. One 160-byte location frame: read and checked as the live channel reads it (JSON.parse included), then
 //    applied by the map controller, which builds the new position and replaces its state for one listener.
-//    The two sides alternate run by run, so that both meet the same state of the engine; the ratio of each
-//    pair is kept, and its median and spread are printed. Goal: at most 3x.
+//    The two sides alternate run by run, and which goes first alternates too, so that both meet the same state
+//    of the engine; the ratio of each pair is kept, and its median and spread are printed. Goal: at most 3x.
 // 2. A burst of 100 such frames (a reconnect that delivers a backlog), end to end. Goal: under 10 ms.
 import type { LiveStream } from '../src/application/network/broadcast';
 import { readLiveFrame } from '../src/application/network/liveFrameJson';
@@ -21,6 +21,8 @@ const frame =
 const WARM_UP_RUNS = 5;
 const MEASURED_RUNS = 31;
 const BURST = 100;
+const GOAL = 3;
+const BURST_GOAL_MS = 10;
 
 /** A live channel whose position listener the bench calls directly, without the stream's microtask hop. */
 class DirectLiveChannel implements MapLiveChannel {
@@ -108,8 +110,13 @@ function singleFrameRun(): void {
   const reading: number[] = [];
   const applying: number[] = [];
   for (let run = 0; run < WARM_UP_RUNS + MEASURED_RUNS; run++) {
-    const b = timeMs(repeated(times, () => bareParse(next(frames)))) / times;
-    const t = timeMs(repeated(times, () => takeFrame(next(frames)))) / times;
+    // Which side goes first alternates, so that neither always meets the engine as the other left it.
+    const measureBaseline = () => timeMs(repeated(times, () => bareParse(next(frames)))) / times;
+    const measureTaken = () => timeMs(repeated(times, () => takeFrame(next(frames)))) / times;
+    const takenFirst = run % 2 === 1;
+    const takenBefore = takenFirst ? measureTaken() : Number.NaN;
+    const b = measureBaseline();
+    const t = takenFirst ? takenBefore : measureTaken();
     const r = timeMs(repeated(times, () => readOnly(next(frames)))) / times;
     const a = timeMs(repeated(times, () => live.deliver(next(updates)))) / times;
     if (run < WARM_UP_RUNS) continue;
@@ -130,7 +137,7 @@ function singleFrameRun(): void {
   console.log(
     `  ratio ${median(ratios).toFixed(2)}x (pairs: min ${Math.min(...ratios).toFixed(2)}x, ` +
       `quartiles ${quantile(ratios, 0.25).toFixed(2)}x–${quantile(ratios, 0.75).toFixed(2)}x, ` +
-      `max ${Math.max(...ratios).toFixed(2)}x)   goal ≤ 3x`,
+      `max ${Math.max(...ratios).toFixed(2)}x)   goal ≤ ${GOAL}x: ${median(ratios) <= GOAL ? 'met' : 'NOT met'}`,
   );
 }
 
@@ -144,7 +151,8 @@ function burstRun(): void {
   console.log('');
   console.log(`A burst of ${BURST} frames, ${MEASURED_RUNS} runs`);
   console.log(
-    `  median ${median(runs).toFixed(3)} ms, slowest ${Math.max(...runs).toFixed(3)} ms   goal < 10 ms`,
+    `  median ${median(runs).toFixed(3)} ms, slowest ${Math.max(...runs).toFixed(3)} ms   ` +
+      `goal < ${BURST_GOAL_MS} ms: ${median(runs) < BURST_GOAL_MS ? 'met' : 'NOT met'}`,
   );
 }
 

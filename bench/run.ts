@@ -1,5 +1,6 @@
 // Runs every benchmark, one after another, each in a process of its own so that none inherits another's heap
 // or compiled code.   npm run bench            (or: npm run bench -- startup redaction, to pick some)
+// familyLoad keeps the map tab under load for ten minutes; BENCH_FAMILY_TOTAL_S shortens it (see its header).
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';

@@ -30,23 +30,45 @@ export function standIn(url: string): StandIn {
   };
 }
 
+export interface Position {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
 export interface FamilyOptions {
   readonly email: string;
   readonly childName: string;
   /** Where the child's phone reports itself, once; without it the child has no position. */
-  readonly position?: { readonly latitude: number; readonly longitude: number };
+  readonly position?: Position;
+}
+
+export interface ChildOptions {
+  readonly name: string;
+  /** Where the child's phone reports itself, once; without it the child has no position. */
+  readonly position?: Position;
+}
+
+export interface Family {
+  /** The children's ids, in the order they joined. */
+  readonly childIds: readonly string[];
+  /** An access token of a session of the parent's own, for calls (and live channels) beside the app's. */
+  readonly accessToken: string;
 }
 
 /**
- * A parent (Анна) with the current consents and one child whose phone has joined with an invite code and
- * stays silent unless asked, so that nothing moves during a measurement. Returns the child's id.
+ * A parent (Анна) with the current consents and the children given, whose phones have joined with invite codes
+ * in turn and stay silent unless asked, so that nothing moves during a measurement.
  */
-export async function parentWithChild(backend: StandIn, options: FamilyOptions): Promise<string> {
-  await backend.call('POST', '/auth/request-otp', { channel: 'email', target: options.email });
+export async function parentWithChildren(
+  backend: StandIn,
+  email: string,
+  children: readonly ChildOptions[],
+): Promise<Family> {
+  await backend.call('POST', '/auth/request-otp', { channel: 'email', target: email });
   const { access_token: token } = (await backend.call('POST', '/auth/verify-otp', {
     channel: 'email',
-    target: options.email,
-    code: await backend.lastCode(options.email),
+    target: email,
+    code: await backend.lastCode(email),
     display_name: 'Анна',
     consent_version: consentVersion,
   })) as { access_token: string };
@@ -60,12 +82,46 @@ export async function parentWithChild(backend: StandIn, options: FamilyOptions):
     return (await response.json()) as Record<string, unknown>;
   };
   await authorised('/consents', { kind: 'child_pd', version: consentVersion });
-  const invite = await authorised('/family/child-invite', {});
-  const { child_id: childId } = (await backend.call('POST', '/__dev/children/join', {
-    code: invite['code'],
-    display_name: options.childName,
-  })) as { child_id: string };
-  if (options.position) await backend.call('POST', `/__dev/children/${childId}/move`, options.position);
-  await backend.call('POST', `/__dev/children/${childId}/phone`, { silent: true });
-  return childId;
+  const childIds: string[] = [];
+  for (const child of children) {
+    const invite = await authorised('/family/child-invite', {});
+    const { child_id: childId } = (await backend.call('POST', '/__dev/children/join', {
+      code: invite['code'],
+      display_name: child.name,
+    })) as { child_id: string };
+    if (child.position) await backend.call('POST', `/__dev/children/${childId}/move`, child.position);
+    await backend.call('POST', `/__dev/children/${childId}/phone`, { silent: true });
+    childIds.push(childId);
+  }
+  return { childIds, accessToken: token };
+}
+
+/** A parent with one child, as `parentWithChildren` makes them. Returns the child's id. */
+export async function parentWithChild(backend: StandIn, options: FamilyOptions): Promise<string> {
+  const { childIds } = await parentWithChildren(backend, options.email, [
+    { name: options.childName, position: options.position },
+  ]);
+  return childIds[0]!;
+}
+
+/** Until every child given has an open live channel, or fails after `timeoutMs`. */
+export async function waitForLiveChannels(
+  backend: StandIn,
+  childIds: readonly string[],
+  timeoutMs = 20_000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const open = await openLiveChannels(backend, childIds);
+    if (open === childIds.length) return;
+    if (Date.now() > deadline)
+      throw new Error(`${open} of ${childIds.length} children are followed on a live channel`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** How many of the children given have an open live channel. */
+export async function openLiveChannels(backend: StandIn, childIds: readonly string[]): Promise<number> {
+  const channels = (await backend.call('GET', '/__dev/live')) as Array<{ child_id: string }>;
+  return childIds.filter((id) => channels.some((channel) => channel.child_id === id)).length;
 }

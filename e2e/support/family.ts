@@ -90,3 +90,9 @@ export async function parentWithSilentChild(label: string, childName: string): P
   await childPhone(family.childId, 'clear');
   return family;
 }
+
+/** Another child of the family joins on a phone of its own, with a new invite code of the family. */
+export async function addChild(family: ParentWithChild, childName: string): Promise<string> {
+  const invite = (await family.api('POST', '/family/child-invite')) as { code: string };
+  return joinWithCode(invite.code, childName);
+}
