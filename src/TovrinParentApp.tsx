@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -12,7 +12,12 @@ import { BehindDialogs, DialogHost } from '@/core/components/DialogHost';
 import { SnackBarHost } from '@/core/components/SnackBarHost';
 import { stateOf } from '@/core/di/controller';
 import { useWatch } from '@/core/di/react';
-import { rootNavigatorKey, type RootRoute, type RootStackParamList } from '@/core/navigation/rootNavigator';
+import {
+  rootNavigatorKey,
+  type RootRoute,
+  type RootStackParamList,
+  type StackRoute,
+} from '@/core/navigation/rootNavigator';
 import { AppTheme } from '@/core/theme/appTheme';
 import { navigationThemeOf } from '@/core/theme/navigationTheme';
 import { useResolvedBrightness } from '@/core/theme/themeMode';
@@ -21,26 +26,32 @@ import { useAppFonts } from '@/core/theme/useAppFonts';
 import { accountRoutes } from '@/features/account/presentation/accountRoutes';
 import { signedInSessionProvider } from '@/features/auth/application/signedInSessionProvider';
 import { authRoutes } from '@/features/auth/presentation/authRoutes';
+import { ForAudience } from '@/features/auth/presentation/ForAudience';
 import { consentRoutes } from '@/features/consents/presentation/consentRoutes';
 import { geofenceRoutes } from '@/features/geofences/presentation/geofenceRoutes';
 import { homeRoutes } from '@/features/home/presentation/homeRoutes';
 import { notificationSettingsRoutes } from '@/features/notification_settings/presentation/notificationSettingsRoutes';
 import { profileRoutes } from '@/features/profile/presentation/profileRoutes';
 import { supportRoutes } from '@/features/support/presentation/supportRoutes';
+import { documentTitleOf, rootAddresses, rootLinking } from './rootAddresses';
 
-export const appTitle = 'Tovrin Parent';
-
-/** Every route's content sits in the app viewport; screens with an app bar of their own draw it themselves. */
-function inViewport(Screen: ComponentType): ComponentType {
-  function RouteInViewport() {
+/**
+ * Every route's content sits in the app viewport (screens with an app bar of their own draw it themselves),
+ * and is drawn only for the parents it is for.
+ */
+function asRoute(name: RootRoute, Screen: ComponentType): ComponentType {
+  const audience = rootAddresses.audienceOf(name);
+  function Route() {
     return (
       <AppViewport>
-        <Screen />
+        <ForAudience audience={audience}>
+          <Screen />
+        </ForAudience>
       </AppViewport>
     );
   }
-  RouteInViewport.displayName = `InViewport(${Screen.displayName ?? Screen.name})`;
-  return RouteInViewport;
+  Route.displayName = `Route(${Screen.displayName ?? Screen.name})`;
+  return Route;
 }
 
 /** Each feature declares the routes it owns; a route declared without a screen fails the type check here. */
@@ -56,10 +67,17 @@ const featureRoutes: Record<RootRoute, ComponentType> = {
 };
 
 const routeScreens = Object.fromEntries(
-  Object.entries(featureRoutes).map(([name, Screen]) => [name, inViewport(Screen)]),
+  Object.entries(featureRoutes).map(([name, Screen]) => [name, asRoute(name as RootRoute, Screen)]),
 ) as Record<RootRoute, ComponentType>;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Each screen's title names it; on the web the page's title is the shown one's (the shell's: its tab's). */
+function routeOptions({ route }: { route: RouteProp<RootStackParamList> }) {
+  return { title: rootAddresses.routeAddress(route as StackRoute).name ?? undefined };
+}
+
+const documentTitle = { formatter: (options?: { title?: string }) => documentTitleOf(options?.title) };
 
 /** Snack bars and alert banners belong to the signed-in session: every one on screen closes when it ends. */
 function SessionSnackBars({ children }: { children: ReactNode }) {
@@ -83,7 +101,8 @@ export function TovrinParentApp() {
               <NavigationContainer
                 ref={rootNavigatorKey}
                 theme={navigationThemeOf(theme)}
-                documentTitle={{ formatter: () => appTitle }}
+                linking={rootLinking}
+                documentTitle={documentTitle}
               >
                 <SessionExpiryListener>
                   <Stack.Navigator
@@ -91,7 +110,12 @@ export function TovrinParentApp() {
                     screenOptions={{ headerShown: false, animation: 'fade' }}
                   >
                     {(Object.keys(routeScreens) as RootRoute[]).map((name) => (
-                      <Stack.Screen key={name} name={name} component={routeScreens[name]} />
+                      <Stack.Screen
+                        key={name}
+                        name={name}
+                        component={routeScreens[name]}
+                        options={routeOptions}
+                      />
                     ))}
                   </Stack.Navigator>
                 </SessionExpiryListener>

@@ -6,10 +6,10 @@ import { appUrl } from './urls.ts';
 export const shellTabLabels = ['Карта', 'История', 'Зоны', 'Семья', 'Настройки'] as const;
 
 /**
- * A page of the app that records every Russian text it ever showed, so a test can tell that a screen
- * (the login screen, say) never appeared, not just that it is gone now.
+ * A page of the app, opened at `path`, that records every Russian text it ever showed, so a test can tell
+ * that a screen (the login screen, say) never appeared, not just that it is gone now.
  */
-export async function openApp(browser: Browser): Promise<Page> {
+export async function openApp(browser: Browser, path = '/'): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 400, height: 860 }, locale: 'ru-RU' });
   // A script text rather than a function: the test runner's compiler wraps named functions in helpers
   // that do not exist inside the page.
@@ -21,7 +21,7 @@ export async function openApp(browser: Browser): Promise<Page> {
     );
   `);
   const page = await context.newPage();
-  await page.goto(appUrl());
+  await page.goto(new URL(path, appUrl()).href);
   return page;
 }
 

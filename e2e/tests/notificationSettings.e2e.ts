@@ -153,11 +153,8 @@ describe('notification settings', () => {
       quiet_hours: { enabled: true, start_minute: 1380, end_minute: 420 },
     });
 
-    // A page opened afresh shows what the backend kept.
+    // The page opened afresh (a reload keeps the page) shows what the backend kept.
     await page.reload();
-    await waitForShell(page);
-    await page.getByTestId('shell-tab-settings').click();
-    await page.getByTestId('settings_notifications').filter({ visible: true }).click();
     await see(page, 'С 23:00');
     await assertSwitch(page, 'Входы и выходы из зон', false);
     await assertSwitch(page, 'Тихие часы', true);

@@ -5,6 +5,7 @@ import {
   privacyPolicyLoaderProvider,
 } from '@/core/consent/consentPolicyLoader';
 import { overrideWithValue } from '@/core/di/provider';
+import type { RootRoute } from '@/core/navigation/rootNavigator';
 import { consentsRepositoryProvider } from '@/features/consents/application/consentsRepositoryProvider';
 import { familyRepositoryProvider } from '@/features/family/application/familyRepositoryProvider';
 import { FakeConsentsRepository } from './fakeConsentsRepository';
@@ -21,6 +22,8 @@ export interface ConsentScreensOptions {
   readonly consents?: FakeConsentsRepository;
   /** No family by default: the backend knows none for this parent. */
   readonly family?: FakeFamilyRepository;
+  /** The root stack, bottom first, with the home at the bottom; the home alone by default. */
+  readonly stack?: readonly RootRoute[];
 }
 
 /**
@@ -34,6 +37,7 @@ export async function renderConsentScreens(content: () => ReactNode, options: Co
     return <>{content()}</>;
   }
   const app = await renderInApp(Home, {
+    stack: options.stack,
     placeholders: ['deleteAccount'],
     overrides: [
       overrideWithValue(consentsRepositoryProvider, consents),

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -11,7 +11,12 @@ import { rootScaffoldMessengerKey } from '@/core/components/rootScaffoldMessenge
 import { Container } from '@/core/di/container';
 import type { Override } from '@/core/di/provider';
 import { ContainerScope } from '@/core/di/react';
-import { rootNavigatorKey, type RootRoute, type RootStackParamList } from '@/core/navigation/rootNavigator';
+import {
+  rootNavigatorKey,
+  type RootRoute,
+  type RootStackParamList,
+  type StackRoute,
+} from '@/core/navigation/rootNavigator';
 import { AppTheme } from '@/core/theme/appTheme';
 
 export interface RenderInAppOptions {
@@ -20,8 +25,8 @@ export interface RenderInAppOptions {
   readonly routes?: Partial<Record<RootRoute, ComponentType>>;
   /** The route of the screen under test; "home" unless given. */
   readonly screenRoute?: RootRoute;
-  /** The stack to start with, bottom first; the screen under test alone unless given. */
-  readonly stack?: readonly RootRoute[];
+  /** The stack to start with, bottom first, routes by name or with their params; the screen under test alone unless given. */
+  readonly stack?: readonly (RootRoute | StackRoute)[];
   /** Routes the test may land on, each drawn as "route:<name>". */
   readonly placeholders?: readonly RootRoute[];
   /** The root app's session-expiry listener around the stack, which replaces it by the login screen. */
@@ -60,9 +65,17 @@ export async function renderInApp(
   const theme = options.dark ? AppTheme.dark : AppTheme.light;
   const motionless = { ...theme, animation: { ...theme.animation, scale: 0 } };
   const screenRoute = options.screenRoute ?? 'home';
-  const stack = options.stack ?? [screenRoute];
+  const stack = (options.stack ?? [screenRoute]).map((route) =>
+    typeof route === 'string' ? { name: route } : route,
+  );
   const screens: Partial<Record<string, ComponentType>> = { ...options.routes, [screenRoute]: Screen };
-  const names = [...new Set<string>([...stack, ...Object.keys(screens), ...(options.placeholders ?? [])])];
+  const names = [
+    ...new Set<string>([
+      ...stack.map((route) => route.name),
+      ...Object.keys(screens),
+      ...(options.placeholders ?? []),
+    ]),
+  ];
 
   const navigator = (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -78,7 +91,7 @@ export async function renderInApp(
         <ThemeProvider theme={motionless}>
           <NavigationContainer
             ref={rootNavigatorKey}
-            initialState={{ index: stack.length - 1, routes: stack.map((name) => ({ name })) }}
+            initialState={{ index: stack.length - 1, routes: stack } as InitialState}
           >
             {options.sessionExpiry ? <SessionExpiryListener>{navigator}</SessionExpiryListener> : navigator}
           </NavigationContainer>

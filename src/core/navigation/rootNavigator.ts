@@ -19,15 +19,35 @@ export type RootStackParamList = { [Route in keyof RootRoutes]: RootRoutes[Route
 
 export type RootRoute = keyof RootStackParamList;
 
+/** The state a route's own navigator opens with: its routes, the shown one last unless `index` says otherwise. */
+export interface NestedState {
+  readonly routes: readonly { readonly name: string }[];
+  readonly index?: number;
+}
+
+/** A route of the root stack as code names it, with its params and the state of a navigator it holds. */
+export type StackRoute = {
+  readonly [Route in RootRoute]: {
+    readonly name: Route;
+    readonly state?: NestedState;
+  } & (undefined extends RootStackParamList[Route]
+    ? { readonly params?: RootStackParamList[Route] }
+    : { readonly params: RootStackParamList[Route] });
+}[RootRoute];
+
+/** A whole root stack, bottom first. */
+export type RootStack = readonly StackRoute[];
+
 /** The root navigator, for code that navigates from outside a screen: session expiry, alerts. */
 export const rootNavigatorKey = createNavigationContainerRef<RootStackParamList>();
 
-/** Replaces the whole navigation stack by one route; false when the navigator is not mounted yet. */
-export function replaceRootStack(route: RootRoute): boolean {
+/** Replaces the whole navigation stack by one route or a stack; false when the navigator is not mounted yet. */
+export function replaceRootStack(to: RootRoute | RootStack): boolean {
   if (!rootNavigatorKey.isReady()) return false;
+  const routes = typeof to === 'string' ? [{ name: to }] : to;
   // Closed before the new route is drawn, so no dialog of the old stack shows over it even for a frame.
   closeAllDialogs();
-  rootNavigatorKey.reset({ index: 0, routes: [{ name: route }] });
+  rootNavigatorKey.reset({ index: routes.length - 1, routes } as PartialState<NavigationState>);
   return true;
 }
 

@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SegmentedButtons, Text } from 'react-native-paper';
 
+import { whenIdle } from '@/core/async/whenIdle';
 import { CenteredPage } from '@/core/components/CenteredPage';
 import { DecorativeIcon } from '@/core/components/DecorativeIcon';
 import { LiveMessage } from '@/core/components/LiveMessage';
@@ -17,6 +18,7 @@ import { useAppTheme } from '@/core/theme/appTheme';
 import { unbounded } from '@/core/theme/fontFamilies';
 import { useThemeColors } from '@/core/theme/themeColors';
 import { OtpChannel } from '@/domain/enums/otpChannel';
+import { SignedInHomeScreen } from '@/features/home/presentation/homeRoutes';
 import { authControllerProvider } from '../application/authController';
 import { AuthStatus } from '../application/authState';
 import { contactInputError, normalizeContact } from '../domain/contactInput';
@@ -53,6 +55,9 @@ export function LoginScreen() {
     // A code sent again from the code screen on top keeps that screen.
     if (next.status === AuthStatus.otpSent && navigation.isFocused()) navigation.push('otp');
   });
+
+  // A parent on the login screen signs in next: the home's code is fetched while they type.
+  useEffect(() => whenIdle(() => void SignedInHomeScreen.preload().catch(() => {})), []);
 
   const chooseChannel = (value: string) => {
     const next = value === OtpChannel.sms ? OtpChannel.sms : OtpChannel.email;

@@ -20,6 +20,7 @@ import { useThemeColors } from '@/core/theme/themeColors';
 import { privacyPolicyLoaderProvider } from '@/core/consent/consentPolicyLoader';
 import { currentConsentVersion } from '@/features/consents/domain/currentConsentVersion';
 import { OtpChannel } from '@/domain/enums/otpChannel';
+import { afterSignInProvider } from '../application/afterSignInProvider';
 import { authControllerProvider } from '../application/authController';
 import { AuthStatus } from '../application/authState';
 import { displayNameFits, displayNameMaxLength } from '../domain/displayName';
@@ -38,6 +39,7 @@ export function OtpScreen() {
   const { textTheme } = theme;
   const colors = useThemeColors();
   const navigation = useNavigation();
+  const afterSignIn = useController(afterSignInProvider);
 
   const [code, setCode] = useState('');
   const [resent, setResent] = useState(false);
@@ -57,8 +59,12 @@ export function OtpScreen() {
   const checkIn = useSecondsUntil(auth.checkAllowedAt);
 
   useListen(stateOf(authControllerProvider), (next, previous) => {
-    if (next.status === AuthStatus.authenticated) replaceRootStack('home');
-    else if (next.status === AuthStatus.consentOutdated) replaceRootStack('consentUpdate');
+    if (next.status === AuthStatus.authenticated) {
+      // On to the address the app was opened at, else the home.
+      const destination = afterSignIn.state;
+      afterSignIn.set(null);
+      replaceRootStack(destination ?? 'home');
+    } else if (next.status === AuthStatus.consentOutdated) replaceRootStack('consentUpdate');
     // The only code request made while this screen shows is its own "send again".
     else if (next.status === AuthStatus.otpSent && previous?.status === AuthStatus.loading) setResent(true);
   });

@@ -1,54 +1,51 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect } from 'react';
 
-import { whenIdle } from '@/core/async/whenIdle';
 import { useController } from '@/core/di/react';
-import type { RootStackParamList } from '@/core/navigation/rootNavigator';
+import { replaceRootStack, type RootStack, type RootStackParamList } from '@/core/navigation/rootNavigator';
 import { SignedInHomeScreen } from '@/features/home/presentation/homeRoutes';
+import { afterSignInProvider } from '../application/afterSignInProvider';
 import { authControllerProvider } from '../application/authController';
 import { AuthStatus } from '../application/authState';
-import { LoginScreen } from './LoginScreen';
 import { SplashScreen } from './SplashScreen';
 
 /**
- * Decides once per start, from the stored session, whether the parent sees the shell or the login screen; a
- * page reloaded on the code screen gets the code screen back, over the login screen.
+ * Decides once per start, from the stored session, whether the parent sees the shell or the login screen, and
+ * replaces itself by that: by the signed-in screens of the address the page was opened at, or by the login
+ * screen, from which the sign-in leads there (`afterSignInProvider`). A page reloaded on the code screen gets
+ * the code screen back, over the login screen.
  */
 export function SessionGate() {
   const controller = useController(authControllerProvider);
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const [authenticated, setAuthenticated] = useState<boolean | null>(null);
+  const afterSignIn = useController(afterSignInProvider);
+  const destination = useRoute<RouteProp<RootStackParamList, 'gate'>>().params?.destination;
 
   useEffect(() => {
     let mounted = true;
+    // Set before the restore: a start that finds no session may be sent to the login screen without the gate.
+    afterSignIn.set(destination ?? null);
+    const show = (stack: RootStack) => {
+      if (mounted) replaceRootStack(stack);
+    };
     const decide = () => {
-      if (controller.state.status !== AuthStatus.authenticated) {
-        if (!mounted) return;
-        setAuthenticated(false);
-        if (controller.state.status === AuthStatus.otpSent) navigation.push('otp');
+      if (!mounted) return;
+      const { status } = controller.state;
+      if (status !== AuthStatus.authenticated) {
+        show(status === AuthStatus.otpSent ? [{ name: 'login' }, { name: 'otp' }] : [{ name: 'login' }]);
         return;
       }
+      afterSignIn.set(null);
       // The splash stays until the home's code is there, so no empty frame shows between the two. A fetch that
       // fails is the home's to report when it is drawn.
-      const showHome = () => {
-        if (mounted) setAuthenticated(true);
-      };
-      SignedInHomeScreen.preload().then(showHome, showHome);
+      const home = () => show(destination ?? [{ name: 'home' }]);
+      SignedInHomeScreen.preload().then(home, home);
     };
     // A restore that fails outright leaves the status as it was: not signed in, so the login screen.
     void controller.restoreSession().then(decide, decide);
     return () => {
       mounted = false;
     };
-  }, [controller, navigation]);
+  }, [controller, afterSignIn, destination]);
 
-  useEffect(() => {
-    // A parent on the login screen signs in next: the home's code is fetched while they type.
-    if (authenticated === false) return whenIdle(() => void SignedInHomeScreen.preload().catch(() => {}));
-  }, [authenticated]);
-
-  if (authenticated === null) return <SplashScreen />;
-  if (!authenticated) return <LoginScreen />;
-  return <SignedInHomeScreen />;
+  return <SplashScreen />;
 }

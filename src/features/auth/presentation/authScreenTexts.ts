@@ -8,6 +8,8 @@ function waitText(seconds: number): string {
 /** What the login and code screens say to the parent. */
 export const authScreenTexts = {
   productName: 'Tovrin',
+  /** The login page's name in the browser's title, as its segments say it ("Вход по Email"). */
+  loginTitle: 'Вход',
   slogan: 'Знаю, где ребёнок, и не мешаю взрослеть',
   smsSegment: 'SMS',
   emailSegment: 'Email',

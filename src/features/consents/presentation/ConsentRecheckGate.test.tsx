@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import type { RootRoute } from '@/core/navigation/rootNavigator';
 import { deferred } from '@/testing/deferred';
 import { isInLiveRegion } from '@/testing/liveRegion';
 import { consentRecheckControllerProvider } from '../application/consentRecheckControllerProvider';
@@ -26,14 +27,18 @@ function Shell() {
   );
 }
 
-function renderGate(consents: FakeConsentsRepository, family = new FakeFamilyRepository()) {
+function renderGate(
+  consents: FakeConsentsRepository,
+  family = new FakeFamilyRepository(),
+  stack?: readonly RootRoute[],
+) {
   return renderConsentScreens(
     () => (
       <ConsentRecheckGate>
         <Shell />
       </ConsentRecheckGate>
     ),
-    { consents, family },
+    { consents, family, stack },
   );
 }
 
@@ -65,6 +70,16 @@ describe('ConsentRecheckGate', () => {
     expect(screen.queryByText(updateTitle)).toBeNull();
     await fireEvent.press(screen.getByText('shell taps: 1'));
     expect(screen.getByText('shell taps: 2')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['takes away a page opened from its address over the shell when it blocks', '2027-01-01', ['home']],
+    ['leaves the page when the rules are current', currentConsentVersion, ['home', 'notificationSettings']],
+  ])('%s', async (_case, version, shown) => {
+    const consents = backend(version, consentOf(parentPd, currentConsentVersion));
+    const { routes } = await renderGate(consents, undefined, ['home', 'notificationSettings']);
+    await settle();
+    expect(routes()).toEqual(shown);
   });
 
   it('asks for a newer app, with no way out, when the backend knows newer rules', async () => {

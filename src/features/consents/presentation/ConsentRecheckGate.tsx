@@ -1,3 +1,4 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -32,6 +33,12 @@ export function ConsentRecheckGate({ children }: ConsentRecheckGateProps) {
       <ConsentUpdateAppScreen />
     ) : null;
   const blocked = blocking !== null;
+
+  // A page opened straight from its address lies over the shell: a blocking screen takes it away.
+  const navigation = useNavigation();
+  useEffect(() => {
+    if (blocked && navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
+  }, [blocked, navigation]);
 
   return (
     <View style={styles.fill}>

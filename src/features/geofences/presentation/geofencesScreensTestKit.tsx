@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { overrideWithValue, type Override } from '@/core/di/provider';
+import type { RootStack } from '@/core/navigation/rootNavigator';
 import { childMember } from '@/testing/familyFixtures';
 import { renderInApp, settle, type AppHarness } from '@/testing/renderInApp';
 import { signedInSessionProvider } from '@/features/auth/application/signedInSessionProvider';
@@ -114,6 +115,8 @@ export interface ZonesSetup {
   readonly mapState?: MapState;
   readonly dark?: boolean;
   readonly overrides?: readonly Override[];
+  /** The root stack to start with, the screen as the home at its bottom; the home alone by default. */
+  readonly stack?: RootStack;
 }
 
 /** Renders a screen of the zones feature with the editor as a route, a selected child and the fake backend. */
@@ -125,12 +128,14 @@ export async function renderZones(
     mapState = MapState.initial,
     dark,
     overrides = [],
+    stack,
   }: ZonesSetup = {},
 ): Promise<AppHarness & { readonly repository: FakeGeofencesRepository }> {
   const selection = new SelectedChildController();
   selection.select(child);
   const app = await renderInApp(Screen, {
     dark,
+    stack,
     routes: { geofenceEditor: GeofenceEditorScreen },
     overrides: [
       overrideWithValue(signedInSessionProvider, { signedIn: true, serial: 1 }),

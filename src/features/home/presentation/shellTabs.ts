@@ -1,8 +1,11 @@
 import { parentTabIndex } from '../application/parentTabIndexProvider';
 
+/** A tab's key, which is also its address: "/map", "/zones" … */
+export type ShellTabKey = keyof typeof parentTabIndex;
+
 export interface ShellTab {
   readonly index: number;
-  readonly key: string;
+  readonly key: ShellTabKey;
   readonly title: string;
   /** MaterialCommunityIcons names, as Paper draws them. */
   readonly icon: string;

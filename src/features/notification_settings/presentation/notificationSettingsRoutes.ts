@@ -1,6 +1,9 @@
 import type { ComponentType } from 'react';
 
+import type { RouteAddresses } from '@/core/navigation/addressBook';
 import { lazyScreen } from '@/core/navigation/lazyScreen';
+import { pageOverTab } from '@/features/home/presentation/homeRoutes';
+import { notificationSettingsTexts } from '../domain/notificationSettingsTexts';
 
 declare module '../../../core/navigation/rootNavigator' {
   interface RootRoutes {
@@ -14,3 +17,14 @@ export const notificationSettingsRoutes = {
     import('./NotificationSettingsScreen').then((module) => module.NotificationSettingsScreen),
   ),
 } satisfies Record<string, ComponentType>;
+
+export const notificationSettingsAddresses = {
+  notificationSettings: {
+    audience: 'signedIn',
+    open: ({ segments }) =>
+      segments.join('/') === 'settings/notifications'
+        ? pageOverTab('settings', { name: 'notificationSettings' })
+        : null,
+    address: () => ({ path: '/settings/notifications', name: notificationSettingsTexts.title }),
+  },
+} satisfies RouteAddresses<'notificationSettings'>;

@@ -3,7 +3,8 @@ import type { OtpChannel } from '@/domain/enums/otpChannel';
 /** The attach screen's route parameters: the channel, and which opener waits for the outcome. */
 export interface AttachChannelParams {
   readonly channel: OtpChannel;
-  readonly request: number;
+  /** None for a screen opened from its address, which no opener waits for. */
+  readonly request?: number;
 }
 
 const waiting = new Map<number, (attached: boolean) => void>();
@@ -25,7 +26,8 @@ export function awaitAttachChannel(
 }
 
 /** The screen's outcome; only the first one for a request counts. */
-export function settleAttachChannel(request: number, attached: boolean): void {
+export function settleAttachChannel(request: number | undefined, attached: boolean): void {
+  if (request === undefined) return;
   const resolve = waiting.get(request);
   waiting.delete(request);
   resolve?.(attached);
