@@ -140,6 +140,9 @@ function SnackBarView({ bar: { request, serial }, dismiss, placement }: SnackBar
       onIconPress={request?.closeLabel === undefined ? undefined : dismiss}
       icon="close"
       iconAccessibilityLabel={request?.closeLabel}
+      // Paper draws the close icon in the theme's inverse colour, which is the bar's own dark in the dark theme;
+      // the bar's text colour stands out on every bar (the red SOS bar included).
+      theme={{ colors: { inverseOnSurface: snackbar.content.color } }}
       accessibilityLiveRegion={request?.urgent === true ? 'assertive' : 'polite'}
       style={{
         backgroundColor: background,
