@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { ProgressBar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { IndeterminateBar } from '@/core/components/IndeterminateBar';
 import { useAppTheme } from '@/core/theme/appTheme';
 import { argb } from '@/core/theme/color';
 import { useThemeColors } from '@/core/theme/themeColors';
@@ -43,8 +44,7 @@ export function SplashScreen() {
         </Text>
         {/* Sized by its own box: on the web Paper's bar fills its parent, which here is the whole column. */}
         <View style={styles.progress}>
-          <ProgressBar
-            indeterminate
+          <IndeterminateBar
             color={colors.brand}
             style={[styles.progressTrack, { backgroundColor: colors.border }]}
             accessibilityLabel="Загрузка"

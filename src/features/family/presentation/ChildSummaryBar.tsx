@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ProgressBar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { IndeterminateBar } from '@/core/components/IndeterminateBar';
 import { DecorativeIcon } from '@/core/components/DecorativeIcon';
 import { useWatch } from '@/core/di/react';
 import { useAppTheme } from '@/core/theme/appTheme';
@@ -27,8 +28,7 @@ export function ChildSummaryBar() {
 
   if (family.status === FamilyStatus.initial || family.status === FamilyStatus.loading) {
     return (
-      <ProgressBar
-        indeterminate
+      <IndeterminateBar
         color={colors.brand}
         style={styles.progress}
         testID="child-summary-loading"

@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
-import { ProgressBar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { IndeterminateBar } from '@/core/components/IndeterminateBar';
 import { AppButton } from '@/core/components/AppButton';
 import { DecorativeIcon } from '@/core/components/DecorativeIcon';
 import { rootScaffoldMessengerKey } from '@/core/components/rootScaffoldMessengerKey';
@@ -30,8 +31,7 @@ export function LoginMethodsBlock() {
   if (state.methods !== null) return <LoginMethodsList methods={state.methods} />;
   if (state.loading) {
     return (
-      <ProgressBar
-        indeterminate
+      <IndeterminateBar
         color={components.progress.color}
         style={[styles.progress, { backgroundColor: components.progress.linearTrack }]}
         accessibilityLabel={profileTexts.loginMethodsLoading}
