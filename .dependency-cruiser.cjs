@@ -109,7 +109,7 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/', pathNot: '^src/platform/' },
       to: {
-        path: 'node_modules/(expo-secure-store|expo-file-system|expo-clipboard|expo-device|expo-notifications|@react-native-async-storage/[^/]+|@react-native-firebase/[^/]+|@notifee/[^/]+)/',
+        path: 'node_modules/(expo-secure-store|expo-file-system|expo-clipboard|expo-device|expo-notifications|@react-native-async-storage/[^/]+|@react-native-community/netinfo|@react-native-firebase/[^/]+|@notifee/[^/]+)/',
       },
     },
     {

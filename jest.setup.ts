@@ -26,3 +26,10 @@ jest.mock('@react-native-firebase/messaging', () => ({
 // Importing notifee looks up its native module at once; its shipped mock records every call instead.
 jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
 // --- end local notifications ---
+
+// --- connectivity ---
+// Importing NetInfo looks up its native module at once; its shipped mock says "connected" and records calls.
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock'),
+);
+// --- end connectivity ---

@@ -3,7 +3,7 @@
 // out again. scripts/checkAndroidManifest.ts reads the libraries' manifests and fails on any permission the app
 // does not list as its own, and on any library component that other apps may start.
 //
-// All of these come with notifee. The app posts each notification the moment an alert arrives — never a
+// Most of these come with notifee. The app posts each notification the moment an alert arrives — never a
 // trigger notification (at a time, by an alarm, again after a restart) — and runs no foreground service.
 const { createRunOncePlugin, withAndroidManifest } = require('expo/config-plugins');
 
@@ -18,6 +18,9 @@ const unusedPermissions = [
   'android.permission.FOREGROUND_SERVICE',
   // Declared for Android 11 and older only, where closing the notification shade after a tap needs none.
   'android.permission.BROADCAST_CLOSE_SYSTEM_DIALOGS',
+  // From NetInfo, for the Wi-Fi network's name and signal, which the app never asks for: whether the phone is
+  // connected at all needs only ACCESS_NETWORK_STATE, and NetInfo checks for this one before each Wi-Fi call.
+  'android.permission.ACCESS_WIFI_STATE',
 ];
 
 const unusedComponents = [

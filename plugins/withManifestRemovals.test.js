@@ -40,10 +40,11 @@ const attributesOf = (entries = []) => entries.map((entry) => entry.$);
 const removal = (name) => ({ 'android:name': name, 'tools:node': 'remove' });
 
 describe('withManifestRemovals', () => {
-  it('marks what notifee brings and the app does not use for removal, and keeps the app’s own permissions', async () => {
+  it('marks what notifee and NetInfo bring and the app does not use for removal, and keeps the app’s own permissions', async () => {
     const { manifest } = await prebuild();
     // Prebuild writes the permissions sorted by name.
     expect(attributesOf(manifest['uses-permission'])).toEqual([
+      removal('android.permission.ACCESS_WIFI_STATE'),
       removal('android.permission.BROADCAST_CLOSE_SYSTEM_DIALOGS'),
       removal('android.permission.FOREGROUND_SERVICE'),
       { 'android:name': 'android.permission.INTERNET' },

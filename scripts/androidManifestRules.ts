@@ -30,7 +30,8 @@ const usedPermissions = [
   // Firebase Cloud Messaging holds the phone awake while it hands a push to the app, and the background push
   // handler runs under a wake lock.
   androidPermission('WAKE_LOCK'),
-  // Firebase Cloud Messaging looks at the connection before it fetches or refreshes the device token.
+  // Whether the phone is connected at all, for the connection strip (NetInfo); Firebase Cloud Messaging also
+  // looks at the connection before it fetches or refreshes the device token.
   androidPermission('ACCESS_NETWORK_STATE'),
   // Not for Do Not Disturb, which the channels keep to: on Xiaomi's system an app that declares it gets heads-up
   // notifications on by default, and an SOS should pop up on the screen there too.

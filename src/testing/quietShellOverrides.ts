@@ -1,3 +1,5 @@
+import { connectionTimerProvider } from '@/application/network/connectionStateProvider';
+import type { StartTimer } from '@/application/network/oneShotTimer';
 import { webSocketTransportProvider } from '@/application/network/webSocketClientProvider';
 import { appConfigProvider, type AppConfig } from '@/core/config/appConfig';
 import { overrideWithValue, type Override } from '@/core/di/provider';
@@ -9,12 +11,14 @@ import { loginMethodsRepositoryProvider } from '@/features/profile/application/l
 import type { WebSocketConnection, WebSocketTransport } from '@/platform/webSocket/types';
 
 const never = () => new Promise<never>(() => {});
+const neverFires: StartTimer = () => ({ cancel: () => {} });
 
 /**
  * For tests that render the whole shell: nothing any tab asks of the backend ever answers, and nothing reaches
  * a network. The children's live connections never get past their handshake, so the map controller follows the
  * selected child without a backend; the history, the zones and the parent's login methods never arrive; the
- * configuration names a closed port for anything that still builds a client.
+ * configuration names a closed port for anything that still builds a client, and the connection state never
+ * asks the backend again about what fails there.
  */
 export function quietShellOverrides(): Override[] {
   const nowhere: WebSocketTransport = {
@@ -33,6 +37,7 @@ export function quietShellOverrides(): Override[] {
     } as AppConfig),
     overrideWithValue(mapRepositoryProvider, { getLatestLocation: never }),
     overrideWithValue(webSocketTransportProvider, nowhere),
+    overrideWithValue(connectionTimerProvider, neverFires),
     overrideWithValue(locationHistoryRepositoryProvider, {
       getProcessedHistory: never,
     }),

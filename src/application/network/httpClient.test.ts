@@ -25,6 +25,8 @@ import { deferred } from '@/testing/deferred';
 import { InMemorySecureStore } from '@/testing/inMemorySecureStore';
 import { seededRandom } from '@/testing/seededRandom';
 import { TestHttpServer, type ReceivedRequest, type Reply } from '@/testing/testHttpServer';
+import type { BackendOutcome } from '@/core/network/backendOutcome';
+import { backendOutcomesProvider } from './backendOutcomes';
 import { buildHttpClient, httpClientProvider, retryTimingProvider, type RetryTiming } from './httpClient';
 import { buildPlainHttpClient } from './plainHttpClient';
 import { sessionExpiryProvider } from './sessionExpiry';
@@ -190,6 +192,26 @@ describe('the shared client', () => {
     const error = await failureOf(harness().client.request({ method, url: '/geofences' }));
     expect(error.response?.status).toBe(status);
     expect(server.received).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a read answered 503 twice, then 200: each attempt',
+      'get',
+      [503, 503, 200],
+      ['failed', 'failed', 'answered'],
+    ],
+    ['a write refused with 404', 'post', [404], ['answered']],
+    ['a write answered 500', 'post', [500], ['failed']],
+  ])('tells the connection state how %s went', async (_case, method, statuses, outcomes) => {
+    const replies = [...statuses];
+    server.respondWith(() => ({ status: replies.shift()! }));
+    const { client, container } = harness();
+    const told: BackendOutcome[] = [];
+    container.read(backendOutcomesProvider).listen((outcome) => told.push(outcome));
+    await client.request({ method, url: '/geofences' }).catch(() => undefined);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(told).toEqual(outcomes);
   });
 
   it('waits on timers, not on the clock: with fake timers the repeats go out as the timers are advanced', async () => {

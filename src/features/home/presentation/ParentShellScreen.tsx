@@ -10,6 +10,7 @@ import { useContainer, useController, useWatch } from '@/core/di/react';
 import { parentTabIndexProvider } from '../application/parentTabIndexProvider';
 import { useThemeColors } from '@/core/theme/themeColors';
 import { ChildSummaryBar } from '@/features/family/presentation/ChildSummaryBar';
+import { ConnectionStrip } from './ConnectionStrip';
 import { ShellTabBar } from './ShellTabBar';
 import { shellTabs } from './shellTabs';
 import { TabScreen } from './tabScreens';
@@ -38,6 +39,7 @@ export function ParentShellScreen() {
   return (
     <View style={[styles.page, { backgroundColor: colors.pageBg }]} testID="parent-shell">
       <ChildSummaryBar />
+      <ConnectionStrip />
       <View style={styles.stack} testID="shell-tabs">
         {shellTabs.map((tab) => (
           <OutOfReach
