@@ -49,10 +49,14 @@ async function shellTabsSpoken(page: Page): Promise<string[]> {
   return shellTabLabels.filter((label) => spoken.has(label));
 }
 
-/** The shell is back within reach: Tab finds its tabs, a screen reader reads them. */
+/**
+ * The shell is back within reach: Tab finds its tab list (at the selected tab, the list's one tab stop; the arrow
+ * keys go on from there), a screen reader reads every tab.
+ */
 async function assertShellReachable(page: Page): Promise<void> {
+  const selected = await page.getByRole('tab', { selected: true }).getAttribute('aria-label');
   const reached = labelsReached(await walkWithTab(page, presses));
-  for (const label of shellTabLabels) assert.ok(reached.includes(label), `Tab reaches the "${label}" tab`);
+  assert.ok(reached.includes(String(selected)), `Tab reaches the selected tab "${selected}"`);
   assert.deepEqual(await shellTabsSpoken(page), [...shellTabLabels]);
 }
 

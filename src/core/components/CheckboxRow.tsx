@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { useAppTheme } from '../theme/appTheme';
 import { useThemeColors } from '../theme/themeColors';
 import { DecorativeIcon } from './DecorativeIcon';
+import { activateOnSpace } from './keyboardActivation';
 
 const boxSize = 24;
 
@@ -18,8 +19,6 @@ export interface CheckboxRowProps {
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
 }
-
-const isSpace = (key: string) => key === ' ' || key === 'Spacebar';
 
 /**
  * A box and its label as one checkbox: the whole row takes the tap, screen readers hear the label with the
@@ -52,13 +51,7 @@ export function CheckboxRow({
       disabled={disabled}
       testID={testID}
       onPress={toggle}
-      // Space would scroll the page; the toggle waits for the key's release.
-      onKeyDown={(event) => {
-        if (isSpace(event.nativeEvent.key)) event.preventDefault();
-      }}
-      onKeyUp={(event) => {
-        if (isSpace(event.nativeEvent.key) && !disabled) toggle();
-      }}
+      {...activateOnSpace(toggle, { disabled })}
       style={[styles.row, style]}
     >
       <DecorativeIcon

@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { FocusTarget } from '@/platform/focusManagement/types';
 import { useAppTheme } from '../theme/appTheme';
 import { ModalLayer } from './ModalLayer';
 
@@ -15,6 +16,8 @@ export interface ModalDialogProps {
   readonly dismissable?: boolean;
   /** The system back (Escape in a browser) closes it; follows `dismissable` unless given. */
   readonly dismissableBackButton?: boolean;
+  /** Takes the focus when the dialog opens, in place of its first control (see `ModalLayer`). */
+  readonly initialFocus?: RefObject<FocusTarget | null>;
   /** `Dialog.Content` and `Dialog.Actions`. */
   readonly children: ReactNode;
 }
@@ -25,6 +28,7 @@ export function ModalDialog({
   onDismiss,
   dismissable = true,
   dismissableBackButton = dismissable,
+  initialFocus,
   children,
 }: ModalDialogProps) {
   const theme = useAppTheme();
@@ -36,6 +40,7 @@ export function ModalDialog({
       onDismiss={onDismiss}
       dismissable={dismissable}
       dismissableBackButton={dismissableBackButton}
+      initialFocus={initialFocus}
       style={{ paddingHorizontal: Math.max(left, right, 26) }}
       contentContainerStyle={[
         styles.dialog,

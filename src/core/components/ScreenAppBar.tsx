@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 
 import { useAppTheme } from '../theme/appTheme';
+import { AppBarHeading } from './AppBarHeading';
 import { DecorativeIcon } from './DecorativeIcon';
 
 export const screenAppBarTexts = { back: 'Назад' } as const;
@@ -22,7 +23,10 @@ function BackIcon({ size, color }: { size: number; color: string }) {
   return <DecorativeIcon source="arrow-left" size={size} color={color} />;
 }
 
-/** The bar on top of a page of the root stack: the theme's app bar, a Russian back button, the title. */
+/**
+ * The bar on top of a page of the root stack: the theme's app bar, a Russian back button, the title. The title
+ * is the page's heading, which takes the focus when the page opens.
+ */
 export function ScreenAppBar({ title, showBack = true, onBack, children }: ScreenAppBarProps) {
   const navigation = useNavigation();
   const { appBar } = useAppTheme().components;
@@ -37,7 +41,7 @@ export function ScreenAppBar({ title, showBack = true, onBack, children }: Scree
           color={appBar.iconColor}
         />
       ) : null}
-      <Appbar.Content title={title} titleStyle={appBar.title} />
+      <Appbar.Content title={<AppBarHeading title={title} />} />
       {children}
     </Appbar.Header>
   );

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { FocusTarget } from '@/platform/focusManagement/types';
 import { useAppTheme } from '../theme/appTheme';
 import { ModalLayer } from './ModalLayer';
 
@@ -9,6 +10,10 @@ export interface SheetLayerProps {
   /** Announced as the sheet's name. */
   readonly label: string;
   readonly onDismiss: () => void;
+  /** Once the sheet is up (see `ModalLayer`). */
+  readonly onShow?: () => void;
+  /** Takes the focus when the sheet opens, in place of its first control (see `ModalLayer`). */
+  readonly initialFocus?: RefObject<FocusTarget | null>;
   /** A fixed share of the screen; without it the sheet is as tall as its content. */
   readonly height?: DimensionValue;
   /** How tall a sheet that follows its content may grow. */
@@ -24,6 +29,8 @@ export interface SheetLayerProps {
 export function SheetLayer({
   label,
   onDismiss,
+  onShow,
+  initialFocus,
   height,
   maxHeight = '90%',
   testID,
@@ -35,6 +42,8 @@ export function SheetLayer({
     <ModalLayer
       label={label}
       onDismiss={onDismiss}
+      onShow={onShow}
+      initialFocus={initialFocus}
       style={styles.bottom}
       backdropColor={bottomSheet.backdrop}
       contentContainerStyle={[

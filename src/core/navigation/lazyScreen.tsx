@@ -2,6 +2,8 @@ import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { ScreenContentDrawn } from './screenFocus';
+
 /** A screen whose code is fetched the first time it is shown (or preloaded), not before the first screen. */
 export type LazyScreen = (() => ReactNode) & { readonly preload: () => Promise<unknown> };
 
@@ -43,6 +45,7 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
     return (
       <Suspense fallback={<ScreenLoading />}>
         <Screen />
+        <ScreenContentDrawn />
       </Suspense>
     );
   }

@@ -1,15 +1,9 @@
-import { useRef } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type LayoutRectangle,
-  type ViewInstance,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type LayoutRectangle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { unacknowledgedSosProvider } from '@/application/push/unacknowledgedSos';
+import { activateOnSpace } from '@/core/components/keyboardActivation';
+import { useRovingFocus, type RovingItem } from '@/core/components/useRovingFocus';
 import { useController, useWatch } from '@/core/di/react';
 import { useAppTheme } from '@/core/theme/appTheme';
 import { useResponsive } from '@/core/theme/responsive';
@@ -19,16 +13,6 @@ import type { FamilyMember } from '../domain/familyMember';
 import { ChildAvatar } from './ChildAvatar';
 import { childRadioLabel, childSummaryTexts } from './childSummaryTexts';
 import { useScrollIntoView } from './useScrollIntoView';
-
-const isSpace = (key: string) => key === ' ' || key === 'Spacebar';
-
-/** Arrow keys move through the children as through any radio group: either way, round the ends. */
-const arrowSteps: Readonly<Record<string, number>> = {
-  ArrowRight: 1,
-  ArrowDown: 1,
-  ArrowLeft: -1,
-  ArrowUp: -1,
-};
 
 export interface ChildSwitcherProps {
   readonly childList: readonly FamilyMember[];
@@ -44,19 +28,17 @@ export function ChildSwitcher({ childList, selectedId }: ChildSwitcherProps) {
   const selection = useController(selectedChildControllerProvider);
   const sos = useWatch(unacknowledgedSosProvider);
   const { scale } = useResponsive();
-  const radios = useRef(new Map<string, ViewInstance>());
   const scrolling = useScrollIntoView(selectedId);
 
   const checkedIndex = childList.findIndex((child) => child.id === selectedId);
-  // With no child checked (a moment while the family reloads), the first one keeps the group reachable.
-  const tabStop = Math.max(0, checkedIndex);
   const choose = (child: FamilyMember) => selection.select(child);
-  const step = (from: number, by: number) => {
-    const next = childList[(from + by + childList.length) % childList.length];
-    if (next === undefined) return;
-    choose(next);
-    radios.current.get(next.id)?.focus();
-  };
+  // With no child checked (a moment while the family reloads), the first one is the tab stop.
+  const roving = useRovingFocus({
+    layout: 'radioGroup',
+    items: childList,
+    isCurrent: (child) => child.id === selectedId,
+    onMove: choose,
+  });
 
   return (
     <View role="radiogroup" aria-label={childSummaryTexts.children} testID="child-switcher">
@@ -74,16 +56,11 @@ export function ChildSwitcher({ childList, selectedId }: ChildSwitcherProps) {
             key={child.id}
             child={child}
             checked={index === checkedIndex}
-            tabStop={index === tabStop}
+            roving={roving.item(index)}
             sos={sos.has(child.id)}
             avatarSize={scale(16) * 2}
-            radioRef={(node) => {
-              if (node === null) radios.current.delete(child.id);
-              else radios.current.set(child.id, node);
-            }}
             onLayout={(layout) => scrolling.onItemLayout(child.id, layout)}
             onChoose={() => choose(child)}
-            onStep={(by) => step(index, by)}
           />
         ))}
       </ScrollView>
@@ -94,50 +71,25 @@ export function ChildSwitcher({ childList, selectedId }: ChildSwitcherProps) {
 interface ChildRadioProps {
   readonly child: FamilyMember;
   readonly checked: boolean;
-  readonly tabStop: boolean;
+  readonly roving: RovingItem;
   readonly sos: boolean;
   readonly avatarSize: number;
-  readonly radioRef: (node: ViewInstance | null) => void;
   readonly onLayout: (layout: LayoutRectangle) => void;
   readonly onChoose: () => void;
-  readonly onStep: (by: number) => void;
 }
 
-function ChildRadio({
-  child,
-  checked,
-  tabStop,
-  sos,
-  avatarSize,
-  radioRef,
-  onLayout,
-  onChoose,
-  onStep,
-}: ChildRadioProps) {
+function ChildRadio({ child, checked, roving, sos, avatarSize, onLayout, onChoose }: ChildRadioProps) {
   const { textTheme } = useAppTheme();
   const colors = useThemeColors();
   return (
     <Pressable
-      ref={radioRef}
+      ref={roving.ref}
       role="radio"
       aria-label={childRadioLabel(child.displayName, sos)}
       aria-checked={checked}
-      tabIndex={tabStop ? 0 : -1}
+      tabIndex={roving.tabIndex}
       onPress={onChoose}
-      // Enter presses the radio by itself; Space waits for its release, and would scroll the page meanwhile.
-      onKeyDown={(event) => {
-        const { key } = event.nativeEvent;
-        const by = arrowSteps[key];
-        if (by !== undefined) {
-          event.preventDefault();
-          onStep(by);
-        } else if (isSpace(key)) {
-          event.preventDefault();
-        }
-      }}
-      onKeyUp={(event) => {
-        if (isSpace(event.nativeEvent.key)) onChoose();
-      }}
+      {...activateOnSpace(onChoose, { onKeyDown: roving.onKeyDown })}
       onLayout={(event) => onLayout(event.nativeEvent.layout)}
       hitSlop={{ top: 4, bottom: 4 }}
       style={({ pressed }) => [

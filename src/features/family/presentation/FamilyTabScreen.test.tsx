@@ -4,6 +4,7 @@ import { overrideWithValue } from '@/core/di/provider';
 import { NetworkFailure } from '@/domain/failures/networkFailure';
 import { deferred } from '@/testing/deferred';
 import { childMember, familyOf, FakeFamilyRepository, parentMember } from '@/testing/familyFixtures';
+import { keyEvent, pressKey, watchFocus } from '@/testing/keyboard';
 import { renderInApp, settle } from '@/testing/renderInApp';
 import { signedInSessionProvider } from '@/features/auth/application/signedInSessionProvider';
 import { consentsRepositoryProvider } from '@/features/consents/application/consentsRepositoryProvider';
@@ -193,6 +194,111 @@ describe('unlinking', () => {
     await fireEvent(tile('p1'), 'longPress');
     await settle();
     expect(screen.queryByText('Отвязать ребёнка?')).toBeNull();
+  });
+});
+
+describe('the keyboard', () => {
+  const vera = childMember('c3', 'Вера');
+
+  it('makes the children one tab stop, the selected child', async () => {
+    await renderTab();
+    expect([tile('c1'), tile('c2')].map((radio) => radio.props.tabIndex)).toEqual([0, -1]);
+  });
+
+  it.each([
+    ['c1', 'ArrowDown', 'c2'],
+    ['c2', 'ArrowRight', 'c3'],
+    ['c3', 'ArrowDown', 'c1'],
+    ['c1', 'ArrowUp', 'c3'],
+    ['c2', 'ArrowLeft', 'c1'],
+  ])('from the child %s, %s selects %s and takes the focus there', async (from, key, to) => {
+    family.family = familyOf(mama, anya, borya, vera);
+    await renderTab();
+    await fireEvent.press(tile(from));
+    await settle();
+    const focus = watchFocus();
+    const down = keyEvent(key);
+    await fireEvent(tile(from), 'keyDown', down);
+    await settle();
+    expect(tile(to)).toBeChecked();
+    expect(tile(from)).not.toBeChecked();
+    expect(focus.lastLabel()).toBe(tile(to).props.accessibilityLabel);
+    expect(down.preventDefault).toHaveBeenCalled();
+  });
+
+  it('selects a child with Space, on its release, without scrolling the page', async () => {
+    await renderTab();
+    const down = keyEvent(' ');
+    await fireEvent(tile('c2'), 'keyDown', down);
+    expect(down.preventDefault).toHaveBeenCalled();
+    expect(tile('c2')).not.toBeChecked();
+    await fireEvent(tile('c2'), 'keyUp', keyEvent(' '));
+    await settle();
+    expect(tile('c2')).toBeChecked();
+  });
+});
+
+describe('the menu "Ещё"', () => {
+  const more = (id: string) => screen.getByTestId(`member-more-${id}`);
+  const unlinkItem = () => screen.getByRole('menuitem', { name: 'Отключить телефон ребёнка' });
+
+  async function openMenuOf(id: string) {
+    await fireEvent.press(more(id));
+    await settle();
+  }
+
+  it('is a button of every child row, none of a parent row, that opens a menu', async () => {
+    await renderTab();
+    const buttons = screen.getAllByRole('button', { name: 'Ещё' });
+    expect(buttons).toHaveLength(2);
+    expect(buttons.map((button) => button.props.testID)).toEqual(['member-more-c1', 'member-more-c2']);
+    expect(more('c2')).toHaveProp('aria-haspopup', 'menu');
+    expect(screen.queryByTestId('member-more-p1')).toBeNull();
+  });
+
+  it.each([
+    ['a tap', () => fireEvent.press(unlinkItem())],
+    ['Space', () => pressKey(unlinkItem(), ' ')],
+  ])(
+    '"Отключить телефон ребёнка", chosen by %s, asks as the long press does; confirming unlinks',
+    async (_way, choose) => {
+      await renderTab();
+      await openMenuOf('c2');
+      expect(screen.getByRole('header', { name: 'боря' })).toBeTruthy();
+      await choose();
+      await settle();
+      expect(screen.queryByRole('menuitem')).toBeNull();
+      expect(screen.getByText('Отвязать ребёнка?')).toBeTruthy();
+      expect(screen.getByText(/^боря больше не будет в семье/u)).toBeTruthy();
+      await fireEvent.press(screen.getByText('Отвязать'));
+      await settle();
+      expect(family.removed).toEqual(['c2']);
+      expect(screen.queryByTestId('member-tile-c2')).toBeNull();
+    },
+  );
+
+  it('unlinks nothing when the question is declined or the menu closed without a choice', async () => {
+    await renderTab();
+    await openMenuOf('c2');
+    await fireEvent.press(unlinkItem());
+    await settle();
+    await fireEvent.press(screen.getByText('Отмена'));
+    await settle();
+
+    await openMenuOf('c2');
+    await fireEvent.press(screen.getByLabelText('Закрыть окно'));
+    await settle();
+    expect(screen.queryByRole('menuitem')).toBeNull();
+    expect(screen.queryByText('Отвязать ребёнка?')).toBeNull();
+    expect(family.removed).toEqual([]);
+  });
+
+  it('opens once for a double tap', async () => {
+    await renderTab();
+    await fireEvent.press(more('c2'));
+    await fireEvent.press(more('c2'));
+    await settle();
+    expect(screen.getAllByRole('menuitem')).toHaveLength(1);
   });
 });
 

@@ -4,8 +4,10 @@ import { ActivityIndicator, Divider, Text } from 'react-native-paper';
 
 import { askToConfirm } from '@/core/components/askToConfirm';
 import { EmptyHint } from '@/core/components/EmptyHint';
+import { openActionMenu } from '@/core/components/openActionMenu';
 import { rootScaffoldMessengerKey } from '@/core/components/rootScaffoldMessengerKey';
 import { useOneAtATime } from '@/core/components/useOneAtATime';
+import { useRovingFocus } from '@/core/components/useRovingFocus';
 import { useStillShown, type StillShown } from '@/core/components/useStillShown';
 import { useController, useWatch } from '@/core/di/react';
 import { useAppTheme } from '@/core/theme/appTheme';
@@ -74,28 +76,44 @@ function FamilyList({ tabShown }: { readonly tabShown: StillShown }) {
   const selected = useWatch(selectedChildProvider);
   const oneAtATime = useOneAtATime();
   const details = state.family;
+  const children = details?.children ?? [];
+  const choose = (child: FamilyMember) => selection.select(child);
+  const roving = useRovingFocus({
+    layout: 'radioGroup',
+    items: children,
+    isCurrent: (child) => child.id === selected?.id,
+    onMove: choose,
+  });
   if (details === null) return null;
 
-  const children = details.children;
   const parents = details.members.filter((member) => member.role === FamilyRole.parent);
   const requests = details.exitRequests;
 
   // A reload shows the tab's progress indicator in place of the list, so the pull itself needs no spinner.
   const refresh = () => void family.loadFamily();
-  const unlink = (child: FamilyMember) =>
+  const confirmAndUnlink = async (child: FamilyMember) => {
+    const confirmed = await askToConfirm({
+      title: familyTabTexts.unlinkTitle,
+      text: removalWarning(child.displayName),
+      cancelLabel: familyTabTexts.cancel,
+      confirmLabel: familyTabTexts.unlink,
+    });
+    if (!confirmed || !tabShown.current) return;
+    const unlinked = await family.removeChild(child.id);
+    // The list stays as it was; the reason goes in a banner rather than replacing the list.
+    const reason = family.state.errorMessage;
+    if (!unlinked && reason !== null && tabShown.current)
+      rootScaffoldMessengerKey.current?.show({ message: reason });
+  };
+  const unlink = (child: FamilyMember) => oneAtATime(() => confirmAndUnlink(child));
+  // The long press for those who cannot make one: a keyboard, a pointer without a long click.
+  const openChildMenu = (child: FamilyMember) =>
     oneAtATime(async () => {
-      const confirmed = await askToConfirm({
-        title: familyTabTexts.unlinkTitle,
-        text: removalWarning(child.displayName),
-        cancelLabel: familyTabTexts.cancel,
-        confirmLabel: familyTabTexts.unlink,
+      const action = await openActionMenu({
+        title: child.displayName,
+        actions: [{ id: 'unlink', label: familyTabTexts.unlinkPhone }],
       });
-      if (!confirmed || !tabShown.current) return;
-      const unlinked = await family.removeChild(child.id);
-      // The list stays as it was; the reason goes in a banner rather than replacing the list.
-      const reason = family.state.errorMessage;
-      if (!unlinked && reason !== null && tabShown.current)
-        rootScaffoldMessengerKey.current?.show({ message: reason });
+      if (action === 'unlink' && tabShown.current) await confirmAndUnlink(child);
     });
 
   return (
@@ -109,14 +127,16 @@ function FamilyList({ tabShown }: { readonly tabShown: StillShown }) {
       {children.length > 0 ? (
         <View accessibilityRole="radiogroup" aria-label={familyTabTexts.children}>
           <SectionLabel text={familyTabTexts.children} />
-          {children.map((child) => (
+          {children.map((child, index) => (
             <MemberTile
               key={child.id}
               member={child}
               selected={child.id === selected?.id}
-              onPress={() => selection.select(child)}
+              onPress={() => choose(child)}
               onLongPress={() => unlink(child)}
               longPressLabel={familyTabTexts.unlink}
+              roving={roving.item(index)}
+              onMore={() => openChildMenu(child)}
             />
           ))}
         </View>

@@ -7,6 +7,8 @@ export const familyTabTexts = {
   inviteCard: 'Подключить телефон ребёнка',
   unlinkTitle: 'Отвязать ребёнка?',
   unlink: 'Отвязать',
+  more: 'Ещё',
+  unlinkPhone: 'Отключить телефон ребёнка',
   cancel: 'Отмена',
   exitRequestSuffix: ' просит выйти из семьи на своём телефоне',
   decline: 'Отклонить',

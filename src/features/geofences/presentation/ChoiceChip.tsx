@@ -2,6 +2,8 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { DecorativeIcon } from '@/core/components/DecorativeIcon';
+import { activateOnSpace } from '@/core/components/keyboardActivation';
+import type { RovingItem } from '@/core/components/useRovingFocus';
 import { useAppTheme } from '@/core/theme/appTheme';
 
 export interface ChoiceChipProps {
@@ -10,22 +12,30 @@ export interface ChoiceChipProps {
   readonly onPress: () => void;
   /** `radio`: one of a group; `checkbox`: any number of the group. */
   readonly role: 'radio' | 'checkbox';
+  /** A radio's place in its group's keyboard order (see `useRovingFocus`). */
+  readonly roving?: RovingItem;
   /** A Material Community icon before the label; a selected chip shows its check mark instead. */
   readonly icon?: string;
   readonly testID?: string;
 }
 
-/** A stadium-shaped chip in the theme's chip style, telling screen readers whether it is chosen. */
-export function ChoiceChip({ label, selected, onPress, role, icon, testID }: ChoiceChipProps) {
+/**
+ * A stadium-shaped chip in the theme's chip style, telling screen readers whether it is chosen; Space and Enter
+ * choose it as a tap does.
+ */
+export function ChoiceChip({ label, selected, onPress, role, roving, icon, testID }: ChoiceChipProps) {
   const { components } = useAppTheme();
   const chip = components.chip;
   const glyph = selected ? 'check' : icon;
   return (
     <Pressable
+      ref={roving?.ref}
       role={role}
       aria-checked={selected}
       aria-label={label}
+      tabIndex={roving?.tabIndex}
       onPress={onPress}
+      {...activateOnSpace(onPress, { onKeyDown: roving?.onKeyDown })}
       style={({ pressed }) => [
         styles.chip,
         {

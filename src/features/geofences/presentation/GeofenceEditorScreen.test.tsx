@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { NetworkFailure } from '@/domain/failures/networkFailure';
 import { deferred } from '@/testing/deferred';
+import { keyEvent, pressKey, watchFocus } from '@/testing/keyboard';
 import { settle } from '@/testing/renderInApp';
 import type { ThemedMapViewProps } from '@/features/map/presentation/mapView/ThemedMapView';
 import { GeofenceCoordinate } from '../domain/geofenceCoordinate';
@@ -371,5 +372,72 @@ describe('the schedule', () => {
     await fireEvent.changeText(nameField(), 'Дом');
     await save();
     expect(app.repository.created[0]!.schedule).toEqual(GeofenceSchedule.alwaysOn(180));
+  });
+});
+
+describe('the keyboard', () => {
+  it('makes the kind chips one tab stop, the chosen kind', async () => {
+    await openNewZone();
+    await press(chip('Школа'));
+    expect(screen.getAllByRole('radio').map((radio) => radio.props.tabIndex)).toEqual([-1, 0, -1, -1]);
+  });
+
+  it.each([
+    ['Дом', 'ArrowRight', 'Школа'],
+    ['Другое', 'ArrowRight', 'Дом'],
+    ['Дом', 'ArrowLeft', 'Другое'],
+    ['Школа', 'ArrowDown', 'Секция'],
+    ['Школа', 'ArrowUp', 'Дом'],
+  ])('from the kind %s, %s chooses %s and takes the focus there', async (from, key, to) => {
+    await openNewZone();
+    await press(chip(from));
+    const focus = watchFocus();
+    const down = keyEvent(key);
+    await fireEvent(chip(from), 'keyDown', down);
+    await settle();
+    expect(chip(to)).toBeChecked();
+    expect(chip(from)).not.toBeChecked();
+    expect(focus.lastLabel()).toBe(to);
+    expect(down.preventDefault).toHaveBeenCalled();
+  });
+
+  it('makes a zone of a kind chosen with an arrow safe, as a tap does', async () => {
+    await openNewZone();
+    await press(screen.getByRole('switch', { name: 'Место, где лучше не задерживаться' }));
+    await fireEvent(chip('Другое'), 'keyDown', keyEvent('ArrowLeft'));
+    await settle();
+    expect(chip('Секция')).toBeChecked();
+    expect(lastMap().scene.circles[0]!.strokeColor).toBe('#0B7F62');
+  });
+
+  const kindChip = () => chip('Секция');
+  const saturday = () => day('Сб');
+  const dangerSwitch = () => screen.getByRole('switch', { name: 'Место, где лучше не задерживаться' });
+  it.each([
+    ['a kind chip', kindChip, true],
+    ['a day checkbox', saturday, false],
+    ['a switch', dangerSwitch, true],
+  ])('Space toggles %s on its release, without scrolling the page', async (_control, control, checked) => {
+    await openNewZone();
+    await press(screen.getByTestId('geofence_schedule_always'));
+    const down = keyEvent(' ');
+    await fireEvent(control(), 'keyDown', down);
+    expect(down.preventDefault).toHaveBeenCalled();
+    await fireEvent(control(), 'keyUp', keyEvent(' '));
+    await settle();
+    if (checked) expect(control()).toBeChecked();
+    else expect(control()).not.toBeChecked();
+  });
+
+  it('toggles a day once for each press of Space', async () => {
+    await openNewZone();
+    await press(screen.getByTestId('geofence_schedule_always'));
+    await pressKey(saturday(), ' ');
+    await settle();
+    expect(saturday()).not.toBeChecked();
+    await pressKey(saturday(), ' ');
+    await settle();
+    expect(saturday()).toBeChecked();
+    expect(screen.getByText('Ежедневно 08:00–20:00')).toBeTruthy();
   });
 });

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { AppBarHeading } from '@/core/components/AppBarHeading';
 import { rootScaffoldMessengerKey } from '@/core/components/rootScaffoldMessengerKey';
 import { useStillShown } from '@/core/components/useStillShown';
 import { useContainer, useController } from '@/core/di/react';
@@ -115,9 +116,12 @@ export function GeofenceEditorScreen() {
           />
         )}
         <Appbar.Content
-          title={zone === null ? geofenceTexts.newZoneTitle : geofenceTexts.editZoneTitle}
-          titleStyle={appBar.title}
-          titleMaxFontSizeMultiplier={1.5}
+          title={
+            <AppBarHeading
+              title={zone === null ? geofenceTexts.newZoneTitle : geofenceTexts.editZoneTitle}
+              maxFontSizeMultiplier={1.5}
+            />
+          }
         />
         <Appbar.Action
           icon="check"

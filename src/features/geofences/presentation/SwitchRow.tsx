@@ -2,10 +2,9 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { activateOnSpace } from '@/core/components/keyboardActivation';
 import { useAppTheme } from '@/core/theme/appTheme';
 import { SwitchTrack } from './SwitchTrack';
-
-const isSpace = (key: string) => key === ' ' || key === 'Spacebar';
 
 export interface SwitchRowProps {
   /** Shown, and the name screen readers hear. */
@@ -44,12 +43,7 @@ export function SwitchRow({
       aria-label={accessibilityLabel ?? label}
       accessibilityHint={subtitle}
       onPress={toggle}
-      onKeyDown={(event) => {
-        if (isSpace(event.nativeEvent.key)) event.preventDefault();
-      }}
-      onKeyUp={(event) => {
-        if (isSpace(event.nativeEvent.key)) toggle();
-      }}
+      {...activateOnSpace(toggle)}
       style={[styles.row, style]}
       testID={testID}
     >

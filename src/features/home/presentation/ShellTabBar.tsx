@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { DecorativeIcon } from '@/core/components/DecorativeIcon';
+import { activateOnSpace } from '@/core/components/keyboardActivation';
+import { useRovingFocus } from '@/core/components/useRovingFocus';
 import { useAppTheme } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeColors';
 import type { ShellTab } from './shellTabs';
@@ -20,10 +22,17 @@ export interface ShellTabBarProps {
 /**
  * The shell's bottom bar in the theme's navigation bar style: fixed, every label shown. It is a tab list
  * whose selected tab says so; each tab is named once, by its label, the icons being pictures of the label.
+ * The selected tab is the list's one tab stop; the arrow keys, Home and End move the focus along the tabs, and
+ * Space or Enter opens the focused one (a tab's screen is too heavy to open on the way past it).
  */
 export function ShellTabBar({ tabs, selected, onSelect }: ShellTabBarProps) {
   const { navigationBar } = useAppTheme().components;
   const { brandSoft } = useThemeColors();
+  const roving = useRovingFocus({
+    layout: 'tabList',
+    items: tabs,
+    isCurrent: (tab) => tab.index === selected,
+  });
 
   return (
     <View
@@ -38,17 +47,22 @@ export function ShellTabBar({ tabs, selected, onSelect }: ShellTabBarProps) {
         },
       ]}
     >
-      {tabs.map((tab) => {
+      {tabs.map((tab, position) => {
         const active = tab.index === selected;
         const tint = active ? navigationBar.selected : navigationBar.unselected;
+        const item = roving.item(position);
+        const open = () => onSelect(tab.index);
         return (
           <Pressable
             key={tab.key}
+            ref={item.ref}
             role="tab"
             aria-label={tab.title}
             aria-selected={active}
+            tabIndex={item.tabIndex}
             testID={`shell-tab-${tab.key}`}
-            onPress={() => onSelect(tab.index)}
+            onPress={open}
+            {...activateOnSpace(open, { onKeyDown: item.onKeyDown })}
             android_ripple={{ color: brandSoft, borderless: true }}
             style={styles.item}
           >

@@ -5,6 +5,7 @@ import { rootScaffoldMessengerKey, type SnackBarRequest } from '@/core/component
 import { overrideWithValue } from '@/core/di/provider';
 import { rootNavigatorKey } from '@/core/navigation/rootNavigator';
 import { deferred, type Deferred } from '@/testing/deferred';
+import { keyEvent, pressKey, watchFocus } from '@/testing/keyboard';
 import { renderInApp, settle } from '@/testing/renderInApp';
 import { signedInSessionProvider } from '@/features/auth/application/signedInSessionProvider';
 import { notificationSettingsRepositoryProvider } from '../application/notificationSettingsRepositoryProvider';
@@ -383,5 +384,65 @@ describe('NotificationSettingsScreen', () => {
     await repository.answerSave();
     expect(isOn('ns_safe_zones')).toBe(false);
     expectEnabled('ns_safe_zones', true);
+  });
+});
+
+describe('the keyboard', () => {
+  const enter = async (key: string) => {
+    await fireEvent(control(key), 'keyDown', keyEvent('Enter'));
+    await settle();
+  };
+
+  // Space flips the browser's own switch by itself; Enter does not, unlike every other control.
+  it.each<[string, (settings: NotificationSettings) => boolean]>([
+    ['ns_safe_zones', (settings) => settings.safeZones],
+    ['ns_low_battery', (settings) => settings.lowBattery],
+    ['ns_quiet_hours', (settings) => settings.quietHours.enabled],
+  ])('Enter flips the switch %s and saves it', async (key, valueOf) => {
+    await openReady();
+    const before = isOn(key);
+    await enter(key);
+    expect(repository.saves.map((save) => valueOf(save.settings))).toEqual([!before]);
+  });
+
+  it('Enter flips nothing while the controls are held, nor again while the key repeats', async () => {
+    await openReady();
+    await enter('ns_safe_zones');
+    await enter('ns_low_battery');
+    await repository.answerSave();
+    await fireEvent(control('ns_low_battery'), 'keyDown', keyEvent('Enter', { repeat: true }));
+    await settle();
+    expect(repository.saves).toHaveLength(1);
+  });
+
+  it('makes the threshold chips one tab stop, the chosen one, and none while the controls are held', async () => {
+    await openReady(defaultNotificationSettings.copyWith({ lowBatteryThreshold: 30 }));
+    const tabIndexes = () => [15, 20, 30].map((choice) => control(`ns_threshold_${choice}`).props.tabIndex);
+    expect(tabIndexes()).toEqual([-1, -1, 0]);
+    await flip('ns_safe_zones');
+    expect(tabIndexes()).toEqual([-1, -1, -1]);
+  });
+
+  it.each([
+    [20, 'ArrowRight', 30],
+    [30, 'ArrowRight', 15],
+    [15, 'ArrowLeft', 30],
+    [20, 'ArrowUp', 15],
+  ])('from the threshold %i, %s saves %i and takes the focus there', async (from, key, to) => {
+    await openReady(defaultNotificationSettings.copyWith({ lowBatteryThreshold: from }));
+    const focus = watchFocus();
+    const down = keyEvent(key);
+    await fireEvent(control(`ns_threshold_${from}`), 'keyDown', down);
+    await settle();
+    expect(repository.saves.map((save) => save.settings.lowBatteryThreshold)).toEqual([to]);
+    expect(focus.lastLabel()).toBe(`${to} %`);
+    expect(down.preventDefault).toHaveBeenCalled();
+  });
+
+  it('Space on a threshold chip saves it, on the key’s release', async () => {
+    await openReady();
+    await pressKey(control('ns_threshold_30'), ' ');
+    await settle();
+    expect(repository.saves.map((save) => save.settings.lowBatteryThreshold)).toEqual([30]);
   });
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { activateOnEnter } from '@/core/components/keyboardActivation';
 import { useAppTheme } from '@/core/theme/appTheme';
 
 // The browser's switch takes the thumb colour of its "on" state separately (React Native's types do not know
@@ -18,7 +19,7 @@ export interface SettingSwitchProps {
 
 /**
  * A row with a switch; a tap on the row's texts flips it too. Screen readers meet the switch itself, named by
- * the row's title and telling whether it is on.
+ * the row's title and telling whether it is on; the keyboard flips it with Space or Enter.
  */
 export function SettingSwitch({ title, subtitle, value, enabled, onChange, testID }: SettingSwitchProps) {
   const { textTheme, components } = useAppTheme();
@@ -45,6 +46,7 @@ export function SettingSwitch({ title, subtitle, value, enabled, onChange, testI
         value={value}
         disabled={!enabled}
         onValueChange={onChange}
+        {...activateOnEnter(() => onChange(!value), { disabled: !enabled })}
         trackColor={track}
         thumbColor={thumb}
         {...webThumbWhenOn(thumb)}

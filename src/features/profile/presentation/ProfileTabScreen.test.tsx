@@ -6,6 +6,7 @@ import { AppTheme } from '@/core/theme/appTheme';
 import { themeColorsOf } from '@/core/theme/themeColors';
 import { ValidationFailure } from '@/domain/failures/validationFailure';
 import { deferred } from '@/testing/deferred';
+import { keyEvent, pressKey, watchFocus } from '@/testing/keyboard';
 import { settle } from '@/testing/renderInApp';
 import { ConsentKind } from '@/features/consents/domain/consentKind';
 import { tapTwiceBeforeRedraw } from '@/testing/doubleTapTestKit';
@@ -97,6 +98,34 @@ describe('the theme mode', () => {
     await tapKey('theme_mode_dark');
     expect(screen.getByTestId('theme_mode_dark')).toBeChecked();
     expect(preferences.writes).toEqual([]);
+  });
+
+  it.each([
+    ['dark', 'ArrowDown', 'light', 'Светлая'],
+    ['system', 'ArrowDown', 'dark', 'Тёмная'],
+    ['dark', 'ArrowUp', 'system', 'Как в системе'],
+    ['light', 'ArrowLeft', 'dark', 'Тёмная'],
+  ])('from %s, %s applies %s and takes the focus there', async (from, key, to, label) => {
+    const preferences = new MemoryPreferences();
+    preferences.values.set('theme_mode', from);
+    await openTab({ preferences });
+    expect(screen.getByTestId(`theme_mode_${from}`)).toHaveProp('tabIndex', 0);
+    const focus = watchFocus();
+    await fireEvent(screen.getByTestId(`theme_mode_${from}`), 'keyDown', keyEvent(key));
+    await settle();
+    expect(screen.getByTestId(`theme_mode_${to}`)).toBeChecked();
+    expect(screen.getByTestId(`theme_mode_${to}`)).toHaveProp('tabIndex', 0);
+    expect(focus.lastLabel()).toBe(label);
+    expect(preferences.writes).toEqual([`theme_mode=${to}`]);
+  });
+
+  it('applies the focused mode with Space', async () => {
+    const preferences = new MemoryPreferences();
+    await openTab({ preferences });
+    await pressKey(screen.getByTestId('theme_mode_system'), ' ');
+    await settle();
+    expect(screen.getByTestId('theme_mode_system')).toBeChecked();
+    expect(preferences.writes).toEqual(['theme_mode=system']);
   });
 });
 

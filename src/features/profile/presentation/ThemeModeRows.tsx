@@ -2,6 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { DecorativeIcon } from '@/core/components/DecorativeIcon';
+import { activateOnSpace } from '@/core/components/keyboardActivation';
+import { useRovingFocus } from '@/core/components/useRovingFocus';
 import { stateOf } from '@/core/di/controller';
 import { useController, useWatch } from '@/core/di/react';
 import { useAppTheme } from '@/core/theme/appTheme';
@@ -17,28 +19,42 @@ const modes: ReadonlyArray<{ readonly mode: ThemeMode; readonly title: string; r
   { mode: 'system', title: profileTexts.themeSystem, icon: 'brightness-auto' },
 ];
 
-/** One choice among the three theme modes; the whole app takes the chosen one at once. */
+/**
+ * One choice among the three theme modes, a radio group the arrow keys move through; the whole app takes the
+ * chosen one at once.
+ */
 export function ThemeModeRows() {
   const selected = useWatch(stateOf(themeModeControllerProvider));
   const controller = useController(themeModeControllerProvider);
   const { textTheme, colors } = useAppTheme();
   const { brandSoft } = useThemeColors();
   const ink = colors.onSurface;
+  const choose = (mode: ThemeMode) => {
+    if (mode !== selected) void controller.select(mode);
+  };
+  const roving = useRovingFocus({
+    layout: 'radioGroup',
+    items: modes,
+    isCurrent: ({ mode }) => mode === selected,
+    onMove: ({ mode }) => choose(mode),
+  });
 
   return (
     <View role="radiogroup" aria-label={profileTexts.appearanceGroup}>
-      {modes.map(({ mode, title, icon }) => {
+      {modes.map(({ mode, title, icon }, index) => {
         const checked = mode === selected;
+        const item = roving.item(index);
         return (
           <Pressable
             key={mode}
+            ref={item.ref}
             testID={`theme_mode_${mode}`}
             role="radio"
             aria-label={title}
             aria-checked={checked}
-            onPress={() => {
-              if (!checked) void controller.select(mode);
-            }}
+            tabIndex={item.tabIndex}
+            onPress={() => choose(mode)}
+            {...activateOnSpace(() => choose(mode), { onKeyDown: item.onKeyDown })}
             style={({ pressed }) => [styles.row, pressed && { backgroundColor: brandSoft }]}
           >
             <DecorativeIcon source={icon} size={24} color={ink} />
