@@ -11,8 +11,8 @@ import {
   backendProbeProvider,
   connectionStateProvider,
   connectionTimerProvider,
-  deviceConnectivityProvider,
 } from './connectionStateProvider';
+import { deviceConnectivityProvider } from './deviceConnectivityProvider';
 import { liveFamilyProvider } from './liveFamilyConnections';
 
 function harness() {

@@ -1,9 +1,8 @@
 import { controllerProvider, stateOf } from '@/core/di/controller';
 import { provider } from '@/core/di/provider';
-import deviceConnectivity from '@/platform/connectivity';
-import type { DeviceConnectivity } from '@/platform/connectivity/types';
 import { backendOutcomesProvider } from './backendOutcomes';
 import { backendProbe } from './backendProbe';
+import { deviceConnectivityProvider } from './deviceConnectivityProvider';
 import { ConnectionStateController } from './connectionState';
 import { liveFamilyProvider } from './liveFamilyConnections';
 import { startRealTimer, type StartTimer } from './oneShotTimer';
@@ -12,11 +11,6 @@ import { plainHttpClientProvider } from './plainHttpClient';
 /** The connection state's waits; tests fire them by hand or on fake time. */
 export const connectionTimerProvider = provider<StartTimer>(() => startRealTimer, {
   name: 'connectionTimerProvider',
-});
-
-/** The platform's connectivity; tests put a fake in its place. */
-export const deviceConnectivityProvider = provider<DeviceConnectivity>(() => deviceConnectivity, {
-  name: 'deviceConnectivityProvider',
 });
 
 /** The backend's one small call that tells whether it answers. */

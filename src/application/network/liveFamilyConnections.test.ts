@@ -5,6 +5,7 @@ import * as fc from 'fast-check';
 import { appConfigProvider, type AppConfig } from '@/core/config/appConfig';
 import { Container } from '@/core/di/container';
 import { overrideWithValue, type Override, type SelfRef } from '@/core/di/provider';
+import type { Connectivity, DeviceConnectivity } from '@/platform/connectivity/types';
 import type { AlertPayload } from '@/core/push/payloadFields';
 import { secureKeyValueStoreProvider } from '@/core/storage/secureStorage';
 import type { LocationUpdate } from '@/domain/entities/locationUpdate';
@@ -30,6 +31,7 @@ import { FakeWebSocketTransport, type FakeSocket } from '@/testing/fakeWebSocket
 import { InMemorySecureStore } from '@/testing/inMemorySecureStore';
 import { ManualTimers } from '@/testing/manualTimers';
 import { seededRandom } from '@/testing/seededRandom';
+import { deviceConnectivityProvider } from './deviceConnectivityProvider';
 import { LiveFamilyConnections, liveFamilyConnectionsProvider } from './liveFamilyConnections';
 import type { TokenRefresher } from './tokenRefresher';
 import { tokenRefresherProvider } from './tokenRefresherProvider';
@@ -289,6 +291,14 @@ function appHarness(options: { holdCloses?: boolean; seed?: number } = {}) {
   transport.holdCloses = options.holdCloses ?? false;
   const timers = new ManualTimers();
   const families = new FakeFamilyRepository(null);
+  const connectivityListeners = new Set<(connectivity: Connectivity) => void>();
+  const connectivity: DeviceConnectivity = {
+    current: () => ({ online: true }),
+    subscribe: (listener) => {
+      connectivityListeners.add(listener);
+      return () => connectivityListeners.delete(listener);
+    },
+  };
   let session: SignedInSession = { signedIn: true, serial: 1 };
   let setSession: (next: SignedInSession) => void = () => {};
   const sessionOverride: Override = {
@@ -309,6 +319,7 @@ function appHarness(options: { holdCloses?: boolean; seed?: number } = {}) {
       }),
       overrideWithValue(tokenRefresherProvider, { refresh: async () => true } as unknown as TokenRefresher),
       overrideWithValue(familyRepositoryProvider, families),
+      overrideWithValue(deviceConnectivityProvider, connectivity),
       overrideWithValue(mapRepositoryProvider, {
         getLatestLocation: async (childId) =>
           new ChildLocationSnapshot({ childId, latitude: 55.7, longitude: 37.6, recordedAt: new Date(0) }),
@@ -326,6 +337,10 @@ function appHarness(options: { holdCloses?: boolean; seed?: number } = {}) {
     connections,
     map,
     signedIn: () => session.signedIn,
+    /** The device tells that its network went or came back. */
+    setOnline(online: boolean) {
+      for (const listener of connectivityListeners) listener({ online });
+    },
     /** The backend's family from now on, and a reload of it that is not awaited. */
     reload(childIds: readonly string[] | null) {
       families.family = childIds === null ? null : familyOf(...childIds.map((id) => childMember(id, id)));
@@ -365,6 +380,26 @@ describe('liveFamilyConnectionsProvider', () => {
     h.reload(null);
     await settle();
     expect(heldChildren(h.transport)).toEqual([]);
+    h.container.dispose();
+  });
+
+  it('reconnects every child at once when the device is back on a network, not when it goes off one', async () => {
+    const h = appHarness();
+    h.reload(['a', 'b']);
+    await settle();
+    h.transport.sockets.forEach((socket) => socket.open());
+    await settle();
+    h.transport.sockets.forEach((socket) => socket.closeByServer(1006));
+    await settle();
+    const before = h.transport.sockets.length;
+
+    h.setOnline(false);
+    await settle();
+    expect(h.transport.sockets.length).toBe(before);
+
+    h.setOnline(true);
+    await settle();
+    expect(h.transport.sockets.slice(before).map(childOf).sort()).toEqual(['a', 'b']);
     h.container.dispose();
   });
 

@@ -6,6 +6,7 @@ import { signedInSessionProvider } from '@/features/auth/application/signedInSes
 import { familyStateProvider } from '@/features/family/application/familyControllerProvider';
 import { FamilyStatus, type FamilyState } from '@/features/family/application/familyState';
 import { selectedChildProvider } from '@/features/family/application/selectedChildProvider';
+import { deviceConnectivityProvider } from './deviceConnectivityProvider';
 import { Broadcast, type LiveStream } from './broadcast';
 import type { LiveFamily } from './liveFamily';
 import type { WebSocketClient } from './webSocketClient';
@@ -231,7 +232,14 @@ export const liveFamilyConnectionsProvider = provider(
       },
       now,
     );
-    ref.onDispose(() => void connections.dispose());
+    // Back on a network, every connection tries again at once rather than when its back-off says.
+    const stopWatchingConnectivity = ref.read(deviceConnectivityProvider).subscribe(({ online }) => {
+      if (online) connections.restartAll();
+    });
+    ref.onDispose(() => {
+      stopWatchingConnectivity();
+      void connections.dispose();
+    });
     return connections;
   },
   { name: 'liveFamilyConnectionsProvider' },
