@@ -13,7 +13,7 @@
 // page in that context once the cold load had painted (and the app had stored its tiles).
 // One warm-up context per side, then the sides alternate, and alternate which goes first; ratios are taken run
 // by run, with their median and range. Goals: warm at most 1.0× and cold at most 1.5× the bare page.
-import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
@@ -21,7 +21,9 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { freePort } from '../e2e/support/freePort';
 import { countStoredTilesScript } from '../e2e/support/storedTiles';
 import { serveStatic } from '../e2e/support/staticServer';
+import { leafletDist, writeBareLeafletPage } from './support/bareLeafletPage';
 import { signIn } from './support/signIn';
+import { spread, type Spread } from './support/spread';
 import { parentWithChild } from './support/standIn';
 import { settledTilePaint, tilePaintProbe, type TilePaint } from './support/tilePaintProbe';
 import { startWebAppRun } from './support/webAppRun';
@@ -33,7 +35,6 @@ const viewport = { width: 412, height: 915 };
 const position = { latitude: 55.7539, longitude: 37.6208 };
 const zoom = 15;
 const goals = { cold: 1.5, warm: 1.0 } as const;
-const leafletDist = path.resolve(__dirname, '../node_modules/leaflet/dist');
 const leafletVersion = (
   JSON.parse(readFileSync(path.join(leafletDist, '../package.json'), 'utf8')) as { version: string }
 ).version;
@@ -62,53 +63,18 @@ interface Side {
 
 /** The one page of the baseline: the map tab's view as a plain Leaflet map with its TileLayer. */
 function writeBarePage(folder: string, tileUrl: string, mapSize: { width: number; height: number }): void {
-  mkdirSync(folder, { recursive: true });
-  for (const file of ['leaflet.js', 'leaflet.css'])
-    copyFileSync(path.join(leafletDist, file), path.join(folder, file));
   const options = {
     center: [position.latitude, position.longitude],
     zoom,
     zoomControl: false,
     attributionControl: false,
   };
-  writeFileSync(
-    path.join(folder, 'index.html'),
-    `<!doctype html>
-<html lang="ru">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Leaflet</title>
-<link rel="stylesheet" href="/leaflet.css">
-<style>
-  html, body { margin: 0; height: 100%; }
-  #map { position: absolute; left: 0; top: 0; width: ${mapSize.width}px; height: ${mapSize.height}px; }
-</style>
-</head>
-<body>
-<div id="map"></div>
-<script src="/leaflet.js"></script>
-<script>
-  const map = L.map('map', ${JSON.stringify(options)});
+  writeBareLeafletPage(folder, {
+    mapSize,
+    script: `  const map = L.map('map', ${JSON.stringify(options)});
   L.tileLayer(${JSON.stringify(tileUrl)}, { maxZoom: 19 }).addTo(map);
-</script>
-</body>
-</html>
 `,
-  );
-}
-
-interface Spread {
-  readonly median: number;
-  readonly min: number;
-  readonly max: number;
-}
-
-function spread(values: readonly number[]): Spread {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  const median = sorted.length % 2 === 0 ? (sorted[middle - 1]! + sorted[middle]!) / 2 : sorted[middle]!;
-  return { median, min: sorted[0]!, max: sorted.at(-1)! };
+  });
 }
 
 const ms = ({ median, min, max }: Spread) =>

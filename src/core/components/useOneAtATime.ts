@@ -5,14 +5,8 @@ import { useCallback, useRef } from 'react';
  * one question and sends one request.
  */
 export function useOneAtATime(): (step: () => Promise<void>) => void {
-  const running = useRef(false);
-  return useCallback((step) => {
-    if (running.current) return;
-    running.current = true;
-    void step().finally(() => {
-      running.current = false;
-    });
-  }, []);
+  const oneAtATimeEach = useOneAtATimeEach();
+  return useCallback((step) => oneAtATimeEach('', step), [oneAtATimeEach]);
 }
 
 /**

@@ -3,7 +3,7 @@ import type { AxiosError } from 'axios';
 import { AuthFailure } from '@/domain/failures/authFailure';
 import type { Failure } from '@/domain/failures/failure';
 import { failureTexts } from '@/domain/failures/failureTexts';
-import { NetworkFailure } from '@/domain/failures/networkFailure';
+import { NetworkFailure, networkTimeoutCode } from '@/domain/failures/networkFailure';
 import { httpErrorKind } from './httpErrorKind';
 import { retryAfterSecondsOf } from './retryAfter';
 
@@ -15,7 +15,7 @@ export class FailureMapper {
   static map(error: AxiosError): Failure {
     switch (httpErrorKind(error)) {
       case 'timeout':
-        return new NetworkFailure(failureTexts.networkTimeout, 'NETWORK_TIMEOUT');
+        return new NetworkFailure(failureTexts.networkTimeout, networkTimeoutCode);
       case 'connectionError':
         return new NetworkFailure(failureTexts.noConnection, 'NETWORK_NO_CONNECTION');
       default:

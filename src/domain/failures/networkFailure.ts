@@ -1,6 +1,9 @@
 import { Failure } from './failure';
 import { failureTexts } from './failureTexts';
 
+/** The code of a request that got no answer in time: it may have reached the server all the same. */
+export const networkTimeoutCode = 'NETWORK_TIMEOUT';
+
 /** The network or the server failed. `statusCode` is informative only: it takes no part in equality. */
 export class NetworkFailure extends Failure {
   override readonly name = 'NetworkFailure';

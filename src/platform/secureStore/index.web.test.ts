@@ -1,20 +1,8 @@
+import { MemoryWebStorage } from '@/testing/memoryWebStorage';
 import webSecureStore from './index.web';
 
-class MemoryLocalStorage {
-  readonly values = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.values.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.values.set(key, value);
-  }
-  removeItem(key: string): void {
-    this.values.delete(key);
-  }
-}
-
 describe('the web secure store', () => {
-  const localStorage = new MemoryLocalStorage();
+  const localStorage = new MemoryWebStorage();
 
   beforeAll(() => {
     Object.defineProperty(globalThis, 'localStorage', { value: localStorage, configurable: true });

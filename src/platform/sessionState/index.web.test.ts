@@ -1,17 +1,5 @@
+import { MemoryWebStorage } from '@/testing/memoryWebStorage';
 import webSessionState from './index.web';
-
-class MemorySessionStorage {
-  readonly values = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.values.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.values.set(key, value);
-  }
-  removeItem(key: string): void {
-    this.values.delete(key);
-  }
-}
 
 function installSessionStorage(storage: unknown): void {
   Object.defineProperty(globalThis, 'sessionStorage', { get: () => storage, configurable: true });
@@ -23,7 +11,7 @@ afterEach(() => {
 
 describe('the web session state', () => {
   it("keeps its values under the app prefix in the tab's sessionStorage", () => {
-    const storage = new MemorySessionStorage();
+    const storage = new MemoryWebStorage();
     installSessionStorage(storage);
 
     webSessionState.write('codeStep', '{}');
@@ -48,7 +36,7 @@ describe('the web session state', () => {
   });
 
   it('keeps nothing, without throwing, when the storage is full', () => {
-    const storage = new MemorySessionStorage();
+    const storage = new MemoryWebStorage();
     storage.setItem = () => {
       throw new DOMException('full', 'QuotaExceededError');
     };

@@ -3,14 +3,13 @@ import { provider } from '@/core/di/provider';
 import { httpClientProvider } from '@/application/network/httpClient';
 import { printLine } from '@/core/observability/log';
 import { typeNameOf } from '@/core/observability/typeNameOf';
-import { NetworkFailure } from '@/domain/failures/networkFailure';
+import { NetworkFailure, networkTimeoutCode } from '@/domain/failures/networkFailure';
 import { signedInSessionProvider } from '@/features/auth/application/signedInSessionProvider';
 import { ExitDecisionsApi } from '../data/exitDecisionsApi';
 import type { ExitDecisionRepository } from '../domain/exitDecisionRepository';
 import { FamilyFailure } from '../domain/familyFailure';
 import { familyControllerProvider } from './familyControllerProvider';
 
-const networkTimeoutCode = 'NETWORK_TIMEOUT';
 const gatewayTimeoutStatus = 504;
 
 /**
