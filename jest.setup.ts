@@ -12,6 +12,14 @@ jest.mock(
 );
 // --- end theme, preferences and safe areas ---
 
+// --- icons ---
+// The app fetches the later screens' icons beside those screens; a test draws any screen on its own, so all
+// drawings are there from the start.
+require('@/core/components/iconPathStore').addIconPaths(
+  require('@/core/components/laterIconPaths.generated').laterIconPaths,
+);
+// --- end icons ---
+
 // --- Firebase ---
 // Importing the Firebase packages looks up their native modules at once; these stand-ins behave like a phone
 // whose Firebase is configured. Tests that need more (tokens, messages) mock the packages themselves.

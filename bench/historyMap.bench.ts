@@ -1,34 +1,58 @@
-// Cost of drawing a whole day on the history tab in the web build, in Chromium's performance timeline, as a
-// ratio against a two-point route without stays drawn in the same run.
-//   npx tsx bench/historyMap.bench.ts
+// Cost of drawing a day on the history tab of the web build, against a bare Leaflet 1.9 page that draws the same
+// answer (the same line, pins and stays on a map of the same size), both in headless Debian Chromium, in the
+// same run.
+//   npx tsx bench/historyMap.bench.ts          (BENCH_RUNS sets the runs per side, 5 by default)
 //   (BENCH_EXPORT_DIR with BENCH_REUSE_EXPORT=1 and the BENCH_BACKEND_PORT it was built for reuse an export;
 //   otherwise it builds its own first, which takes a few minutes)
-// A parent of the stand-in backend signs in once; then, run by run, a fresh page opens the history tab and
-// the history answer is held back until the tab shows its spinner. From the moment the answer is let through,
-// the page's long tasks (over 50 ms) are collected until the map has drawn every marker and a second and a
-// half has passed. The answer is either the day (2,880 route points, one every 30 s, and 30 stays) or the
-// baseline. Goal: no long task over 50 ms while the day is drawn.
-import type { BrowserContext, Page } from 'playwright-core';
+// A parent of the stand-in backend signs in once. Run by run, a fresh page of each side asks for the history and
+// the answer is held back: the app's until the history tab shows its spinner, the bare page's until it has
+// loaded. From the moment the answer is let through, the page itself notes when the map shows every marker and
+// two animation frames later (by then they are painted), and collects its long tasks (over 50 ms). The answer
+// is either the day (2,880 route points, one every 30 s, and 30 stays) or a two-point route without stays,
+// whose time is what a draw costs whatever the day holds. One warm-up of each, then the sides alternate, and
+// alternate which goes first; ratios are taken run by run, with their median and range. Goal: the day at most
+// 1.4× the bare page.
+import path from 'node:path';
 
+import type { BrowserContext, Page, Route } from 'playwright-core';
+
+import { freePort } from '../e2e/support/freePort';
+import { serveStatic } from '../e2e/support/staticServer';
+import { writeBareLeafletPage } from './support/bareLeafletPage';
 import { signIn } from './support/signIn';
+import { spread, type Spread } from './support/spread';
 import { parentWithChild } from './support/standIn';
 import { startWebAppRun } from './support/webAppRun';
 
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS) || 5;
+const WARM_UP_RUNS = 1;
 const ROUTE_POINTS = 2880;
 const STAYS = 30;
-const SETTLE_MS = 1500;
 const LONG_TASK_MS = 50;
+const GOAL = 1.4;
+const viewport = { width: 412, height: 915 };
+
+interface HistoryPoint {
+  readonly lat: number;
+  readonly lon: number;
+}
+
+interface Answer {
+  readonly polyline: readonly HistoryPoint[];
+  readonly stay_points: ReadonlyArray<HistoryPoint & { readonly duration_sec: number }>;
+  readonly total_points: number;
+  readonly simplified_points: number;
+}
 
 interface Variant {
   readonly label: string;
-  readonly answer: unknown;
-  /** Markers the map shows once this answer is drawn. */
+  readonly answer: Answer;
+  /** Markers the map shows once this answer is drawn: the start and end pins and the stays. */
   readonly markers: number;
 }
 
 /** A day in Moscow: a loop of about 12 km walked twice, a point every 30 s, with a stay every 48 minutes. */
-function dayAnswer(): unknown {
+function dayAnswer(): Answer {
   const start = Date.now() - 24 * 3600_000;
   const polyline = Array.from({ length: ROUTE_POINTS }, (_, i) => {
     const angle = (i / ROUTE_POINTS) * 4 * Math.PI;
@@ -55,7 +79,7 @@ function dayAnswer(): unknown {
   };
 }
 
-const baselineAnswer = {
+const twoPointAnswer: Answer = {
   polyline: [
     { lat: 55.75, lon: 37.62 },
     { lat: 55.76, lon: 37.63 },
@@ -65,115 +89,238 @@ const baselineAnswer = {
   simplified_points: 2,
 };
 
-async function waitForShell(page: Page): Promise<void> {
-  await page
-    .getByRole('tab', { name: 'История' })
-    .filter({ visible: true })
-    .first()
-    .waitFor({ timeout: 60_000 });
-}
-
-const collectLongTasks = `
+/**
+ * The page's own note of the draw, for `addInitScript` (a text, not a function: the runner's compiler wraps
+ * named functions in helpers that do not exist in the page): `__draw.expect(root, markers)` starts watching the
+ * map inside `root`; `__draw.result` is then filled in.
+ */
+const drawProbe = `
   window.__longTasks = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
+  window.__draw = {
+    result: null,
+    expect(root, markers) {
+      const startedAt = performance.now();
+      const done = () => {
+        const box = document.querySelector(root);
+        return box !== null && box.getElementsByClassName('leaflet-marker-icon').length >= markers;
+      };
+      const observer = new MutationObserver(() => {
+        if (!done()) return;
+        observer.disconnect();
+        const drawnAt = performance.now();
+        requestAnimationFrame(() => requestAnimationFrame(() => {
+          window.__draw.result = { startedAt, drawnAt, paintedAt: performance.now() };
+        }));
+      });
+      observer.observe(document.body, { subtree: true, childList: true });
+    },
+  };
 `;
 
+/** The bare page: on the answer, a plain Leaflet map fitted to it with the line, the two pins and the stays. */
+function writeBarePage(folder: string, tileUrl: string, mapSize: { width: number; height: number }): void {
+  writeBareLeafletPage(folder, {
+    mapSize,
+    style: `  .pin { box-sizing: border-box; width: 36px; height: 36px; border-radius: 50%; border: 2px solid #fff; }
+  .stay { display: flex; flex-direction: column; align-items: center; }
+  .stay .badge { box-sizing: border-box; width: 28px; height: 28px; border-radius: 50%; border: 2px solid #fff;
+    background: #E9B563; }
+  .stay .tag { font: 600 12px/16px sans-serif; background: #111C1A; color: #fff; border-radius: 8px;
+    padding: 2px 6px; white-space: nowrap; }
+`,
+    script: `  fetch('/answer.json').then((response) => response.json()).then((day) => {
+    const points = day.polyline.map((p) => [p.lat, p.lon]);
+    const all = points.concat(day.stay_points.map((s) => [s.lat, s.lon]));
+    const map = L.map('map', { center: all[0], zoom: 13, zoomControl: false, attributionControl: false });
+    L.tileLayer(${JSON.stringify(tileUrl)}, { maxZoom: 19 }).addTo(map);
+    map.fitBounds(L.latLngBounds(all), { padding: [56, 56], maxZoom: 17, animate: false });
+    L.polyline(points, { color: '#0B7F62', weight: 4, lineCap: 'round', lineJoin: 'round', interactive: false })
+      .addTo(map);
+    const marker = (at, html, size) =>
+      L.marker(at, { icon: L.divIcon({ html, className: '', iconSize: size }), keyboard: false }).addTo(map);
+    marker(points[0], '<div class="pin" style="background:#0B7F62"></div>', [36, 36]);
+    marker(points[points.length - 1], '<div class="pin" style="background:#D32F35"></div>', [36, 36]);
+    for (const stay of day.stay_points) {
+      const minutes = Math.floor(stay.duration_sec / 60);
+      const label = minutes < 60 ? minutes + ' мин' : Math.floor(minutes / 60) + ' ч ' + (minutes % 60) + ' мин';
+      marker([stay.lat, stay.lon], '<div class="stay"><div class="badge"></div><span class="tag">' + label +
+        '</span></div>', [96, 64]);
+    }
+  });
+`,
+  });
+}
+
 interface Measurement {
+  /** From the answer's release to every marker on the map, and to two frames later. */
   readonly drawnMs: number;
+  readonly paintedMs: number;
   readonly longTasks: readonly number[];
 }
 
-async function measure(context: BrowserContext, appUrl: string, variant: Variant): Promise<Measurement> {
-  const page: Page = await context.newPage();
+interface Side {
+  readonly name: string;
+  /** Opens a fresh page whose answer is held; settles once the page waits for it. */
+  open(context: BrowserContext, hold: (route: Route) => Promise<void>): Promise<Page>;
+  /** Where in the page the map to watch is. */
+  readonly root: string;
+}
+
+async function measure(context: BrowserContext, side: Side, variant: Variant): Promise<Measurement> {
   let release: () => void = () => {};
   const held = new Promise<void>((resolvePromise) => (release = resolvePromise));
-  await page.route('**/locations/history/**', async (route) => {
-    const response = await route.fetch();
+  const page = await side.open(context, async (route) => {
     await held;
-    await route.fulfill({ response, status: 200, json: variant.answer });
+    await route.fulfill({ status: 200, json: variant.answer });
   });
-  await page.goto(appUrl);
-  await waitForShell(page);
-  await page.getByRole('tab', { name: 'История' }).click();
-  await page.getByLabel('Загрузка истории').filter({ visible: true }).first().waitFor();
-  const t0 = (await page.evaluate('performance.now()')) as number;
-  release();
-  await page.waitForFunction(
-    (count) => document.querySelectorAll('[data-marker-id]').length >= count,
-    variant.markers,
-    { timeout: 60_000 },
-  );
-  const drawnAt = (await page.evaluate('performance.now()')) as number;
-  await page.waitForTimeout(SETTLE_MS);
-  const tasks = (await page.evaluate('window.__longTasks')) as Array<{ start: number; duration: number }>;
-  await page.close();
-  return {
-    drawnMs: drawnAt - t0,
-    longTasks: tasks.filter((task) => task.start + task.duration >= t0).map((task) => task.duration),
-  };
+  try {
+    await page.evaluate(
+      ([root, markers]) => {
+        (window as unknown as { __draw: { expect(r: string, m: number): void } }).__draw.expect(
+          root,
+          markers,
+        );
+      },
+      [side.root, variant.markers] as const,
+    );
+    release();
+    const handle = await page.waitForFunction(
+      () => (window as unknown as { __draw: { result: unknown } }).__draw.result,
+      undefined,
+      { timeout: 60_000 },
+    );
+    const { startedAt, drawnAt, paintedAt } = (await handle.jsonValue()) as Record<string, number>;
+    const tasks = (await page.evaluate('window.__longTasks')) as Array<{ start: number; duration: number }>;
+    return {
+      drawnMs: drawnAt! - startedAt!,
+      paintedMs: paintedAt! - startedAt!,
+      longTasks: tasks
+        .filter((task) => task.start + task.duration >= startedAt!)
+        .map((task) => task.duration),
+    };
+  } finally {
+    await page.close();
+  }
 }
 
-const median = (values: readonly number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-const blocking = (tasks: readonly number[]) =>
-  tasks.reduce((sum, duration) => sum + Math.max(0, duration - LONG_TASK_MS), 0);
-
-function report(label: string, runs: readonly Measurement[]): void {
-  const all = runs.flatMap((runResult) => runResult.longTasks);
-  console.log(
-    `  ${label.padEnd(36)} drawn in ${median(runs.map((r) => r.drawnMs))
-      .toFixed(0)
-      .padStart(5)} ms (median), ` +
-      `long tasks ${all.length} in ${runs.length} runs, longest ${all.length ? Math.max(...all).toFixed(0) : 0} ms, ` +
-      `blocking ${median(runs.map((r) => blocking(r.longTasks))).toFixed(0)} ms (median)`,
-  );
-}
+const ms = ({ median, min, max }: Spread) =>
+  `${median.toFixed(0).padStart(4)} ms (${min.toFixed(0)}–${max.toFixed(0)})`.padEnd(20);
+const times = ({ median, min, max }: Spread) =>
+  `${median.toFixed(2)}× (${min.toFixed(2)}–${max.toFixed(2)}×)`.padEnd(22);
 
 async function main(): Promise<void> {
   const app = await startWebAppRun({
-    name: 'tovrin-bench',
-    onExport: (backendUrl) => console.log(`[tovrin] бенчмарк: веб-сборка для ${backendUrl}`),
+    name: 'tovrin-history-map-bench',
+    onExport: (backendUrl) => console.log(`[tovrin] bench: web export against ${backendUrl}`),
   });
   const { appUrl, backend, browser } = app;
   try {
-    const email = `bench.${process.pid}@yandex.ru`;
+    const email = `history.bench.${process.pid}@yandex.ru`;
     await parentWithChild(backend, { email, childName: 'Маша' });
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'ru-RU' });
-    await context.addInitScript(collectLongTasks);
+    const context = await browser.newContext({ viewport, locale: 'ru-RU' });
+    await context.addInitScript(drawProbe);
+    const historyTab = (page: Page) =>
+      page.getByRole('tab', { name: 'История' }).filter({ visible: true }).first();
     const first = await context.newPage();
+    await first.route('**/locations/history/**', (route) =>
+      route.fulfill({ status: 200, json: twoPointAnswer }),
+    );
     await first.goto(appUrl);
     await signIn(first, backend, email);
-    await waitForShell(first);
+    await historyTab(first).click();
+    const shown = await first.getByTestId('history-map').filter({ visible: true }).first().boundingBox();
     await first.close();
+    if (shown === null) throw new Error('the history tab showed no map');
+    const mapSize = { width: Math.round(shown.width), height: Math.round(shown.height) };
 
-    const day: Variant = {
-      label: `day: ${ROUTE_POINTS} points, ${STAYS} stays`,
-      answer: dayAnswer(),
-      markers: STAYS + 2,
+    const appSide: Side = {
+      name: 'app',
+      root: '[data-testid="history-map"]',
+      async open(pageContext, hold) {
+        const page = await pageContext.newPage();
+        await page.route('**/locations/history/**', hold);
+        await page.goto(appUrl);
+        await historyTab(page).waitFor({ timeout: 60_000 });
+        await historyTab(page).click();
+        await page.getByLabel('Загрузка истории').filter({ visible: true }).first().waitFor();
+        return page;
+      },
     };
-    const baseline: Variant = { label: 'baseline: 2 points, no stays', answer: baselineAnswer, markers: 2 };
-    const results = new Map<Variant, Measurement[]>([
-      [baseline, []],
-      [day, []],
-    ]);
-    // One warm-up of each, then the two alternate, so that both meet the same state of the browser.
-    await measure(context, appUrl, baseline);
-    await measure(context, appUrl, day);
-    for (let i = 0; i < RUNS; i++) {
-      for (const variant of i % 2 === 0 ? [baseline, day] : [day, baseline]) {
-        results.get(variant)!.push(await measure(context, appUrl, variant));
+
+    const bareFolder = path.join(app.workDir, 'bare');
+    writeBarePage(bareFolder, `${backend.url}/tiles/{z}/{x}/{y}.png`, mapSize);
+    const barePort = await freePort();
+    const bareServer = await serveStatic(bareFolder, barePort);
+    const bareSide: Side = {
+      name: 'bare',
+      root: '#map',
+      async open(pageContext, hold) {
+        const page = await pageContext.newPage();
+        await page.route('**/answer.json', hold);
+        await page.goto(`http://127.0.0.1:${barePort}/`);
+        return page;
+      },
+    };
+
+    const variants: Variant[] = [
+      { label: `day: ${ROUTE_POINTS} points, ${STAYS} stays`, answer: dayAnswer(), markers: STAYS + 2 },
+      { label: 'two points, no stays', answer: twoPointAnswer, markers: 2 },
+    ];
+    const results = new Map<string, Measurement[]>();
+    const key = (side: Side, variant: Variant) => `${side.name} ${variant.label}`;
+    try {
+      for (const variant of variants) {
+        for (let i = 0; i < WARM_UP_RUNS; i += 1)
+          for (const side of [appSide, bareSide]) await measure(context, side, variant);
+        for (let i = 0; i < RUNS; i += 1) {
+          for (const side of i % 2 === 0 ? [appSide, bareSide] : [bareSide, appSide]) {
+            const runs = results.get(key(side, variant)) ?? [];
+            runs.push(await measure(context, side, variant));
+            results.set(key(side, variant), runs);
+          }
+        }
       }
+    } finally {
+      bareServer.close();
     }
-    console.log(`History map in Chromium, ${RUNS} runs each, phone-sized page (412×915)`);
-    for (const [variant, runs] of results) report(variant.label, runs);
-    const ratio =
-      median(results.get(day)!.map((r) => r.drawnMs)) / median(results.get(baseline)!.map((r) => r.drawnMs));
-    const dayTasks = results.get(day)!.flatMap((r) => r.longTasks);
-    console.log(`  ratio of drawing times ${ratio.toFixed(2)}x`);
+
     console.log(
-      `  goal: no long task over ${LONG_TASK_MS} ms while the day is drawn — ${dayTasks.length === 0 ? 'held' : 'NOT held'}`,
+      `History map in the web build against a bare Leaflet page drawing the same answer, headless Chromium, ` +
+        `${RUNS} runs per side (sides alternating, after ${WARM_UP_RUNS} warm-up each)`,
+    );
+    console.log(
+      `  map ${mapSize.width}×${mapSize.height} in a ${viewport.width}×${viewport.height} viewport`,
+    );
+    console.log('  from the answer let through to every marker drawn and two frames later (median, range)');
+    console.log(`    ${''.padEnd(30)}${'app'.padEnd(20)}${'bare Leaflet'.padEnd(20)}ratio`);
+    for (const variant of variants) {
+      const appRuns = results.get(key(appSide, variant))!;
+      const bareRuns = results.get(key(bareSide, variant))!;
+      const painted = (runs: readonly Measurement[]) => runs.map((run) => run.paintedMs);
+      const ratio = spread(painted(appRuns).map((value, i) => value / bareRuns[i]!.paintedMs));
+      const isDay = variant === variants[0];
+      const goal = isDay ? `goal ≤ ${GOAL}×: ${ratio.median <= GOAL ? 'met' : 'NOT met'}` : '';
+      console.log(
+        `    ${variant.label.padEnd(30)}${ms(spread(painted(appRuns)))}${ms(spread(painted(bareRuns)))}` +
+          `${times(ratio)}${goal}`,
+      );
+      const longTasks = (runs: readonly Measurement[]) => runs.flatMap((run) => run.longTasks);
+      const longest = (tasks: readonly number[]) => (tasks.length ? Math.max(...tasks).toFixed(0) : '0');
+      console.log(
+        `      long tasks over ${LONG_TASK_MS} ms: app ${longTasks(appRuns).length} ` +
+          `(longest ${longest(longTasks(appRuns))} ms), bare ${longTasks(bareRuns).length} ` +
+          `(longest ${longest(longTasks(bareRuns))} ms); markers drawn at app ` +
+          `${spread(appRuns.map((run) => run.drawnMs)).median.toFixed(0)} ms, bare ` +
+          `${spread(bareRuns.map((run) => run.drawnMs)).median.toFixed(0)} ms (median)`,
+      );
+    }
+    const fixed = (side: Side) => spread(results.get(key(side, variants[1]!))!.map((run) => run.paintedMs));
+    console.log(
+      `  a draw's fixed cost, the app over the bare page at two points: ` +
+        `${(fixed(appSide).median - fixed(bareSide).median).toFixed(0)} ms (median)`,
     );
   } finally {
     await app.close();
@@ -181,6 +328,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(`[tovrin] бенчмарк: ${error instanceof Error ? error.message : String(error)}`);
+  console.error(`[tovrin] bench: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);
 });

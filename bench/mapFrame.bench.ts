@@ -1,10 +1,11 @@
 // Cost of taking one live location frame into the map, as a ratio against a bare JSON.parse of the same text
 // measured in the same run.
 //   npx tsx bench/mapFrame.bench.ts
-// 1. One 160-byte location frame: read and checked as the live channel reads it (JSON.parse included), then
-//    applied by the map controller, which builds the new position and replaces its state for one listener.
-//    The two sides alternate run by run, and which goes first alternates too, so that both meet the same state
-//    of the engine; the ratio of each pair is kept, and its median and spread are printed. Goal: at most 3x.
+// 1. One 160-byte location frame, two rows, each against JSON.parse: read and checked as the live channel reads
+//    it (JSON.parse included), goal at most 3×; and read, checked and applied by the map controller, which builds
+//    the new position and replaces its state for one listener, goal at most 3×. In every row the two sides
+//    alternate run by run, and which goes first alternates too (bench/support/alternatingComparison), so that
+//    both meet the same state of the engine; the ratio of each run is kept and its median and range printed.
 // 2. A burst of 100 such frames (a reconnect that delivers a backlog), end to end. Goal: under 10 ms.
 import type { LiveStream } from '../src/application/network/broadcast';
 import { readLiveFrame } from '../src/application/network/liveFrameJson';
@@ -13,6 +14,8 @@ import type { PresenceUpdate } from '../src/domain/entities/presenceUpdate';
 import { MapController } from '../src/features/map/application/mapController';
 import type { MapLiveChannel } from '../src/features/map/application/mapLiveChannel';
 import type { ChildLocationSnapshot } from '../src/features/map/domain/childLocationSnapshot';
+import { compareAlternating, medianAndRange, ratioVerdict } from './support/alternatingComparison';
+import { spread } from './support/spread';
 
 const frame =
   '{"type":"location_update","child_id":"c-3f2a","latitude":55.755826,"longitude":37.61734,' +
@@ -73,72 +76,29 @@ function bareParse(text: string): void {
   sink += (JSON.parse(text) as { latitude: number }).latitude;
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
-
-function quantile(values: readonly number[], q: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
-}
-
 function timeMs(work: () => void): number {
   const start = process.hrtime.bigint();
   work();
   return Number(process.hrtime.bigint() - start) / 1e6;
 }
 
-function repeated(times: number, work: () => void): () => void {
-  return () => {
-    for (let i = 0; i < times; i++) work();
-  };
-}
-
-/** How often one item must run for one measurement to take about `targetMs`, well above timer noise. */
-function repetitionsFor(work: () => void, targetMs = 20): number {
-  for (let i = 0; i < 1000; i++) work();
-  const once = Math.max(timeMs(repeated(1000, work)) / 1000, 1e-6);
-  return Math.max(1, Math.ceil(targetMs / once));
-}
+const runs = { warmUpRuns: WARM_UP_RUNS, measuredRuns: MEASURED_RUNS };
 
 function singleFrameRun(): void {
-  const times = repetitionsFor(() => bareParse(next(frames)));
-  const baseline: number[] = [];
-  const taken: number[] = [];
-  const ratios: number[] = [];
-  const reading: number[] = [];
-  const applying: number[] = [];
-  for (let run = 0; run < WARM_UP_RUNS + MEASURED_RUNS; run++) {
-    // Which side goes first alternates, so that neither always meets the engine as the other left it.
-    const measureBaseline = () => timeMs(repeated(times, () => bareParse(next(frames)))) / times;
-    const measureTaken = () => timeMs(repeated(times, () => takeFrame(next(frames)))) / times;
-    const takenFirst = run % 2 === 1;
-    const takenBefore = takenFirst ? measureTaken() : Number.NaN;
-    const b = measureBaseline();
-    const t = takenFirst ? takenBefore : measureTaken();
-    const r = timeMs(repeated(times, () => readOnly(next(frames)))) / times;
-    const a = timeMs(repeated(times, () => live.deliver(next(updates)))) / times;
-    if (run < WARM_UP_RUNS) continue;
-    baseline.push(b);
-    taken.push(t);
-    ratios.push(t / b);
-    reading.push(r);
-    applying.push(a);
-  }
-  const us = (ms: number) => `${(ms * 1000).toFixed(2).padStart(7)} µs`;
+  const baseline = () => bareParse(next(frames));
+  const reading = compareAlternating(() => readOnly(next(frames)), baseline, runs);
+  const taking = compareAlternating(() => takeFrame(next(frames)), baseline, runs);
+  // What the map controller adds, on its own: the frame already read.
+  const applying = compareAlternating(() => live.deliver(next(updates)), baseline, runs);
   console.log(
-    `One ${frame.length}-byte location frame, ${times} frames per measurement, ${MEASURED_RUNS} pairs`,
+    `One ${frame.length}-byte location frame, ${MEASURED_RUNS} runs per row, median (range) per frame`,
   );
-  console.log(`  baseline (bare JSON.parse)            ${us(median(baseline))}`);
-  console.log(`  read, check and apply to the map      ${us(median(taken))}`);
-  console.log(`    of which reading and checking       ${us(median(reading))}`);
-  console.log(`    of which the map controller         ${us(median(applying))}`);
-  console.log(
-    `  ratio ${median(ratios).toFixed(2)}x (pairs: min ${Math.min(...ratios).toFixed(2)}x, ` +
-      `quartiles ${quantile(ratios, 0.25).toFixed(2)}x–${quantile(ratios, 0.75).toFixed(2)}x, ` +
-      `max ${Math.max(...ratios).toFixed(2)}x)   goal ≤ ${GOAL}x: ${median(ratios) <= GOAL ? 'met' : 'NOT met'}`,
-  );
+  console.log(`  baseline (bare JSON.parse)            ${medianAndRange(taking.baseline, 'µs')}`);
+  console.log(`  read and check                        ${medianAndRange(reading.subject, 'µs')}`);
+  console.log(`    ratio ${ratioVerdict(reading.ratio, GOAL)}`);
+  console.log(`  read, check and apply to the map      ${medianAndRange(taking.subject, 'µs')}`);
+  console.log(`    ratio ${ratioVerdict(taking.ratio, GOAL)}`);
+  console.log(`    of which the map controller         ${medianAndRange(applying.subject, 'µs')}`);
 }
 
 function burstRun(): void {
@@ -147,12 +107,11 @@ function burstRun(): void {
   );
   const burst = () => texts.forEach(takeFrame);
   for (let run = 0; run < WARM_UP_RUNS; run++) burst();
-  const runs = Array.from({ length: MEASURED_RUNS }, () => timeMs(burst));
+  const times = spread(Array.from({ length: MEASURED_RUNS }, () => timeMs(burst)));
   console.log('');
-  console.log(`A burst of ${BURST} frames, ${MEASURED_RUNS} runs`);
+  console.log(`A burst of ${BURST} frames, read, checked and applied, ${MEASURED_RUNS} runs`);
   console.log(
-    `  median ${median(runs).toFixed(3)} ms, slowest ${Math.max(...runs).toFixed(3)} ms   ` +
-      `goal < ${BURST_GOAL_MS} ms: ${median(runs) < BURST_GOAL_MS ? 'met' : 'NOT met'}`,
+    `  ${medianAndRange(times, 'ms')}   goal < ${BURST_GOAL_MS} ms: ${times.median < BURST_GOAL_MS ? 'met' : 'NOT met'}`,
   );
 }
 

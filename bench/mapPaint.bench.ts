@@ -12,7 +12,7 @@
 // tile cache); the app's side is given the signed-in session in its localStorage. Warm: a reload of the same
 // page in that context once the cold load had painted (and the app had stored its tiles).
 // One warm-up context per side, then the sides alternate, and alternate which goes first; ratios are taken run
-// by run, with their median and range. Goals: warm at most 1.0× and cold at most 1.5× the bare page.
+// by run, with their median and range. Goals: cold at most 1.3× and warm at most 1.2× the bare page.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -34,7 +34,7 @@ const viewport = { width: 412, height: 915 };
 // Red Square; the map tab opens on an exact position at zoom 15.
 const position = { latitude: 55.7539, longitude: 37.6208 };
 const zoom = 15;
-const goals = { cold: 1.5, warm: 1.0 } as const;
+const goals = { cold: 1.3, warm: 1.2 } as const;
 const leafletVersion = (
   JSON.parse(readFileSync(path.join(leafletDist, '../package.json'), 'utf8')) as { version: string }
 ).version;

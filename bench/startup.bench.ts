@@ -1,16 +1,30 @@
-// Start-up of the app against a blank Expo app of the same versions (one line of text), both built in this run.
-//   npx tsx bench/startup.bench.ts            (BENCH_LOADS sets the cold loads per side, 10 by default)
-// 1. Size: the web export's JavaScript, raw and gzip -9, and the Android export's Hermes bytecode; and, from
-//    the first cold load, the gzip -9 size of the scripts the page had fetched when its first screen showed.
-// 2. Start in headless Chromium: first contentful paint, largest contentful paint, and the moment the first
-//    screen's text is in the page (the login screen's "Получить код"; the blank app's line), for cold loads
-//    (a fresh browser context, cache off) that alternate between the two apps and alternate which goes first,
-//    without throttling and with the CPU slowed 4× (CDP Emulation.setCPUThrottlingRate). Ratios are taken
-//    load by load and given as a median with their range.
-// The blank app is installed from the npm registry into a temporary folder, offline cache first.
+// Start-up of the app against a blank Expo app of the same versions (one line of text), both built in this run
+// with the same bundle settings (metro/bundleSettings.js: tree shaking, inline requires), the app's Babel config
+// and its app.json web and chunking settings, so that the two differ only in their code.
+//   npx tsx bench/startup.bench.ts            (BENCH_LOADS sets the cold loads per side, 20 by default)
+// 1. Size: the web export's JavaScript, raw and gzip -9; of the Android export, the Hermes bytecode alone and
+//    everything the app package takes from it (bytecode, the map's WebView page, fonts, images).
+// 2. Start in headless Chromium: the gzip -9 size of the scripts the page had fetched when its first screen
+//    showed, first contentful paint, largest contentful paint, and the moment the first screen's text is in the
+//    page (the login screen's "Получить код"; the blank app's line), for cold loads (each in a fresh browser
+//    context, whose cache starts empty; both apps served with cacheable responses, as a static host serves
+//    them) that alternate between the two apps and alternate which goes first, without throttling and with the
+//    CPU slowed 4× (CDP Emulation.setCPUThrottlingRate). Ratios are taken load by load and given as a median
+//    with their range.
+// Each goal's row ends in its verdict. The blank app is installed from the npm registry into a temporary
+// folder, offline cache first.
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import type { Server } from 'node:http';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import type { Server, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -22,7 +36,7 @@ import { freePort } from '../e2e/support/freePort';
 import { serveStatic } from '../e2e/support/staticServer';
 
 const projectRoot = path.resolve(__dirname, '..');
-const LOADS = Number(process.env.BENCH_LOADS) || 10;
+const LOADS = Number(process.env.BENCH_LOADS) || 20;
 const CPU_RATES = [1, 4] as const;
 
 interface Side {
@@ -48,7 +62,22 @@ function run(command: string, args: readonly string[], cwd: string, env: NodeJS.
   });
 }
 
-/** A blank Expo app: the template's one screen, with the versions this project pins. */
+/** The app's own app.json settings that shape its web build: the output kind and the chunking of its code. */
+function appBuildSettings(): { web: Record<string, unknown>; experiments?: Record<string, unknown> } {
+  const { expo } = JSON.parse(readFileSync(path.join(projectRoot, 'app.json'), 'utf8')) as {
+    expo: { web: { bundler: string; output: string }; experiments?: Record<string, unknown> };
+  };
+  return {
+    web: { bundler: expo.web.bundler, output: expo.web.output },
+    ...(expo.experiments ? { experiments: expo.experiments } : {}),
+  };
+}
+
+/**
+ * A blank Expo app: the template's one screen, with the versions this project pins, built as the app is: its
+ * Metro config applies the app's bundle settings, and its Babel config is the app's (plugins named by a
+ * relative path are taken from the project).
+ */
 function writeBlankApp(root: string): void {
   const manifest = JSON.parse(readFileSync(path.join(projectRoot, 'package.json'), 'utf8')) as {
     dependencies: Record<string, string>;
@@ -83,13 +112,34 @@ function writeBlankApp(root: string): void {
   writeFileSync(
     path.join(root, 'app.json'),
     JSON.stringify({
-      expo: {
-        name: 'blank',
-        slug: 'blank',
-        platforms: ['android', 'web'],
-        web: { bundler: 'metro', output: 'single' },
-      },
+      expo: { name: 'blank', slug: 'blank', platforms: ['android', 'web'], ...appBuildSettings() },
     }),
+  );
+  writeFileSync(
+    path.join(root, 'metro.config.js'),
+    [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      `const { withBundleSettings } = require(${JSON.stringify(path.join(projectRoot, 'metro', 'bundleSettings.js'))});`,
+      '',
+      'module.exports = withBundleSettings(getDefaultConfig(__dirname));',
+      '',
+    ].join('\n'),
+  );
+  writeFileSync(
+    path.join(root, 'babel.config.js'),
+    [
+      "const path = require('node:path');",
+      `const projectRoot = ${JSON.stringify(projectRoot)};`,
+      "const appConfig = require(path.join(projectRoot, 'babel.config.js'));",
+      "const fromProject = (name) => (name.startsWith('.') ? path.resolve(projectRoot, name) : name);",
+      'const plugin = (entry) =>',
+      "  typeof entry === 'string' ? fromProject(entry) : [fromProject(entry[0]), ...entry.slice(1)];",
+      'module.exports = (api) => {',
+      '  const config = appConfig(api);',
+      '  return { ...config, plugins: (config.plugins ?? []).map(plugin) };',
+      '};',
+      '',
+    ].join('\n'),
   );
   writeFileSync(
     path.join(root, 'index.ts'),
@@ -141,14 +191,70 @@ function filesUnder(dir: string, extension: string): string[] {
 }
 
 const gzipBytes = (code: Buffer) => gzipSync(code, { level: 9 }).length;
+const bytesOf = (files: readonly string[]) => files.reduce((sum, file) => sum + statSync(file).size, 0);
 
-function sizes(dist: { web: string; android: string }) {
+interface Sizes {
+  readonly raw: number;
+  readonly gzip: number;
+  readonly bytecode: number;
+  /** The map's page for its WebView: the DOM components' bundle, its page and stylesheets. */
+  readonly domBundle: number;
+  readonly fonts: number;
+  /** Images and every other asset the bundle names. */
+  readonly otherAssets: number;
+  /** What the app package takes from the export: all of the above. */
+  readonly androidTotal: number;
+}
+
+const fontExtensions = new Set(['ttf', 'otf', 'woff', 'woff2']);
+
+/**
+ * What the app package carries of the Android export: the bytecode and the assets its metadata names, among
+ * them the DOM components' page, bundle and stylesheets (www.bundle) that the map's WebView loads. The rest of
+ * the folder (the metadata itself, a copy of public/ that Expo makes for every platform) never reaches the phone.
+ */
+function androidSizes(dir: string): Pick<Sizes, 'bytecode' | 'domBundle' | 'fonts' | 'otherAssets'> {
+  const { fileMetadata } = JSON.parse(readFileSync(path.join(dir, 'metadata.json'), 'utf8')) as {
+    fileMetadata: { android: { bundle: string; assets: { path: string; ext: string }[] } };
+  };
+  const { bundle, assets } = fileMetadata.android;
+  const kindOf = (asset: { path: string; ext: string }) =>
+    asset.path.startsWith('www.bundle/')
+      ? 'domBundle'
+      : fontExtensions.has(asset.ext)
+        ? 'fonts'
+        : 'otherAssets';
+  const bytesOfKind = (kind: ReturnType<typeof kindOf>) =>
+    bytesOf(assets.filter((asset) => kindOf(asset) === kind).map((asset) => path.join(dir, asset.path)));
+  return {
+    bytecode: statSync(path.join(dir, bundle)).size,
+    domBundle: bytesOfKind('domBundle'),
+    fonts: bytesOfKind('fonts'),
+    otherAssets: bytesOfKind('otherAssets'),
+  };
+}
+
+function sizes(dist: { web: string; android: string }): Sizes {
   const js = filesUnder(dist.web, '.js').map((file) => readFileSync(file));
+  const android = androidSizes(dist.android);
   return {
     raw: js.reduce((sum, code) => sum + code.length, 0),
     gzip: js.reduce((sum, code) => sum + gzipBytes(code), 0),
-    bytecode: filesUnder(dist.android, '.hbc').reduce((sum, file) => sum + statSync(file).size, 0),
+    ...android,
+    androidTotal: android.bytecode + android.domBundle + android.fonts + android.otherAssets,
   };
+}
+
+/**
+ * Answers as a static host would, with responses the browser may keep: a page can then use what it preloaded
+ * (the app's first fonts) instead of fetching it again. Each load still starts cold, in a browser context of
+ * its own with an empty cache.
+ */
+function cacheable(server: Server): Server {
+  server.prependListener('request', (_request, response: ServerResponse) =>
+    response.setHeader('cache-control', 'public, max-age=600'),
+  );
+  return server;
 }
 
 /** gzip -9 bytes of the exported scripts at these page paths. */
@@ -195,8 +301,6 @@ async function coldLoad(browser: Browser, url: string, side: Side, cpuRate: numb
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     await page.addInitScript({ content: probe(side.firstScreenText) });
     await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
@@ -236,61 +340,120 @@ const median = (values: readonly number[]) => {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 };
 const kb = (bytes: number) =>
-  bytes >= 1_000_000 ? `${(bytes / 1_000_000).toFixed(2)} MB` : `${Math.round(bytes / 1000)} KB`;
+  bytes >= 1_000_000 ? `${(bytes / 1_000_000).toFixed(2)} MB` : `${(bytes / 1000).toFixed(1)} KB`;
 const ms = (value: number) => (value >= 1000 ? `${(value / 1000).toFixed(2)} s` : `${Math.round(value)} ms`);
-const row = (name: string, app: string, blank: string, ratio: string) =>
-  `  ${name.padEnd(26)}${app.padStart(11)}${blank.padStart(11)}   ${ratio}`;
+const times = (ratio: number) => `${ratio.toFixed(2)}×`;
+
+/** The most the app may weigh or take against the blank app, as a ratio. */
+type Goal = number;
+
+/** "met" or "MISSED" against the goal, or nothing for a row that has none. */
+const verdict = (ratio: number, goal: Goal | undefined) =>
+  goal === undefined ? '' : `goal ≤ ${goal}×: ${ratio <= goal ? 'met' : 'MISSED'}`;
+
+const row = (name: string, app: string, blank: string, ratio: string, judged = '') =>
+  `  ${name.padEnd(30)}${app.padStart(11)}${blank.padStart(11)}   ${ratio.padEnd(22)}${judged}`.trimEnd();
+
+/** A row of one figure per side. */
+function sizeRow(name: string, app: number, blank: number, goal?: Goal): string {
+  const ratio = app / blank;
+  return row(name, kb(app), kb(blank), Number.isFinite(ratio) ? times(ratio) : '–', verdict(ratio, goal));
+}
+
+/** A row of one figure per load: medians of each side, and the median and range of the load-by-load ratios. */
+function loadRow(
+  name: string,
+  app: readonly number[],
+  blank: readonly number[],
+  format: (value: number) => string,
+  goal?: Goal,
+): string {
+  const ratios = app.map((value, i) => value / blank[i]!);
+  const ratio = median(ratios);
+  return row(
+    name,
+    format(median(app)),
+    format(median(blank)),
+    `${times(ratio)} (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})`,
+    verdict(ratio, goal),
+  );
+}
+
+const goals = {
+  firstScreenJs: 2.5,
+  largestPaintSlowCpu: 2.5,
+  bytecode: 2.0,
+  androidTotal: 2.5,
+} as const satisfies Record<string, Goal>;
+
+// Knobs for comparing builds without building everything anew: BENCH_BLANK_DIR keeps the blank app's exports
+// in that folder and takes them from there on later runs; BENCH_APP_EXPORT names a folder holding an export of
+// the app (its web/ and android/ folders) to measure instead of exporting the working tree.
+async function blankExports(work: string, env: NodeJS.ProcessEnv): Promise<{ web: string; android: string }> {
+  const kept = process.env.BENCH_BLANK_DIR ? path.resolve(process.env.BENCH_BLANK_DIR) : undefined;
+  const out = kept ?? path.join(work, 'blank-dist');
+  if (kept && existsSync(path.join(kept, 'android', 'metadata.json'))) {
+    return { web: path.join(kept, 'web'), android: path.join(kept, 'android') };
+  }
+  const blankRoot = path.join(work, 'blank');
+  mkdirSync(blankRoot);
+  writeBlankApp(blankRoot);
+  await run('npm', ['install', '--prefer-offline', '--no-audit', '--no-fund'], blankRoot, process.env);
+  return exportBoth(blankRoot, out, env);
+}
+
+async function appExports(work: string, env: NodeJS.ProcessEnv): Promise<{ web: string; android: string }> {
+  if (process.env.BENCH_APP_EXPORT) {
+    const given = path.resolve(process.env.BENCH_APP_EXPORT);
+    return { web: path.join(given, 'web'), android: path.join(given, 'android') };
+  }
+  // The app's export reads its configuration from an env file; it points at a port where nothing answers,
+  // as the login screen needs no backend.
+  const envFile = path.join(work, 'app.env');
+  writeFileSync(
+    envFile,
+    [
+      'API_BASE_URL=http://127.0.0.1:9',
+      'WS_BASE_URL=ws://127.0.0.1:9',
+      'ENVIRONMENT=bench',
+      'LOGIN_SMS_ENABLED=false',
+      'MAP_TILE_URL=http://127.0.0.1:9/tiles/{z}/{x}/{y}.png',
+      'MAP_ATTRIBUTION=bench',
+      'MAP_MAX_ZOOM=19',
+      '',
+    ].join('\n'),
+  );
+  return exportBoth(projectRoot, path.join(work, 'app'), { ...env, TOVRIN_ENV_FILE: envFile });
+}
 
 async function main(): Promise<void> {
   const work = mkdtempSync(path.join(tmpdir(), 'tovrin-startup-bench-'));
   const bundlerTmp = path.join(work, 'tmp');
   mkdirSync(bundlerTmp);
-  const blankRoot = path.join(work, 'blank');
-  mkdirSync(blankRoot);
   const servers: Server[] = [];
   let browser: Browser | undefined;
   try {
-    console.log('startup: installing the blank app (npm, offline cache first) and exporting both apps ...');
-    writeBlankApp(blankRoot);
-    await run('npm', ['install', '--prefer-offline', '--no-audit', '--no-fund'], blankRoot, process.env);
-    // The app's export reads its configuration from an env file; it points at a port where nothing answers,
-    // as the login screen needs no backend.
-    const envFile = path.join(work, 'app.env');
-    writeFileSync(
-      envFile,
-      [
-        'API_BASE_URL=http://127.0.0.1:9',
-        'WS_BASE_URL=ws://127.0.0.1:9',
-        'ENVIRONMENT=bench',
-        'LOGIN_SMS_ENABLED=false',
-        'MAP_TILE_URL=http://127.0.0.1:9/tiles/{z}/{x}/{y}.png',
-        'MAP_ATTRIBUTION=bench',
-        'MAP_MAX_ZOOM=19',
-        '',
-      ].join('\n'),
-    );
+    console.log('startup: exporting both apps (the blank one installed by npm, offline cache first) ...');
     const env = { ...process.env, TMPDIR: bundlerTmp, CI: '1' };
-    const appDist = await exportBoth(projectRoot, path.join(work, 'app'), {
-      ...env,
-      TOVRIN_ENV_FILE: envFile,
-    });
-    const blankDist = await exportBoth(blankRoot, path.join(work, 'blank-dist'), env);
+    const appDist = await appExports(work, env);
+    const blankDist = await blankExports(work, env);
 
     const appSize = sizes(appDist);
     const blankSize = sizes(blankDist);
     console.log(
-      `\nStart-up against a blank Expo app of the same versions, ${LOADS} alternating cold loads each`,
+      `\nStart-up against a blank Expo app of the same versions and build settings, ${LOADS} alternating cold ` +
+        'loads each',
     );
     console.log(row('', 'this app', 'blank', 'ratio'));
-    for (const [name, key] of [
-      ['web JS, raw', 'raw'],
-      ['web JS, gzip -9', 'gzip'],
-      ['Android Hermes bytecode', 'bytecode'],
-    ] as const) {
-      console.log(
-        row(name, kb(appSize[key]), kb(blankSize[key]), `${(appSize[key] / blankSize[key]).toFixed(2)}×`),
-      );
-    }
+    console.log(sizeRow('web JS, raw', appSize.raw, blankSize.raw));
+    console.log(sizeRow('web JS, gzip -9', appSize.gzip, blankSize.gzip));
+    console.log(sizeRow('Android Hermes bytecode', appSize.bytecode, blankSize.bytecode, goals.bytecode));
+    console.log(sizeRow('  map WebView page', appSize.domBundle, blankSize.domBundle));
+    console.log(sizeRow('  fonts', appSize.fonts, blankSize.fonts));
+    console.log(sizeRow('  images, other assets', appSize.otherAssets, blankSize.otherAssets));
+    console.log(
+      sizeRow('Android, all it carries', appSize.androidTotal, blankSize.androidTotal, goals.androidTotal),
+    );
 
     const sides: readonly (Side & { url: string })[] = await Promise.all(
       [
@@ -298,7 +461,7 @@ async function main(): Promise<void> {
         { label: 'blank', root: blankDist.web, firstScreenText: 'Open up App.tsx' },
       ].map(async (side) => {
         const port = await freePort();
-        servers.push(await serveStatic(side.root, port));
+        servers.push(cacheable(await serveStatic(side.root, port)));
         return { ...side, url: `http://127.0.0.1:${port}/` };
       }),
     );
@@ -309,34 +472,34 @@ async function main(): Promise<void> {
         const order = round % 2 === 0 ? sides : [...sides].reverse();
         for (const side of order) loads[side.label]!.push(await coldLoad(browser, side.url, side, cpuRate));
       }
+      const figures = (side: 'app' | 'blank', key: keyof Omit<Load, 'scripts'>) =>
+        loads[side]!.map((load) => load[key]);
+      // The web build fetches the code of later screens when they are needed: what the first screen waited
+      // for is less than all the code there is.
+      const firstScreenJs = (side: (typeof sides)[number]) =>
+        loads[side.label]!.map((load) => gzipOfScripts(side.root, load.scripts));
       console.log(cpuRate === 1 ? '\n  no throttling' : `\n  CPU slowed ${cpuRate}×`);
-      if (cpuRate === 1) {
-        // The web build fetches the code of later screens when they are needed: what the first screen waited
-        // for is less than all the code there is.
-        const [app, blank] = sides.map((side) => gzipOfScripts(side.root, loads[side.label]![0]!.scripts));
-        console.log(
-          row("first screen's JS, gzip -9", kb(app!), kb(blank!), `${(app! / blank!).toFixed(2)}×`),
-        );
-      }
-      for (const [name, key] of [
-        ['first contentful paint', 'fcp'],
-        ['largest contentful paint', 'lcp'],
-        ['login visible', 'visible'],
-        ['bytes loaded', 'bytes'],
-      ] as const) {
-        const app = loads.app!.map((load) => load[key]);
-        const blank = loads.blank!.map((load) => load[key]);
-        const ratios = app.map((value, i) => value / blank[i]!);
-        const format = key === 'bytes' ? kb : ms;
-        console.log(
-          row(
-            name,
-            format(median(app)),
-            format(median(blank)),
-            `${median(ratios).toFixed(2)}× (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})`,
-          ),
-        );
-      }
+      console.log(
+        loadRow(
+          "first screen's JS, gzip -9",
+          firstScreenJs(sides[0]!),
+          firstScreenJs(sides[1]!),
+          kb,
+          cpuRate === 1 ? goals.firstScreenJs : undefined,
+        ),
+      );
+      console.log(loadRow('first contentful paint', figures('app', 'fcp'), figures('blank', 'fcp'), ms));
+      console.log(
+        loadRow(
+          'largest contentful paint',
+          figures('app', 'lcp'),
+          figures('blank', 'lcp'),
+          ms,
+          cpuRate === 4 ? goals.largestPaintSlowCpu : undefined,
+        ),
+      );
+      console.log(loadRow('login visible', figures('app', 'visible'), figures('blank', 'visible'), ms));
+      console.log(loadRow('bytes loaded', figures('app', 'bytes'), figures('blank', 'bytes'), kb));
     }
   } finally {
     await browser?.close();

@@ -5,6 +5,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { startChaosProxy } from './support/chaosProxy.ts';
+import { serveChaosControl } from './support/chaosControl.ts';
 import { findChromium } from './support/chromium.ts';
 import { freePort } from './support/freePort.ts';
 import { serveStatic } from './support/staticServer.ts';
@@ -33,7 +35,12 @@ async function main(): Promise<void> {
   // the export built for it.
   const backendPort = Number(process.env.E2E_BACKEND_PORT) || (await freePort());
   const appPort = await freePort();
+  // The app reaches the stand-in through a proxy the tests can break (refuse, stall, cut); the tests' own
+  // set-up calls go to the stand-in directly, so that a broken network never breaks the set-up.
+  const standInPort = await freePort();
+  const chaosControlPort = await freePort();
   const backendUrl = `http://127.0.0.1:${backendPort}`;
+  const standInUrl = `http://127.0.0.1:${standInPort}`;
   const appUrl = `http://127.0.0.1:${appPort}`;
 
   const envFile = join(workDir, 'app.env');
@@ -68,7 +75,7 @@ async function main(): Promise<void> {
       cwd: projectRoot,
       env: {
         ...process.env,
-        TOVRIN_DEV_PORT: String(backendPort),
+        TOVRIN_DEV_PORT: String(standInPort),
         TOVRIN_DEV_DB: join(workDir, 'backend.sqlite'),
         TOVRIN_DEV_SEED: 'false',
         TOVRIN_DEV_LOG_REQUESTS: 'false',
@@ -78,8 +85,10 @@ async function main(): Promise<void> {
     },
   );
   const server = await serveStatic(exportDir, appPort);
+  const proxy = await startChaosProxy(backendPort, standInPort);
+  const chaosControl = await serveChaosControl(proxy, chaosControlPort);
   try {
-    await waitForBackend(backendUrl, backend);
+    await waitForBackend(standInUrl, backend);
     const testFiles = process.argv.slice(2);
     const patterns = testFiles.length > 0 ? testFiles : ['e2e/tests/*.e2e.ts'];
     await run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...patterns], {
@@ -87,9 +96,13 @@ async function main(): Promise<void> {
       CHROMIUM_PATH: chromiumPath,
       E2E_APP_URL: appUrl,
       E2E_BACKEND_URL: backendUrl,
+      E2E_STAND_IN_URL: standInUrl,
+      E2E_CHAOS_URL: `http://127.0.0.1:${chaosControlPort}`,
     });
   } finally {
     server.close();
+    chaosControl.close();
+    await proxy.close();
     backend.kill('SIGTERM');
     rmSync(workDir, { recursive: true, force: true });
   }

@@ -1,4 +1,4 @@
-// The one call of subset-font that scripts/subsetFonts.ts makes (the package ships no types).
+// The calls of subset-font that scripts/subsetFonts.ts makes (the package ships no types).
 declare module 'subset-font' {
   export default function subsetFont(
     font: Buffer,

@@ -28,6 +28,7 @@ import { signedInSessionProvider } from '@/features/auth/application/signedInSes
 import { authRoutes } from '@/features/auth/presentation/authRoutes';
 import { ForAudience } from '@/features/auth/presentation/ForAudience';
 import { consentRoutes } from '@/features/consents/presentation/consentRoutes';
+import { eventsRoutes } from '@/features/events/presentation/eventsRoutes';
 import { geofenceRoutes } from '@/features/geofences/presentation/geofenceRoutes';
 import { homeRoutes } from '@/features/home/presentation/homeRoutes';
 import { notificationSettingsRoutes } from '@/features/notification_settings/presentation/notificationSettingsRoutes';
@@ -64,6 +65,7 @@ const featureRoutes: Record<RootRoute, ComponentType> = {
   ...profileRoutes,
   ...supportRoutes,
   ...geofenceRoutes,
+  ...eventsRoutes,
 };
 
 const routeScreens = Object.fromEntries(

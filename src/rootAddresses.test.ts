@@ -42,6 +42,7 @@ describe('the addresses of the signed-in screens', () => {
       'Добавить телефон — Tovrin',
     ],
     ['/account/delete', pageOverTab('settings', { name: 'deleteAccount' }), 'Удаление аккаунта — Tovrin'],
+    ['/events', pageOverTab('map', { name: 'events' }), 'События — Tovrin'],
   ])('%s opens its screens over the tab Back leads to, and is their address', (path, stack, title) => {
     expect(rootAddresses.open(path)).toEqual(stack);
     expect(rootAddresses.addressOf(stateOf(stack)).path).toBe(path);

@@ -6,6 +6,7 @@ import { accountAddresses } from '@/features/account/presentation/accountRoutes'
 import { authAddresses } from '@/features/auth/presentation/authRoutes';
 import { authScreenTexts } from '@/features/auth/presentation/authScreenTexts';
 import { consentAddresses } from '@/features/consents/presentation/consentRoutes';
+import { eventsAddresses } from '@/features/events/presentation/eventsRoutes';
 import { geofenceAddresses } from '@/features/geofences/presentation/geofenceRoutes';
 import { homeAddresses } from '@/features/home/presentation/homeRoutes';
 import { notificationSettingsAddresses } from '@/features/notification_settings/presentation/notificationSettingsRoutes';
@@ -23,6 +24,7 @@ const featureAddresses: RouteAddresses<RootRoute> = {
   ...profileAddresses,
   ...supportAddresses,
   ...geofenceAddresses,
+  ...eventsAddresses,
 };
 
 export const rootAddresses = new AddressBook(featureAddresses, { path: '/', name: null });

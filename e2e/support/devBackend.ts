@@ -1,8 +1,8 @@
-import { backendUrl } from './urls.ts';
+import { standInUrl } from './urls.ts';
 
 /** One call to the stand-in, for the support modules of each feature. */
 export async function call(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${backendUrl()}${path}`, {
+  const response = await fetch(`${standInUrl()}${path}`, {
     method,
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),

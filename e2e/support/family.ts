@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { enterSentCode, requestCode, see, tap, waitForShell } from './app.ts';
 import { call, freshEmail, lastCode } from './devBackend.ts';
-import { backendUrl } from './urls.ts';
+import { standInUrl } from './urls.ts';
 
 /** Registers a new parent through the app's own screens and waits for the shell. */
 export async function registerNewParent(page: Page, email: string, name: string): Promise<void> {
@@ -66,7 +66,7 @@ export async function registeredParentWithChild(label: string, childName: string
     consent_version: consentVersion,
   })) as { access_token: string };
   const api = async (method: string, path: string, body?: unknown): Promise<unknown> => {
-    const response = await fetch(`${backendUrl()}${path}`, {
+    const response = await fetch(`${standInUrl()}${path}`, {
       method,
       headers: {
         authorization: `Bearer ${tokens.access_token}`,

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { after, afterEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -17,12 +17,15 @@ import {
   requestCode,
   see,
   shellTabLabels,
+  signIn,
   tap,
   waitForShell,
 } from '../support/app.ts';
+import { axeFindings, describeFindings, failingFindings, type AxeFinding } from '../support/axe.ts';
 import { browserForThisFile } from '../support/chromium.ts';
 import { accessibilityTree } from '../support/chromiumAccessibilityTree.ts';
-import { freshEmail, lastCode } from '../support/devBackend.ts';
+import { freshEmail, lastCode, registerThroughApi, setConsentVersion } from '../support/devBackend.ts';
+import { childPhone, consentVersion, registeredParentWithChild } from '../support/family.ts';
 import { appUrl } from '../support/urls.ts';
 
 const consentLabel = 'Даю согласие на обработку персональных данных';
@@ -207,4 +210,177 @@ describe('layout of the sign-in screens and the shell', () => {
     assert.deepEqual(await labelStyle('Карта'), { size: '11px', weight: '600' });
     assert.deepEqual(await labelStyle('Зоны'), { size: '11px', weight: '500' });
   });
+});
+
+const themes = ['dark', 'light'] as const;
+type Theme = (typeof themes)[number];
+
+/** The app in a theme the parent chose earlier on this browser (the choice lives in the page's storage). */
+async function openInTheme(theme: Theme): Promise<Page> {
+  const context = await browser().newContext({ viewport: { width: 412, height: 915 }, locale: 'ru-RU' });
+  await context.addInitScript(`localStorage.setItem('theme_mode', ${JSON.stringify(theme)});`);
+  const page = await context.newPage();
+  await page.goto(appUrl());
+  await see(page, 'Получить код');
+  return page;
+}
+
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first();
+const backButton = (page: Page) =>
+  page.getByRole('button', { name: 'Назад', exact: true }).filter({ visible: true }).first();
+
+describe('axe on every screen and dialog, in both themes', () => {
+  const everyFinding: AxeFinding[] = [];
+
+  after(() => {
+    const kept = everyFinding.filter((finding) => finding.allowedBy !== null);
+    const minor = everyFinding.filter(
+      (finding) => finding.allowedBy === null && !failingFindings([finding]).length,
+    );
+    if (kept.length > 0) console.log(`axe, allowed in library markup:\n${describeFindings(kept)}`);
+    if (minor.length > 0) console.log(`axe, moderate and minor:\n${describeFindings(minor)}`);
+  });
+
+  afterEach(async () => {
+    await setConsentVersion(consentVersion);
+  });
+
+  /** Audits the page as it is; the test fails at its end with every serious finding of its screens. */
+  function auditor(theme: Theme) {
+    const found: AxeFinding[] = [];
+    return {
+      audit: async (page: Page, screen: string) => {
+        const findings = await axeFindings(page, `${theme} ${screen}`);
+        found.push(...findings);
+        everyFinding.push(...findings);
+      },
+      assertClean: () => {
+        const failing = failingFindings(found);
+        assert.equal(failing.length, 0, `serious or critical axe findings:\n${describeFindings(failing)}`);
+      },
+    };
+  }
+
+  for (const theme of themes) {
+    test(`${theme}: login, code, registration and the privacy policy`, async () => {
+      const { audit, assertClean } = auditor(theme);
+      const page = await openInTheme(theme);
+      await page.getByTestId('contact-input').fill('someone@gmail.com');
+      await tap(page, 'Получить код');
+      await see(page, 'Почту других сервисов принять не можем');
+      await audit(page, 'login with a refusal');
+
+      const email = freshEmail(`axe-${theme}`);
+      await requestCode(page, email);
+      await see(page, 'Введите код');
+      await audit(page, 'code');
+      await enterSentCode(page, email);
+      await tap(page, 'Подтвердить');
+      await see(page, 'Как вас зовут?');
+      await audit(page, 'registration');
+      await tap(page, 'Политика конфиденциальности');
+      await page.getByRole('dialog').waitFor();
+      await see(page, 'Ваши права', { exact: true });
+      await audit(page, 'privacy policy dialog');
+      assertClean();
+    });
+
+    test(`${theme}: the tabs, the zone editor and its time picker, the family's menu, question and invite sheet, the settings pages`, async () => {
+      const { audit, assertClean } = auditor(theme);
+      const family = await registeredParentWithChild(`axe-family-${theme}`, 'Маша');
+      await childPhone(family.childId, 'history/simulate', {});
+      const page = await openInTheme(theme);
+      await signIn(page, family.email);
+      await waitForShell(page);
+      await shown(page, 'child-battery').waitFor();
+      await audit(page, 'map');
+
+      await page.getByRole('tab', { name: 'История' }).click();
+      await shown(page, 'history-summary').waitFor();
+      await audit(page, 'history');
+
+      await page.getByRole('tab', { name: 'Зоны' }).click();
+      await see(page, 'Маша: зон пока нет');
+      await audit(page, 'zones');
+      await shown(page, 'geofence-add').click();
+      await shown(page, 'geofence-editor').waitFor();
+      await see(page, 'Новая зона', { exact: true });
+      await audit(page, 'zone editor');
+      await page.getByRole('switch', { name: 'Работает круглосуточно' }).filter({ visible: true }).click();
+      await tap(page, 'С 08:00');
+      const picker = page.getByRole('dialog', { name: 'Начало' });
+      await picker.waitFor();
+      await audit(page, 'time picker');
+      await picker.getByRole('button', { name: 'Отмена' }).click();
+      await picker.waitFor({ state: 'detached' });
+      await backButton(page).click();
+
+      await page.getByRole('tab', { name: 'Семья' }).click();
+      await see(page, 'Подключить телефон ребёнка');
+      await audit(page, 'family');
+      await page.getByRole('button', { name: 'Ещё', exact: true }).filter({ visible: true }).click();
+      const menu = page.getByRole('menu', { name: 'Маша' });
+      await menu.waitFor();
+      await audit(page, "a child's menu");
+      await menu.getByRole('menuitem', { name: 'Отключить телефон ребёнка' }).click();
+      const question = page.getByRole('dialog', { name: 'Отвязать ребёнка?' });
+      await question.waitFor();
+      await audit(page, 'confirm dialog');
+      await page.keyboard.press('Escape');
+      await question.waitFor({ state: 'detached' });
+      await tap(page, 'Подключить телефон ребёнка');
+      await shown(page, 'child-invite-code').waitFor();
+      await audit(page, 'invite sheet');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('child-invite-code').filter({ visible: true }).waitFor({ state: 'detached' });
+
+      await page.getByRole('tab', { name: 'Настройки' }).click();
+      await shown(page, 'settings-tab').waitFor();
+      await audit(page, 'settings');
+      for (const [opener, arrived, screen] of [
+        ['settings_notifications', 'Приходят всегда', 'notification settings'],
+        ['settings_report_problem', 'Опишите, что случилось и когда.', 'support'],
+      ] as const) {
+        await shown(page, opener).click();
+        await see(page, arrived);
+        await audit(page, screen);
+        await backButton(page).click();
+        await shown(page, 'settings-tab').waitFor();
+      }
+      await tap(page, 'Добавить телефон');
+      await see(page, 'Запасной способ входа — пригодится, если не будет доступа к почте.');
+      await audit(page, 'login methods: adding a phone');
+      assertClean();
+    });
+
+    test(`${theme}: the child consent dialog`, async () => {
+      const { audit, assertClean } = auditor(theme);
+      const email = freshEmail(`axe-child-consent-${theme}`);
+      await registerThroughApi(email, 'Ольга', consentVersion);
+      const page = await openInTheme(theme);
+      await signIn(page, email);
+      await waitForShell(page);
+      await page.getByRole('tab', { name: 'Семья' }).click();
+      await tap(page, 'Подключить телефон ребёнка');
+      await see(page, 'Согласие на данные ребёнка');
+      await audit(page, 'child consent dialog');
+      assertClean();
+    });
+
+    test(`${theme}: the consent gate and account deletion`, async () => {
+      const { audit, assertClean } = auditor(theme);
+      const email = freshEmail(`axe-gate-${theme}`);
+      await setConsentVersion('2026-01-10');
+      await registerThroughApi(email, 'Светлана', '2026-01-10');
+      await setConsentVersion(consentVersion);
+      const page = await openInTheme(theme);
+      await signIn(page, email);
+      await see(page, 'Мы обновили правила обработки данных');
+      await audit(page, 'consent gate');
+      await tap(page, 'Удалить аккаунт');
+      await see(page, 'Что произойдёт');
+      await audit(page, 'account deletion');
+      assertClean();
+    });
+  }
 });

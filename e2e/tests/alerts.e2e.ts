@@ -8,6 +8,7 @@ import { browserForThisFile } from '../support/chromium.ts';
 import { childPhone, registeredParentWithChild, type ParentWithChild } from '../support/family.ts';
 import { eventually } from '../support/eventually.ts';
 import { call } from '../support/devBackend.ts';
+import { liveChannelOpen } from '../support/liveChannel.ts';
 import { appUrl } from '../support/urls.ts';
 
 const sosRed = 'rgb(211, 47, 47)';
@@ -35,11 +36,6 @@ async function familyWithChild(label: string): Promise<FamilyWithZone> {
     coordinates: around(0.002),
   })) as { id: unknown };
   return { ...family, zoneId: String(zone.id) };
-}
-
-async function liveChannelOpen(childId: string): Promise<boolean> {
-  const channels = (await call('GET', '/__dev/live')) as Array<{ child_id: string }>;
-  return channels.some((channel) => channel.child_id === childId);
 }
 
 // A script text rather than a function: the test runner's compiler wraps named functions in helpers that do not

@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { isAnnounced } from '../support/ariaAudit.ts';
 import { openApp, see, signIn, waitForShell } from '../support/app.ts';
 import { browserForThisFile } from '../support/chromium.ts';
 import { eventually } from '../support/eventually.ts';
@@ -35,6 +36,25 @@ async function tabTo(page: Page, wanted: string): Promise<void> {
     passed.push(now);
   }
   assert.fail(`Tab never reached ${wanted}; it went through ${passed.join(', ')}`);
+}
+
+/**
+ * How far one point lies north and east of another a few hundred metres away, in metres on WGS 84: the
+ * ellipsoid's radii of curvature along the meridian and the parallel at the first point's latitude.
+ */
+function metresOnTheGround(
+  from: { latitude: number; longitude: number },
+  to: { latitude: number; longitude: number },
+): { north: number; east: number } {
+  const a = 6378137;
+  const e2 = 0.00669437999014;
+  const phi = (from.latitude * Math.PI) / 180;
+  const w = Math.sqrt(1 - e2 * Math.sin(phi) ** 2);
+  const radians = Math.PI / 180;
+  return {
+    north: (to.latitude - from.latitude) * radians * ((a * (1 - e2)) / w ** 3),
+    east: (to.longitude - from.longitude) * radians * (a / w) * Math.cos(phi),
+  };
 }
 
 const selectedTab = (page: Page) => page.getByRole('tab', { selected: true }).getAttribute('aria-label');
@@ -174,6 +194,39 @@ describe('the keyboard alone', () => {
     await see(page, 'Пн, Вт, Ср, Чт, Пт, Вс 08:00–20:00');
     await page.keyboard.press('Enter');
     await eventually(() => checked(saturday), 'Enter ticked Saturday again');
+  });
+
+  test('the zone editor map: the arrows move the centre along the ground, each move announced', async () => {
+    const family = await parentWithSilentChild('keys-centre', 'Маша');
+    const page = await signedIn(family);
+    await page.getByRole('tab', { name: 'Зоны' }).click();
+    await visible(page.getByTestId('geofence-add')).click();
+    const editor = visible(page.getByTestId('geofence-editor'));
+    await editor.waitFor();
+    await editor
+      .getByRole('application', { name: 'Карта зоны: нажмите или двигайте центр стрелками' })
+      .focus();
+    for (let press = 0; press < 3; press += 1) await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('Shift+ArrowRight');
+    await see(page, 'Центр зоны перемещён');
+    assert.ok(await isAnnounced(page, 'Центр зоны перемещён'), 'the move is in a live region');
+
+    await visible(page.getByTestId('geofence_name')).fill('Дом');
+    await visible(page.getByRole('button', { name: 'Сохранить зону' })).click();
+    await visible(page.getByRole('button', { name: /^Дом, / })).waitFor();
+    const [zone] = (await family.api('GET', '/geofences')) as Array<{
+      coordinates: Array<{ latitude: number; longitude: number }>;
+    }>;
+    const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
+    const centre = {
+      latitude: mean(zone!.coordinates.map((point) => point.latitude)),
+      longitude: mean(zone!.coordinates.map((point) => point.longitude)),
+    };
+    // Where a new zone opens while the child's phone has reported nothing.
+    const start = { latitude: 55.751244, longitude: 37.618423 };
+    const { north, east } = metresOnTheGround(start, centre);
+    assert.ok(Math.abs(north - 30) < 0.5, `3 × ArrowUp moved it ${north} m north`);
+    assert.ok(Math.abs(east - 100) < 0.5, `Shift+ArrowRight moved it ${east} m east`);
   });
 
   test('the notification settings: a switch turns with Space and Enter, the thresholds with the arrows', async () => {

@@ -1,4 +1,5 @@
 import type { Container } from '@/core/di/container';
+import { provider } from '@/core/di/provider';
 import { printLine } from '@/core/observability/log';
 import { typeNameOf } from '@/core/observability/typeNameOf';
 import { PushAlert } from '@/core/push/pushAlert';
@@ -99,3 +100,8 @@ export class AlertNavigation {
     void this._container.read(familyControllerProvider).loadFamily();
   }
 }
+
+/** The same navigation for the lists of alerts outside the banner and the tray (the events feed). */
+export const alertNavigationProvider = provider((ref) => new AlertNavigation(ref.container), {
+  name: 'alertNavigationProvider',
+});

@@ -9,6 +9,7 @@ import { readAlertNames } from '@/core/push/readAlertNames';
 import type { ShowAlertBanner } from '@/core/push/showAlertBanner';
 import { secureStorageProvider } from '@/core/storage/secureStorage';
 import type { Clock } from '@/core/time/clock';
+import { alertFeedControllerProvider } from '@/features/events/application/alertFeedProviders';
 import {
   signedInSessionProvider,
   type SignedInSession,
@@ -107,14 +108,21 @@ export class AlertPresenter {
 
   private async _present(alert: PushAlert, inTrayIfHidden: boolean): Promise<void> {
     try {
-      if (alert.type === PushAlertType.unknown || this._isRepeatedSos(alert)) return;
+      if (alert.type === PushAlertType.unknown) return;
       const session = this._session();
+      // The banner and the tray word an alert alike; the feed keeps this wording, whichever shows it. The feed
+      // lists each event once by itself, so a repeated SOS goes there too: its first delivery may have come
+      // before this session began.
+      const wording = this._bannerText(alert);
+      wording.catch(() => undefined);
+      if (session.signedIn) void this._container.read(alertFeedControllerProvider).record(alert, wording);
+      if (this._isRepeatedSos(alert)) return;
       if (session.signedIn) this._markSos(alert);
       // Where the parent refused notifications the alert waits on screen as a banner for their return instead.
       if (inTrayIfHidden && this._options.appState() !== 'active' && (await this._presentInTray(alert)))
         return;
       this._opener.preload(alert);
-      await this._showBannerInTurn(alert, this._bannerText(alert), session);
+      await this._showBannerInTurn(alert, wording, session);
     } catch (error) {
       printLine(`[tovrin] push: уведомление не показано (${typeNameOf(error)})`);
     }

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { createSecureStorage } from '@/core/storage/secureStorage';
 import createLocalNotifier from '@/platform/localNotifications';
 import secureKeyValueStore from '@/platform/secureStore';
 import push from '@/platform/push';
@@ -42,6 +43,17 @@ describe('firebaseMessagingBackgroundHandler', () => {
     expect(mockTray.shown).toMatchObject([
       { channel: 'sos', title: 'SOS: Петя', body: 'Откройте карту', silent: false },
     ]);
+  });
+
+  it('keeps the alert in the phone’s storage for the signed-in parent’s events feed', async () => {
+    for (const [key, value] of Object.entries(signedInStorage)) mockStore.values.set(key, value);
+    mockStore.values.set('userId', 'u-1');
+    await firebaseMessagingBackgroundHandler({ data: { type: 'sos', child_id: 'c2', event_id: 'e1' } });
+    const stored = await createSecureStorage(mockStore).getBackgroundAlertFeedJson();
+    expect(JSON.parse(stored!)).toMatchObject({
+      parent: 'u-1',
+      alerts: [{ key: 'sos:e1', type: 'sos', child_id: 'c2', title: 'SOS: Петя', body: 'Откройте карту' }],
+    });
   });
 
   it('after sign-out (no refresh token) posts nothing', async () => {

@@ -4,6 +4,7 @@ import { printLine } from '@/core/observability/log';
 import { PushAlert } from '@/core/push/pushAlert';
 import { readAlertNames } from '@/core/push/readAlertNames';
 import { createSecureStorage } from '@/core/storage/secureStorage';
+import { rememberBackgroundAlert } from '@/features/events/application/backgroundAlertFeed';
 import { readCachedNotificationSettings } from '@/features/notification_settings/application/cachedNotificationSettings';
 import { InMemorySecureStore } from '@/testing/inMemorySecureStore';
 import { hasSignedInParent, presentInTray, type BackgroundTray } from './presentInTray';
@@ -43,6 +44,8 @@ function headless(stored: Readonly<Record<string, string>>, notifier = new FakeN
     isSignedIn: () => hasSignedInParent(createSecureStorage(store)),
     readNames: () => readAlertNames(createSecureStorage(store)),
     readSettings: () => readCachedNotificationSettings(createSecureStorage(store)),
+    remember: (alert, text, receivedAt) =>
+      rememberBackgroundAlert(createSecureStorage(store), alert, text, receivedAt),
     now: () => now,
   };
 }
@@ -94,6 +97,34 @@ describe('presentInTray', () => {
     await presentInTray({ type: 'sos', child_id: 'c1' }, headless(phoneStorage, notifier));
     expect(notifier.shown).toHaveLength(1);
     expect(printed()).toEqual(['[tovrin] push: каналы уведомлений не созданы (TypeError)']);
+  });
+
+  it.each([
+    ['posted', null],
+    ['refused by the tray', new RangeError('refused')],
+  ])(
+    'keeps the alert for the events feed as its notification reads, quiet hours or not, when %s',
+    async (_case, failShow) => {
+      const notifier = new FakeNotifier();
+      notifier.failShow = failShow;
+      const remember = jest.fn(async () => {});
+      await presentInTray(
+        { type: 'geofence_alert', child_id: 'c1', geofence_id: 'z1', transition: 'enter' },
+        { ...headless(phoneStorage, notifier), remember },
+      );
+      expect(remember).toHaveBeenCalledWith(
+        expect.objectContaining({ type: 'geofence', childId: 'c1' }),
+        { title: 'Маша — в зоне «Школа»', body: '' },
+        now,
+      );
+    },
+  );
+
+  it('posts the notification even when the feed cannot keep it, and says why', async () => {
+    const tray: BackgroundTray = { ...headless(phoneStorage), remember: failing };
+    await presentInTray({ type: 'sos', child_id: 'c1' }, tray);
+    expect((tray.notifier as FakeNotifier).shown).toHaveLength(1);
+    expect(printed()).toEqual(['[tovrin] события: событие не сохранено (Error)']);
   });
 
   it('says so when the notification is refused', async () => {

@@ -1,4 +1,5 @@
 import { AlertNames } from '@/core/push/alertNames';
+import type { AlertText } from '@/core/push/alertText';
 import type { AlertPayload } from '@/core/push/payloadFields';
 import { PushAlert } from '@/core/push/pushAlert';
 import { PushAlertType } from '@/core/push/pushAlertType';
@@ -54,6 +55,8 @@ async function orElse<T>(read: () => Promise<T>, fallback: T): Promise<T> {
 export interface BackgroundTray extends TraySources {
   /** A notifier of the process the message arrived in; initialised here without a tap handler. */
   readonly notifier: LocalNotifier;
+  /** Keeps the posted alert, worded as its notification, for the app's events feed. */
+  readonly remember: (alert: PushAlert, text: AlertText, receivedAt: Date) => Promise<void>;
 }
 
 /**
@@ -62,16 +65,40 @@ export interface BackgroundTray extends TraySources {
  */
 export async function presentInTray(data: AlertPayload, tray: BackgroundTray): Promise<void> {
   try {
-    const notification = await trayNotificationOf(PushAlert.fromData(data), tray);
+    const alert = PushAlert.fromData(data);
+    const notification = await trayNotificationOf(alert, tray);
     if (notification === null) return;
+    // Kept alongside, so that neither a slow storage delays the notification nor a failing tray loses the alert;
+    // the handler ends only once both are done, as a headless run may stop right after it.
+    const remembered = rememberForFeed(tray, alert, notification);
     try {
-      await tray.notifier.init();
-    } catch (error) {
-      // Channels the system already holds still take the notification.
-      printLine(`[tovrin] push: каналы уведомлений не созданы (${typeNameOf(error)})`);
+      await postNotification(tray.notifier, notification);
+    } finally {
+      await remembered;
     }
-    await tray.notifier.show(notification);
   } catch (error) {
     printLine(`[tovrin] push: уведомление не показано (${typeNameOf(error)})`);
+  }
+}
+
+async function postNotification(notifier: LocalNotifier, notification: AlertNotification): Promise<void> {
+  try {
+    await notifier.init();
+  } catch (error) {
+    // Channels the system already holds still take the notification.
+    printLine(`[tovrin] push: каналы уведомлений не созданы (${typeNameOf(error)})`);
+  }
+  await notifier.show(notification);
+}
+
+async function rememberForFeed(
+  tray: BackgroundTray,
+  alert: PushAlert,
+  { title, body }: AlertNotification,
+): Promise<void> {
+  try {
+    await tray.remember(alert, { title, body }, tray.now());
+  } catch (error) {
+    printLine(`[tovrin] события: событие не сохранено (${typeNameOf(error)})`);
   }
 }

@@ -1,6 +1,7 @@
 import { logLine } from '@/core/observability/log';
 import { readAlertNames } from '@/core/push/readAlertNames';
 import { createSecureStorage } from '@/core/storage/secureStorage';
+import { rememberBackgroundAlert } from '@/features/events/application/backgroundAlertFeed';
 import { readCachedNotificationSettings } from '@/features/notification_settings/application/cachedNotificationSettings';
 import createLocalNotifier from '@/platform/localNotifications';
 import push from '@/platform/push';
@@ -23,6 +24,8 @@ export async function showBackgroundMessage(message: PushMessage): Promise<void>
     isSignedIn: () => hasSignedInParent(createSecureStorage()),
     readNames: () => readAlertNames(createSecureStorage()),
     readSettings: () => readCachedNotificationSettings(createSecureStorage()),
+    remember: (alert, text, receivedAt) =>
+      rememberBackgroundAlert(createSecureStorage(), alert, text, receivedAt),
     now: () => new Date(),
   });
 }

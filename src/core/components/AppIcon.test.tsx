@@ -1,8 +1,8 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { processColor } from 'react-native';
 
 import { AppIcon, MaterialIconGlyph, paperIcon } from './AppIcon';
-import { materialCommunityIconPaths, materialIconPaths } from './iconPaths.generated';
+import { addIconPaths, iconPathOf } from './iconPathStore';
 
 type Rendered = { type: string; props: Record<string, unknown>; children?: Rendered[] | null };
 
@@ -25,19 +25,31 @@ describe('AppIcon', () => {
     );
     const [path, ...more] = drawnPaths(view.toJSON());
     expect(more).toEqual([]);
-    expect(path?.props.d).toBe(materialCommunityIconPaths.cog);
+    expect(path?.props.d).toBe(iconPathOf('materialCommunity', 'cog'));
     expect(path?.props.fill).toEqual(expect.objectContaining({ payload: processColor('#123456') }));
   });
 
   it('draws the Material Icons set by its own names', async () => {
     const view = await render(<MaterialIconGlyph name="battery-std" size={18} color="#000000" />);
-    expect(drawnPaths(view.toJSON()).map((path) => path.props.d)).toEqual([materialIconPaths['battery-std']]);
+    expect(drawnPaths(view.toJSON()).map((path) => path.props.d)).toEqual([
+      iconPathOf('material', 'battery-std'),
+    ]);
   });
 
   it('keeps the box of a name without a drawing empty rather than failing', async () => {
     const view = await render(<AppIcon name="no-such-icon" size={24} testID="icon" />);
     expect(view.getByTestId('icon', { includeHiddenElements: true })).toBeTruthy();
     expect(drawnPaths(view.toJSON())).toEqual([]);
+  });
+
+  it('draws an icon whose drawing comes after it was first drawn (the later screens bring theirs)', async () => {
+    const view = await render(<AppIcon name="test-later-icon" size={24} />);
+    expect(drawnPaths(view.toJSON())).toEqual([]);
+
+    await act(async () =>
+      addIconPaths({ materialCommunity: { 'test-later-icon': 'M0,0H24V24H0Z' }, material: {} }),
+    );
+    expect(drawnPaths(view.toJSON()).map((path) => path.props.d)).toEqual(['M0,0H24V24H0Z']);
   });
 
   it('is hidden from screen readers: a label beside it or on its button says what it means', async () => {
@@ -53,7 +65,7 @@ describe('AppIcon', () => {
       <>{paperIcon({ name: 'arrow-left', size: 24, color: '#000000', direction })}</>,
     );
     expect(drawnPaths(view.toJSON()).map((path) => path.props.d)).toEqual([
-      materialCommunityIconPaths['arrow-left'],
+      iconPathOf('materialCommunity', 'arrow-left'),
     ]);
     expect(JSON.stringify(view.toJSON()).includes('"matrix":[-1,0,0,1,24,0]')).toBe(mirrored);
   });

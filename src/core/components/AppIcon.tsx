@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 
 import vectorGraphics from '@/platform/vectorGraphics';
 import type { GlyphDrawingProps } from '@/platform/vectorGraphics/types';
-import { materialCommunityIconPaths, materialIconPaths } from './iconPaths.generated';
+import { iconPathOf, loadLaterIconPaths, subscribeToIconPaths } from './iconPathStore';
+import type { IconSetName } from './iconPathTables';
 
 export interface GlyphProps {
   readonly name: string;
@@ -17,22 +18,21 @@ export interface GlyphProps {
 type Glyph = (props: GlyphProps) => ReactNode;
 
 /**
- * Draws icons of one set from their SVG paths (iconPaths.generated.ts, written by `npm run icons` for the names
- * the app uses). An icon decorates: what it means is said by a label beside it or on its button, so the
- * drawing is hidden from screen readers and takes no touches.
+ * Draws icons of one set from their SVG paths (iconPathStore.ts; `npm run icons` writes them for the names the
+ * app uses). An icon decorates: what it means is said by a label beside it or on its button, so the drawing is
+ * hidden from screen readers and takes no touches.
  */
-function glyphsOf(paths: Readonly<Record<string, string>>, setName: string): Glyph {
+function glyphsOf(set: IconSetName, setName: string): Glyph {
   const { Glyph: Drawing } = vectorGraphics;
   function SvgGlyph({ name, size, color = '#000000', style, testID, mirrored = false }: GlyphProps) {
+    const path = useSyncExternalStore(subscribeToIconPaths, () => iconPathOf(set, name));
+    const missing = path === undefined;
+    useEffect(() => {
+      // Its screen normally brings the drawing along; one drawn before that fetches it now.
+      if (missing) loadLaterIconPaths().catch(() => {});
+    }, [missing]);
     return (
-      <Drawing
-        path={paths[name]}
-        size={size}
-        color={color}
-        style={style}
-        testID={testID}
-        mirrored={mirrored}
-      />
+      <Drawing path={path} size={size} color={color} style={style} testID={testID} mirrored={mirrored} />
     );
   }
   SvgGlyph.displayName = setName;
@@ -40,10 +40,10 @@ function glyphsOf(paths: Readonly<Record<string, string>>, setName: string): Gly
 }
 
 /** A Material Design Icons (Material Community) glyph, the set Paper names: "email-outline", "cog". */
-export const AppIcon = glyphsOf(materialCommunityIconPaths, 'AppIcon');
+export const AppIcon = glyphsOf('materialCommunity', 'AppIcon');
 
 /** A Google Material Icons glyph ("battery-std"), the set of the map tab's glyphs. */
-export const MaterialIconGlyph = glyphsOf(materialIconPaths, 'MaterialIconGlyph');
+export const MaterialIconGlyph = glyphsOf('material', 'MaterialIconGlyph');
 
 /** What Paper hands its `settings.icon`; `direction` mirrors the glyph for right-to-left text. */
 export interface PaperIconProps {

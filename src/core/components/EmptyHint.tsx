@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -9,10 +10,12 @@ export interface EmptyHintProps {
   readonly icon: string;
   readonly text: string;
   readonly testID?: string;
+  /** Drawn under the text (a failure's "Повторить"). */
+  readonly children?: ReactNode;
 }
 
 /** What a tab shows when it has nothing to list: a large muted icon above a centred muted text. */
-export function EmptyHint({ icon, text, testID }: EmptyHintProps) {
+export function EmptyHint({ icon, text, testID, children }: EmptyHintProps) {
   const { textTheme } = useAppTheme();
   const colors = useThemeColors();
   return (
@@ -23,6 +26,7 @@ export function EmptyHint({ icon, text, testID }: EmptyHintProps) {
       <Text style={[textTheme.bodyMedium, styles.text, { color: colors.inkFaintText }]} numberOfLines={3}>
         {text}
       </Text>
+      {children}
     </View>
   );
 }

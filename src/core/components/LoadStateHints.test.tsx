@@ -1,16 +1,21 @@
-import { render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { LoadState, LoadStatus } from '../state/loadState';
 import { AppTheme } from '../theme/appTheme';
 import { LoadStateHints, type LoadHint, type NotLoadedState } from './LoadStateHints';
 
-function Hint({ icon, text }: LoadHint) {
-  return <Text testID="hint">{`${icon} ${text}`}</Text>;
+function Hint({ icon, text, children }: LoadHint) {
+  return (
+    <View>
+      <Text testID="hint">{`${icon} ${text}`}</Text>
+      {children}
+    </View>
+  );
 }
 
-async function renderHints(state: NotLoadedState) {
+async function renderHints(state: NotLoadedState, onRetry: () => void = () => {}) {
   await render(
     <PaperProvider theme={AppTheme.light}>
       <LoadStateHints
@@ -19,6 +24,7 @@ async function renderHints(state: NotLoadedState) {
         noChild={{ icon: 'baby-face-outline', text: 'Выберите ребёнка' }}
         noData={{ icon: 'layers-outline', text: 'Зон пока нет' }}
         error={{ icon: 'alert-circle-outline', text: 'Не удалось загрузить' }}
+        onRetry={onRetry}
         Hint={Hint}
       />
     </PaperProvider>,
@@ -52,5 +58,17 @@ describe('LoadStateHints', () => {
     await renderHints(state);
     expect(screen.getByTestId('hint')).toHaveTextContent(shown);
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('offers "Повторить" with a failure, which loads again', async () => {
+    const onRetry = jest.fn();
+    await renderHints({ status: LoadStatus.error, message: 'Ошибка сервера' }, onRetry);
+    fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([LoadState.noChild, LoadState.noData])('offers no "Повторить" while $status', async (state) => {
+    await renderHints(state);
+    expect(screen.queryByRole('button', { name: 'Повторить' })).toBeNull();
   });
 });

@@ -1,14 +1,17 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { LoadStatus, type LoadState } from '../state/loadState';
 import { useThemeColors } from '../theme/themeColors';
+import { RetryButton } from './RetryButton';
 
 /** What one hint shows: a MaterialCommunityIcons name and a text. */
 export interface LoadHint {
   readonly icon: string;
   readonly text: string;
+  /** Drawn under the text (the error's "Повторить"). */
+  readonly children?: ReactNode;
 }
 
 /** Every state of a load but `loaded`, which the screen shows itself. */
@@ -22,6 +25,8 @@ export interface LoadStateHintsProps {
   readonly noData: LoadHint;
   /** Its text stands in for a failure that came without a message. */
   readonly error: LoadHint;
+  /** Loads again; offered as "Повторить" with the error. */
+  readonly onRetry: () => void;
   /** How the screen draws a hint. */
   readonly Hint: ComponentType<LoadHint>;
 }
@@ -30,7 +35,15 @@ export interface LoadStateHintsProps {
  * What a tab that loads for the selected child shows until it has something to show: a centred spinner while
  * the first answer is awaited or another is on its way, otherwise the screen's hint for the state.
  */
-export function LoadStateHints({ state, loadingLabel, noChild, noData, error, Hint }: LoadStateHintsProps) {
+export function LoadStateHints({
+  state,
+  loadingLabel,
+  noChild,
+  noData,
+  error,
+  onRetry,
+  Hint,
+}: LoadStateHintsProps) {
   const colors = useThemeColors();
   switch (state.status) {
     case LoadStatus.initial:
@@ -45,7 +58,11 @@ export function LoadStateHints({ state, loadingLabel, noChild, noData, error, Hi
     case LoadStatus.noData:
       return <Hint {...noData} />;
     case LoadStatus.error:
-      return <Hint icon={error.icon} text={state.message ?? error.text} />;
+      return (
+        <Hint icon={error.icon} text={state.message ?? error.text}>
+          <RetryButton onRetry={onRetry} />
+        </Hint>
+      );
   }
 }
 

@@ -62,7 +62,14 @@ export function MarkdownTextDialog({ title, loader, onClose }: MarkdownTextDialo
               </Text>
             </View>
           ) : (
-            <ScrollView persistentScrollbar showsVerticalScrollIndicator>
+            // A tab stop of its own, so that the keyboard can scroll a document that holds no control.
+            <ScrollView
+              persistentScrollbar
+              showsVerticalScrollIndicator
+              tabIndex={0}
+              role="region"
+              aria-label={title}
+            >
               <MarkdownDocument source={state.text} />
             </ScrollView>
           )}

@@ -2,10 +2,16 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import { iconNamesInSource, iconUsesIn, paperOwnIconNames } from '../../../scripts/iconNames';
-import { materialCommunityIconPaths, materialIconPaths } from './iconPaths.generated';
+import { startupModules } from '../../../scripts/startupModules';
+import { startupIconPaths } from './iconPaths.generated';
+import { laterIconPaths } from './laterIconPaths.generated';
 
 const projectRoot = path.resolve(__dirname, '../../..');
-const pathsOf = { materialCommunity: materialCommunityIconPaths, material: materialIconPaths } as const;
+const pathsOf = {
+  materialCommunity: { ...startupIconPaths.materialCommunity, ...laterIconPaths.materialCommunity },
+  material: { ...startupIconPaths.material, ...laterIconPaths.material },
+} as const;
+const setNames = ['materialCommunity', 'material'] as const;
 
 describe('icon paths', () => {
   it('has a drawing for every icon name the app uses (npm run icons adds the missing ones)', () => {
@@ -23,12 +29,29 @@ describe('icon paths', () => {
     }
   });
 
-  it('has a drawing for the icons Paper draws by name itself', () => {
-    expect(paperOwnIconNames.filter((name) => materialCommunityIconPaths[name] === undefined)).toEqual([]);
+  it('has a drawing for the icons Paper draws by name itself, from the first screen on', () => {
+    expect(paperOwnIconNames.filter((name) => !startupIconPaths.materialCommunity[name])).toEqual([]);
+  });
+
+  it("gives the first screen's chunk the drawings of its own modules' icons and no others", () => {
+    const atStart = startupModules(projectRoot);
+    const namedAtStart = new Set([
+      ...paperOwnIconNames,
+      ...iconUsesIn(projectRoot)
+        .filter(({ file }) => atStart.has(file))
+        .map(({ name }) => name),
+    ]);
+    for (const set of setNames) {
+      expect(Object.keys(startupIconPaths[set]).filter((name) => !namedAtStart.has(name))).toEqual([]);
+      expect(Object.keys(laterIconPaths[set]).filter((name) => startupIconPaths[set][name])).toEqual([]);
+    }
+    expect(startupIconPaths.materialCommunity['email-outline']).toBeDefined();
+    expect(startupIconPaths.materialCommunity['crosshairs-gps']).toBeUndefined();
+    expect(laterIconPaths.materialCommunity['crosshairs-gps']).toBeDefined();
   });
 
   it('holds only SVG path data', () => {
-    const drawings = [...Object.values(materialCommunityIconPaths), ...Object.values(materialIconPaths)];
+    const drawings = setNames.flatMap((set) => Object.values(pathsOf[set]));
     expect(drawings.length).toBeGreaterThan(20);
     for (const drawing of drawings) expect(drawing).toMatch(/^M[-\d., MLHVCSQTAZmlhvcsqtaz]+$/);
   });

@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { loadLaterIconPaths } from '../components/iconPathStore';
 import { ScreenContentDrawn } from './screenFocus';
 
 /** A screen whose code is fetched the first time it is shown (or preloaded), not before the first screen. */
@@ -16,8 +17,12 @@ export type LazyScreen = (() => ReactNode) & { readonly preload: () => Promise<u
 export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
   let loading: Promise<ComponentType> | undefined;
   let loaded: ComponentType | undefined;
+  // The icons of the screens after the first come beside the code, so that none is drawn as an empty box;
+  // a screen whose icons failed to come still opens, and its icons fetch them again.
+  const loadWithIcons = () =>
+    Promise.all([load(), loadLaterIconPaths().catch(() => {})]).then(([component]) => component);
   const preload = () => {
-    loading ??= load().then(
+    loading ??= loadWithIcons().then(
       (component) => (loaded = component),
       (error: unknown) => {
         loading = undefined;

@@ -153,3 +153,22 @@ describe('the focus when a screen comes on top, in the browser', () => {
     expect(focusedName()).toBe('Карта');
   });
 });
+
+describe('the landmarks of the routes, in the browser', () => {
+  it("makes each route's content its own main landmark, holding that route's controls", async () => {
+    const shell = stackRoute();
+    const editor = stackRoute();
+    await drawInPage(
+      <>
+        <shell.Route>
+          <Button label="Карта" />
+        </shell.Route>
+        <editor.Route>
+          <Button label="Назад" />
+        </editor.Route>
+      </>,
+    );
+    const mains = [...document.querySelectorAll('main')];
+    expect(mains.map((main) => main.textContent)).toEqual(['Карта', 'Назад']);
+  });
+});

@@ -86,7 +86,8 @@ const RouteFocusContext = createContext<RouteFocus | null>(null);
 /**
  * Holds one route's content and moves the focus when the route comes on top: after a push to the new page's
  * heading (or its first control), after going back to the control that opened the page left, after a sign-in
- * into the shell. Wraps every route of the root stack.
+ * into the shell. Wraps every route of the root stack, and so is each screen's main landmark, the one place a
+ * screen reader's "main content" leads to.
  */
 export function ScreenFocusScope({ children }: { readonly children: ReactNode }) {
   const navigation = useNavigation();
@@ -111,7 +112,7 @@ export function ScreenFocusScope({ children }: { readonly children: ReactNode })
 
   return (
     <RouteFocusContext.Provider value={route}>
-      <View ref={route.attach} style={styles.fill}>
+      <View ref={route.attach} role="main" style={styles.fill}>
         {children}
       </View>
     </RouteFocusContext.Provider>

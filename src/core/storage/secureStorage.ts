@@ -3,6 +3,7 @@ import type { SecureKeyValueStore } from '@/platform/secureStore/types';
 import { SessionGuard } from '@/domain/utils/sessionGuard';
 import { provider } from '../di/provider';
 import { printLine } from '../observability/log';
+import { chunkedTextKeys, readChunkedText, writeChunkedText } from './chunkedText';
 import { parseObjectEntries, stringifyEntries } from './orderedJsonObject';
 
 const StorageKey = {
@@ -20,6 +21,22 @@ const StorageKey = {
 type StorageKey = (typeof StorageKey)[keyof typeof StorageKey];
 
 const allKeys: readonly StorageKey[] = Object.values(StorageKey);
+
+/** What the app showed last, kept for the next start; each in parts, being larger than one value may be. */
+const lastKnownKeys = {
+  family: 'lastKnownFamily',
+  positions: 'lastKnownPositions',
+  zones: 'lastKnownZones',
+} as const;
+
+export type LastKnownPart = keyof typeof lastKnownKeys;
+
+const lastKnownPartKeys: readonly string[] = Object.values(lastKnownKeys).flatMap(chunkedTextKeys);
+
+/** The alerts feed, one list per writer; in parts too, a hundred alerts being more than one value holds. */
+const alertFeedKeys = { app: 'alertFeed', background: 'backgroundAlertFeed' } as const;
+
+const alertFeedPartKeys: readonly string[] = Object.values(alertFeedKeys).flatMap(chunkedTextKeys);
 
 /**
  * What must survive a restart: the session's tokens and identifiers, the sign-in contact and the small caches
@@ -66,6 +83,21 @@ export class SecureStorage {
   getNotificationSettingsJson = () => this._read(StorageKey.notificationSettings);
   setNotificationSettingsJson = (json: string) => this._write(StorageKey.notificationSettings, json);
 
+  /**
+   * The alerts feed in two keys, one per writer: the running app's own list, and what the background push
+   * handler heard while the app was not running. Neither writer ever overwrites the other's list.
+   */
+  getAlertFeedJson = () => readChunkedText(this._store, alertFeedKeys.app);
+  setAlertFeedJson = (json: string) => writeChunkedText(this._store, alertFeedKeys.app, json);
+  getBackgroundAlertFeedJson = () => readChunkedText(this._store, alertFeedKeys.background);
+  setBackgroundAlertFeedJson = (json: string) =>
+    writeChunkedText(this._store, alertFeedKeys.background, json);
+
+  /** The family, the children's positions or the zones as last shown, in the text `LastKnownCopy` wrote. */
+  getLastKnownJson = (part: LastKnownPart) => readChunkedText(this._store, lastKnownKeys[part]);
+  setLastKnownJson = (part: LastKnownPart, json: string) =>
+    writeChunkedText(this._store, lastKnownKeys[part], json);
+
   /** Queues a session-wide write behind every one queued before it. */
   mutateSession<T>(action: () => Promise<T>): Promise<T> {
     return this.guard.serialize(action);
@@ -75,7 +107,9 @@ export class SecureStorage {
   clearAll(): Promise<void> {
     this.guard.invalidate();
     return this.mutateSession(async () => {
-      const outcomes = await Promise.allSettled(allKeys.map((key) => this._store.deleteItem(key)));
+      const outcomes = await Promise.allSettled(
+        [...allKeys, ...lastKnownPartKeys, ...alertFeedPartKeys].map((key) => this._store.deleteItem(key)),
+      );
       const failed = outcomes.find((outcome) => outcome.status === 'rejected');
       if (failed) throw failed.reason;
     });

@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { parseIsoDateTime } from './parseIsoDateTime';
 
 describe('parseIsoDateTime', () => {
@@ -95,6 +97,41 @@ describe('parseIsoDateTime on the answers of the consents calls', () => {
     ['a trailing word', '2026-10-02T18:30:00Z now'],
     ['a date in another order', '02.10.2026'],
     ['an empty text', ''],
+  ])('refuses %s', (_case, text) => {
+    expect(parseIsoDateTime(text)).toBeNull();
+  });
+});
+
+describe('parseIsoDateTime on the form the backend writes', () => {
+  const two = (value: number) => String(value).padStart(2, '0');
+  // Any digits in every field, possible or not, with or without a fraction of any length.
+  const fields = fc.record({
+    year: fc.integer({ min: 0, max: 9999 }),
+    month: fc.integer({ min: 0, max: 99 }),
+    day: fc.integer({ min: 0, max: 99 }),
+    hour: fc.integer({ min: 0, max: 99 }),
+    minute: fc.integer({ min: 0, max: 99 }),
+    second: fc.integer({ min: 0, max: 99 }),
+    fraction: fc.option(fc.stringMatching(/^[0-9]{1,9}$/), { nil: undefined }),
+  });
+
+  it('reads "YYYY-MM-DDTHH:MM:SS[.fff]Z" as it reads the same instant written in another form', () => {
+    fc.assert(
+      fc.property(fields, ({ year, month, day, hour, minute, second, fraction }) => {
+        const date = `${String(year).padStart(4, '0')}-${two(month)}-${two(day)}`;
+        const time = `${two(hour)}:${two(minute)}:${two(second)}${fraction === undefined ? '' : `.${fraction}`}`;
+        const common = parseIsoDateTime(`${date}T${time}Z`);
+        const other = parseIsoDateTime(`${date} ${time}+00:00`);
+        expect(common?.getTime() ?? null).toBe(other?.getTime() ?? null);
+      }),
+      { seed: 2026, numRuns: 5000 },
+    );
+  });
+
+  it.each([
+    ['a dot without digits', '2026-03-01T10:15:30.Z'],
+    ['a letter among the digits', '2026-03-01T1a:15:30Z'],
+    ['a sign in place of a digit', '2026-03-01T10:15:+0Z'],
   ])('refuses %s', (_case, text) => {
     expect(parseIsoDateTime(text)).toBeNull();
   });

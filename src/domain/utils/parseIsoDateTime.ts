@@ -8,6 +8,8 @@ const isoDateTime =
  * February 30 included). Stricter than `Date.parse`, which accepts forms that differ between engines.
  */
 export function parseIsoDateTime(text: string): Date | null {
+  const utc = utcTimeOfCommonForm(text);
+  if (utc !== undefined) return utc === null ? null : new Date(utc);
   const match = isoDateTime.exec(text);
   if (!match) return null;
   const year = Number(match[1]);
@@ -36,6 +38,49 @@ const digits = (text: string | undefined): number => (text === undefined ? 0 : N
 function millisecondsOf(fraction: string | undefined): number {
   if (fraction === undefined) return 0;
   return Number(fraction.length >= 3 ? fraction.slice(0, 3) : fraction.padEnd(3, '0'));
+}
+
+const zero = 48;
+
+/** The value of the two digits at `at`, or NaN when either is no digit. */
+function twoDigits(text: string, at: number): number {
+  const tens = text.charCodeAt(at) - zero;
+  const ones = text.charCodeAt(at + 1) - zero;
+  return tens >= 0 && tens <= 9 && ones >= 0 && ones <= 9 ? tens * 10 + ones : Number.NaN;
+}
+
+/**
+ * The form the backend writes its times in, "2026-03-01T10:15:30Z" with or without a fraction of a second, read
+ * character by character: the instant in milliseconds, null for an impossible date or time in that form, and
+ * undefined for any other text, which the grammar above then reads. Both readings agree wherever both apply.
+ */
+function utcTimeOfCommonForm(text: string): number | null | undefined {
+  const end = text.length - 1;
+  if (end < 19 || text.charCodeAt(end) !== 90 /* Z */) return undefined;
+  if (text[4] !== '-' || text[7] !== '-' || text[10] !== 'T' || text[13] !== ':' || text[16] !== ':') {
+    return undefined;
+  }
+  const century = twoDigits(text, 0);
+  const year = century * 100 + twoDigits(text, 2);
+  const month = twoDigits(text, 5);
+  const day = twoDigits(text, 8);
+  const hour = twoDigits(text, 11);
+  const minute = twoDigits(text, 14);
+  const second = twoDigits(text, 17);
+  // NaN fails every comparison: a non-digit anywhere leaves the text to the grammar.
+  if (!(year >= 0 && month >= 0 && day >= 0 && hour >= 0 && minute >= 0 && second >= 0)) return undefined;
+  let millisecond = 0;
+  if (end > 19) {
+    if (text[19] !== '.' || end === 20) return undefined;
+    for (let at = 20, scale = 100; at < end; at += 1, scale /= 10) {
+      const digit = text.charCodeAt(at) - zero;
+      if (!(digit >= 0 && digit <= 9)) return undefined;
+      if (scale >= 1) millisecond += digit * scale;
+    }
+  }
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  return utcTime(year, month, day, hour, minute, second, millisecond);
 }
 
 type TimeFields = [number, number, number, number, number, number, number];

@@ -1,13 +1,15 @@
-import { Onest_400Regular } from '@expo-google-fonts/onest/400Regular';
-import { Onest_500Medium } from '@expo-google-fonts/onest/500Medium';
-import { Onest_600SemiBold } from '@expo-google-fonts/onest/600SemiBold';
-import { Onest_700Bold } from '@expo-google-fonts/onest/700Bold';
-import { Unbounded_600SemiBold } from '@expo-google-fonts/unbounded/600SemiBold';
-import { Unbounded_700Bold } from '@expo-google-fonts/unbounded/700Bold';
+import Onest_400Regular from '../../../assets/fonts/Onest_400Regular.ttf';
+import Onest_500Medium from '../../../assets/fonts/Onest_500Medium.ttf';
+import Onest_600SemiBold from '../../../assets/fonts/Onest_600SemiBold.ttf';
+import Onest_700Bold from '../../../assets/fonts/Onest_700Bold.ttf';
+import Unbounded_600SemiBold from '../../../assets/fonts/Unbounded_600SemiBold.ttf';
+import Unbounded_700Bold from '../../../assets/fonts/Unbounded_700Bold.ttf';
 
 import type { FontFiles } from './types';
 
-// The phone reads the whole TTF files from the app package: no download, and every script they cover.
+// The phone reads the TTF files from the app package, cut down as the web build's are (scripts/subsetFonts.ts)
+// to the Latin and Cyrillic ranges and the app's own characters; a character outside them (a name in another
+// script) is drawn in the system font.
 const impl: FontFiles = {
   files: {
     Unbounded_600SemiBold,

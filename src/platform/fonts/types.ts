@@ -8,6 +8,9 @@ export type FontFaceName =
   | 'Onest_700Bold';
 
 export interface FontFiles {
-  /** The bundled file of each face, as the bundler's asset module (what `require` of the file gives). */
-  readonly files: Readonly<Record<FontFaceName, number>>;
+  /**
+   * The file of each face: the bundler's asset module (what `require` of the file gives), or the address of a
+   * file the web build serves itself.
+   */
+  readonly files: Readonly<Record<FontFaceName, number | string>>;
 }

@@ -1,5 +1,7 @@
 jest.mock('@/core/observability/log', () => ({ printLine: jest.fn() }));
 
+import { Container } from '@/core/di/container';
+import { overrideWithValue } from '@/core/di/provider';
 import { printLine } from '@/core/observability/log';
 import { AuthFailure } from '@/domain/failures/authFailure';
 import { NetworkFailure } from '@/domain/failures/networkFailure';
@@ -11,7 +13,9 @@ import type { StoredSession } from '../domain/storedSession';
 import { SignInCancelledError } from '../data/authRepositoryImpl';
 import { memoryCodeSteps } from '@/testing/codeStepTestKit';
 import { AuthRateLimitFailure } from '../domain/authRateLimitFailure';
-import { AuthController } from './authController';
+import { mapTileCacheCleanerProvider } from '@/features/map/application/mapTileProviders';
+import { AuthController, authControllerProvider } from './authController';
+import { authRepositoryProvider } from './authRepositoryProvider';
 import { AuthState, AuthStatus } from './authState';
 
 const tokens: AuthTokens = { accessToken: 'a', refreshToken: 'r', userId: 'u-1', familyId: 'f-1' };
@@ -490,5 +494,28 @@ describe('the code step', () => {
     await controller.requestOtp('email', 'anna@yandex.ru');
     controller.forgetCodeStep();
     expect(codeSteps.read()).toBeNull();
+  });
+});
+
+describe('authControllerProvider', () => {
+  it.each([
+    ['a logout', (controller: AuthController) => void controller.logout()],
+    ['a session expiry', (controller: AuthController) => controller.markSessionExpired()],
+  ])("empties the container's tile cache after %s", async (_end, end) => {
+    const repository = new FakeRepository();
+    const cleaner = jest.fn(async () => {});
+    const container = new Container({
+      overrides: [
+        overrideWithValue(authRepositoryProvider, repository),
+        overrideWithValue(mapTileCacheCleanerProvider, cleaner),
+      ],
+    });
+    const controller = container.read(authControllerProvider);
+
+    end(controller);
+    repository.logouts[0]?.resolve();
+    await flushUntil(() => cleaner.mock.calls.length > 0);
+    expect(cleaner).toHaveBeenCalledTimes(1);
+    container.dispose();
   });
 });

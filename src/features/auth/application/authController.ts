@@ -1,12 +1,10 @@
 import { sessionExpiryProvider } from '@/application/network/sessionExpiry';
+import type { Container } from '@/core/di/container';
 import { controllerProvider, Controller } from '@/core/di/controller';
 import { printLine } from '@/core/observability/log';
 import { systemClock, type Clock } from '@/core/time/clock';
 import { typeNameOf } from '@/core/observability/typeNameOf';
-import {
-  mapTileCacheCleanerProvider,
-  type MapTileCacheCleaner,
-} from '@/features/map/application/mapTileProviders';
+import type { MapTileCacheCleaner } from '@/features/map/application/mapTileProviders';
 import type { OtpChannel } from '@/domain/enums/otpChannel';
 import { Failure } from '@/domain/failures/failure';
 import { AuthRateLimitFailure } from '../domain/authRateLimitFailure';
@@ -232,12 +230,23 @@ export class AuthController extends Controller<AuthState> {
   }
 }
 
+/**
+ * The container's tile cache cleaner, fetched with the map's code when a session first ends: the login screen
+ * never waits for the tile cache's modules.
+ */
+function lazyTileCacheCleaner(container: Container): MapTileCacheCleaner {
+  return async () => {
+    const { mapTileCacheCleanerProvider } = await import('@/features/map/application/mapTileProviders');
+    await container.read(mapTileCacheCleanerProvider)();
+  };
+}
+
 /** Lives as long as the app; the session-expired signal of the network core reaches it here. */
 export const authControllerProvider = controllerProvider(
   (ref) => {
     const controller = new AuthController(
       ref.watch(authRepositoryProvider),
-      ref.watch(mapTileCacheCleanerProvider),
+      lazyTileCacheCleaner(ref.container),
       ref.watch(codeStepStoreProvider),
       ref.watch(authClockProvider),
     );

@@ -130,6 +130,19 @@ describe('ConsentRecheckController.check', () => {
     expect(controller.state.status).toBe(ConsentRecheckStatus.clear);
   });
 
+  it('owes the check after one that failed, and no longer once one has answered', async () => {
+    const { controller, consents } = setUp();
+    consents.version = NetworkFailure.serverError(503);
+    await controller.check();
+    expect(controller.checkFailed).toBe(true);
+
+    consents.version = '2099-01-01';
+    consents.consents = [consent(parentPd, currentConsentVersion)];
+    await controller.check();
+    expect(controller.checkFailed).toBe(false);
+    expect(controller.state.status).toBe(ConsentRecheckStatus.updateApp);
+  });
+
   it('leaves the update screen in place when marked outdated while the check was still running', async () => {
     const { controller, consents } = setUp();
     const version = deferred<string>();

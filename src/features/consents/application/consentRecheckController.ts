@@ -25,11 +25,21 @@ const statusOf: Readonly<Record<ConsentRecheckVerdict, ConsentRecheckStatus>> = 
  * again: only a newer app can.
  */
 export class ConsentRecheckController extends Controller<ConsentRecheckState> {
+  private _checkFailed = false;
+
   constructor(
     private readonly _consents: ConsentsRepository,
     private readonly _family: FamilyRepository,
   ) {
     super(ConsentRecheckState.initial);
+  }
+
+  /**
+   * The last check found no answer and let the parent in unchecked: the app stays usable, but the check is
+   * owed as soon as the backend can be asked.
+   */
+  get checkFailed(): boolean {
+    return this._checkFailed;
   }
 
   async check(): Promise<void> {
@@ -42,9 +52,12 @@ export class ConsentRecheckController extends Controller<ConsentRecheckState> {
       const hasChildren = childConsentOutdated(consents, currentVersion) ? await this._hasChildren() : false;
       if (!this.mounted) return;
       const decision = decideConsentRecheck(consents, hasChildren, currentVersion);
+      this._checkFailed = false;
       this._settle(new ConsentRecheckState(statusOf[decision.verdict], decision.kinds));
     } catch {
-      if (this.mounted) this._settle(ConsentRecheckState.clear);
+      if (!this.mounted) return;
+      this._checkFailed = true;
+      this._settle(ConsentRecheckState.clear);
     }
   }
 

@@ -1,8 +1,11 @@
+import { LastKnownCopy } from '@/core/storage/lastKnownCopy';
 import { createSecureStorage, type SecureStorage } from '@/core/storage/secureStorage';
 import { NetworkFailure } from '@/domain/failures/networkFailure';
 import { deferred, type Deferred } from '@/testing/deferred';
+import { HeldReadsSecureStore } from '@/testing/heldReadsSecureStore';
 import { InMemorySecureStore } from '@/testing/inMemorySecureStore';
 import { FamilyFormatError } from '../data/familyJson';
+import { storedFamilyForm } from '../data/storedFamilyForm';
 import { FamilyDetails } from '../domain/familyDetails';
 import { FamilyFailure } from '../domain/familyFailure';
 import { FamilyMember } from '../domain/familyMember';
@@ -273,5 +276,83 @@ describe('removeChild', () => {
     await Promise.all([succeeded, failed]);
     expect(repository.reads).toHaveLength(1);
     expect(controller.state.errorMessage).toBeNull();
+  });
+});
+
+describe('the family kept on the device', () => {
+  const savedAt = new Date('2026-03-02T09:15:00Z');
+  const offline = new NetworkFailure('Нет подключения к интернету', 'NETWORK_OFFLINE');
+  let heldStore: HeldReadsSecureStore;
+  let lastKnown: LastKnownCopy<FamilyDetails>;
+
+  /** A new start of the app for the same signed-in parent, over the same device storage. */
+  function startAgain(): void {
+    const deviceStorage = createSecureStorage(heldStore);
+    lastKnown = new LastKnownCopy(deviceStorage, 'family', storedFamilyForm, () => savedAt);
+    repository = new FakeFamilyRepository();
+    controller = new FamilyController(repository, deviceStorage, lastKnown);
+  }
+
+  const childIds = () => controller.state.family?.children.map((member) => member.id);
+
+  beforeEach(async () => {
+    heldStore = new HeldReadsSecureStore({ userId: 'parent-1' });
+    startAgain();
+    await lastKnown.save(familyOf(anya), lastKnown.mark());
+    startAgain();
+  });
+
+  it('is shown at start before any answer, with the time it was kept', async () => {
+    void controller.loadFamily();
+    await controller.showLastKnown();
+    expect(controller.state).toMatchObject({ status: 'loaded', storedAt: savedAt });
+    expect(childIds()).toEqual(['c1']);
+  });
+
+  it("gives way to the backend's family, which is kept for the next start in its place", async () => {
+    void controller.showLastKnown();
+    await loadWith(familyOf(anya, borya));
+    expect(controller.state.storedAt).toBeNull();
+    startAgain();
+    await controller.showLastKnown();
+    expect(childIds()).toEqual(['c1', 'c2']);
+  });
+
+  it('is not shown over an answer that came first', async () => {
+    const release = heldStore.holdReads();
+    const shown = controller.showLastKnown();
+    const fresh = familyOf(borya);
+    const load = controller.loadFamily();
+    repository.reads[0]!.resolve(fresh);
+    await settleUntil(() => controller.state.family === fresh);
+    release();
+    await Promise.all([shown, load]);
+    expect(controller.state).toMatchObject({ family: fresh, storedAt: null });
+  });
+
+  it.each(['before', 'after'])('stays shown, never an error, when the load fails %s it is read', async (order) => {
+    const seen: FamilyStatus[] = [];
+    controller.subscribe((state) => seen.push(state.status));
+    const release = heldStore.holdReads();
+    const shown = controller.showLastKnown();
+    const load = controller.loadFamily();
+    if (order === 'after') {
+      release();
+      await shown;
+    }
+    repository.reads[0]!.reject(offline);
+    release();
+    await Promise.all([shown, load]);
+    expect(controller.state).toMatchObject({ status: 'loaded', storedAt: savedAt });
+    expect(childIds()).toEqual(['c1']);
+    expect(seen).not.toContain('error');
+  });
+
+  it('gives way to the backend saying that there is no family', async () => {
+    await controller.showLastKnown();
+    const load = controller.loadFamily();
+    repository.reads[0]!.reject(FamilyFailure.noFamily);
+    await load;
+    expect(controller.state.status).toBe('noFamily');
   });
 });

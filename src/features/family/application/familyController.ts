@@ -2,6 +2,7 @@ import { Controller } from '@/core/di/controller';
 import { logLine, printLine } from '@/core/observability/log';
 import { typeNameOf } from '@/core/observability/typeNameOf';
 import { NewestLoad, type LoadTicket } from '@/core/state/newestLoad';
+import type { LastKnownCopy } from '@/core/storage/lastKnownCopy';
 import type { SecureStorage } from '@/core/storage/secureStorage';
 import { Failure } from '@/domain/failures/failure';
 import type { FamilyDetails } from '../domain/familyDetails';
@@ -22,31 +23,57 @@ export class FamilyController extends Controller<FamilyState> {
   /** Begun by every load. */
   private readonly _loads = new NewestLoad(() => this.mounted);
   private readonly _removals = new Map<string, Promise<boolean>>();
+  /** Once the backend has said what the family is (or that there is none), the kept copy has had its day. */
+  private _answered = false;
+  private _showingLastKnown: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly _repository: FamilyRepository,
     /** Without storage the children's names are not remembered for the alerts. */
     private readonly _storage: SecureStorage | null = null,
+    /** The family kept on the device for the next start; without it nothing is kept. */
+    private readonly _lastKnown: LastKnownCopy<FamilyDetails> | null = null,
   ) {
     super(FamilyState.initial);
+  }
+
+  /**
+   * Shows the family kept on the device until the backend answers, so that a start without a network still
+   * shows the children. An answer that came first wins over it; a failed load waits for it and leaves it shown.
+   */
+  showLastKnown(): Promise<void> {
+    this._showingLastKnown = this._showLastKnown();
+    return this._showingLastKnown;
+  }
+
+  private async _showLastKnown(): Promise<void> {
+    if (this._lastKnown === null) return;
+    const session = this._session();
+    const stored = await this._lastKnown.read();
+    if (stored === null || this._answered || !this._isCurrentSession(session)) return;
+    this._update({ status: FamilyStatus.loaded, family: stored.value, storedAt: stored.savedAt });
   }
 
   async loadFamily(): Promise<void> {
     const load = this._loads.begin();
     const session = this._session();
+    const mark = this._lastKnown?.mark() ?? null;
     this._update({ status: FamilyStatus.loading });
     let family: FamilyDetails;
     try {
       family = await this._repository.getFamily();
     } catch (error) {
+      await this._showingLastKnown;
       if (!this._isCurrentLoad(load, session)) return;
       logLine(`[tovrin] семья: загрузка не удалась (${failureCodeOrType(error)})`);
-      this._update(loadFailureChanges(error));
+      this._onLoadFailure(error);
       return;
     }
     if (!this._isCurrentLoad(load, session)) return;
-    this._update({ status: FamilyStatus.loaded, family });
+    this._answered = true;
+    this._update({ status: FamilyStatus.loaded, family, storedAt: null });
     await this._rememberChildNames(family, session.storageGeneration);
+    if (mark !== null) await this._lastKnown?.save(family, mark);
   }
 
   /**
@@ -76,6 +103,17 @@ export class FamilyController extends Controller<FamilyState> {
     if (!this._isCurrentSession(session)) return true;
     await this.loadFamily();
     return true;
+  }
+
+  /** With the kept copy shown, only the backend's word that there is no family replaces it. */
+  private _onLoadFailure(error: unknown): void {
+    const changes = loadFailureChanges(error);
+    if (changes.status === FamilyStatus.noFamily) this._answered = true;
+    else if (this.state.storedAt !== null) {
+      if (this.state.status !== FamilyStatus.loaded) this._update({ status: FamilyStatus.loaded });
+      return;
+    }
+    this._update(changes);
   }
 
   private _update(changes: FamilyStateChanges): void {

@@ -16,19 +16,24 @@ export interface FamilyStateChanges {
   readonly status?: FamilyStatus;
   readonly family?: FamilyDetails;
   readonly errorMessage?: string;
+  /** Null once the backend's family is shown. */
+  readonly storedAt?: Date | null;
 }
 
 /**
  * The family as the app shows it. `family` is the last one read successfully and survives later loading,
- * error and no-family states; `copyWith` can replace a field but never clear one.
+ * error and no-family states; `copyWith` can replace a field but never clear one, except `storedAt`: set
+ * while the family shown is the copy kept on the device (since a start without an answer yet), when that
+ * copy was saved.
  */
 export class FamilyState {
-  static readonly initial = new FamilyState(FamilyStatus.initial, null, null);
+  static readonly initial = new FamilyState(FamilyStatus.initial, null, null, null);
 
   private constructor(
     readonly status: FamilyStatus,
     readonly family: FamilyDetails | null,
     readonly errorMessage: string | null,
+    readonly storedAt: Date | null,
   ) {
     Object.freeze(this);
   }
@@ -38,6 +43,7 @@ export class FamilyState {
       changes.status ?? this.status,
       changes.family ?? this.family,
       changes.errorMessage ?? this.errorMessage,
+      changes.storedAt === undefined ? this.storedAt : changes.storedAt,
     );
   }
 }

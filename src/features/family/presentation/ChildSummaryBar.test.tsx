@@ -6,6 +6,7 @@ import { Container } from '@/core/di/container';
 import { overrideWithValue } from '@/core/di/provider';
 import { ContainerScope } from '@/core/di/react';
 import { AppTheme } from '@/core/theme/appTheme';
+import { NetworkFailure } from '@/domain/failures/networkFailure';
 import { childMember, familyOf, FakeFamilyRepository, parentMember } from '@/testing/familyFixtures';
 import { renderInApp, settle, type AppHarness } from '@/testing/renderInApp';
 import { signedInSessionProvider } from '@/features/auth/application/signedInSessionProvider';
@@ -212,6 +213,45 @@ describe('the child switcher', () => {
     await act(async () => sos.acknowledge('c3'));
     expect(radio('Вера')).toBeTruthy();
     expect(screen.queryAllByTestId('child-avatar-sos', { includeHiddenElements: true })).toHaveLength(0);
+  });
+});
+
+describe('a family that could not be loaded', () => {
+  /** The backend fails every read of the family until `back` says otherwise. */
+  class FailingFamily extends FakeFamilyRepository {
+    back = false;
+    override async getFamily() {
+      if (!this.back) {
+        this.reads++;
+        throw new NetworkFailure('Нет подключения к интернету', 'NETWORK_NO_CONNECTION');
+      }
+      return super.getFamily();
+    }
+  }
+
+  it('says so, never "Добавьте ребёнка", and a tap reads the family again', async () => {
+    const repository = new FailingFamily(familyOf(parentMember('p1', 'Мама'), childMember('c1', 'Аня')));
+    await renderInApp(ChildSummaryBar, {
+      overrides: [
+        overrideWithValue(signedInSessionProvider, { signedIn: true, serial: 1 }),
+        overrideWithValue(familyRepositoryProvider, repository),
+      ],
+    });
+    await settle();
+    expect(screen.getByRole('button', { name: 'Не удалось загрузить семью. Повторить' })).toBeTruthy();
+    expect(screen.queryByText('Добавьте ребёнка')).toBeNull();
+
+    repository.back = true;
+    await fireEvent.press(screen.getByTestId('child-summary-failed'));
+    await settle();
+    expect(screen.getByText('Аня')).toBeTruthy();
+    expect(screen.queryByText('Не удалось загрузить семью')).toBeNull();
+  });
+
+  it('asks for a child only once the family has loaded without one', async () => {
+    await renderBar(FamilyStatus.loaded, null);
+    expect(screen.getByRole('button', { name: 'Добавьте ребёнка' })).toBeTruthy();
+    expect(screen.queryByText('Не удалось загрузить семью')).toBeNull();
   });
 });
 

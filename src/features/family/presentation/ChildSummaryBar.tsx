@@ -3,11 +3,11 @@ import { Text } from 'react-native-paper';
 
 import { IndeterminateBar } from '@/core/components/IndeterminateBar';
 import { DecorativeIcon } from '@/core/components/DecorativeIcon';
-import { useWatch } from '@/core/di/react';
+import { useController, useWatch } from '@/core/di/react';
 import { useAppTheme } from '@/core/theme/appTheme';
 import { useResponsive } from '@/core/theme/responsive';
 import { useThemeColors } from '@/core/theme/themeColors';
-import { familyStateProvider } from '../application/familyControllerProvider';
+import { familyControllerProvider, familyStateProvider } from '../application/familyControllerProvider';
 import { FamilyStatus } from '../application/familyState';
 import { selectedChildProvider } from '../application/selectedChildProvider';
 import { ChildAvatar } from './ChildAvatar';
@@ -36,7 +36,9 @@ export function ChildSummaryBar() {
       />
     );
   }
-  if (child === null) return <AddChildStrip />;
+  if (child === null) {
+    return family.status === FamilyStatus.error ? <FamilyFailedStrip /> : <AddChildStrip />;
+  }
   const children = family.family?.children ?? [];
   if (children.length >= 2) {
     return (
@@ -72,6 +74,28 @@ function AddChildStrip() {
         {childSummaryTexts.addChild}
       </Text>
       <DecorativeIcon source="chevron-right" size={24} color={colors.inkSoft} />
+    </Pressable>
+  );
+}
+
+/** Until the family loads, nobody can tell whether it has children: a tap reads it again. */
+function FamilyFailedStrip() {
+  const family = useController(familyControllerProvider);
+  const colors = useThemeColors();
+  const { textTheme } = useAppTheme();
+  return (
+    <Pressable
+      role="button"
+      aria-label={`${childSummaryTexts.familyFailed}. ${childSummaryTexts.retry}`}
+      onPress={() => void family.loadFamily()}
+      style={({ pressed }) => [styles.strip, { backgroundColor: pressed ? colors.border : colors.muted }]}
+      testID="child-summary-failed"
+    >
+      <DecorativeIcon source="alert-circle-outline" size={24} color={colors.dangerColor} />
+      <Text style={[textTheme.bodyMedium, styles.name]} numberOfLines={1}>
+        {childSummaryTexts.familyFailed}
+      </Text>
+      <Text style={[textTheme.labelLarge, { color: colors.brand }]}>{childSummaryTexts.retry}</Text>
     </Pressable>
   );
 }

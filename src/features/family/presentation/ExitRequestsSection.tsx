@@ -4,7 +4,7 @@ import { Icon, Text } from 'react-native-paper';
 import { AppButton } from '@/core/components/AppButton';
 import { askToConfirm } from '@/core/components/askToConfirm';
 import { PrimaryButton } from '@/core/components/PrimaryButton';
-import { rootScaffoldMessengerKey } from '@/core/components/rootScaffoldMessengerKey';
+import { showFailure } from '@/core/components/runAction';
 import { useOneAtATimeEach } from '@/core/components/useOneAtATime';
 import type { StillShown } from '@/core/components/useStillShown';
 import { stateOf } from '@/core/di/controller';
@@ -28,9 +28,16 @@ export function ExitRequestsSection({ requests, tabShown }: ExitRequestsSectionP
   // While one child's answer is under way, another child's card still answers.
   const oneAtATimePerChild = useOneAtATimeEach();
 
-  const report = (delivered: boolean) => {
-    if (!delivered && tabShown.current)
-      rootScaffoldMessengerKey.current?.show({ message: familyTabTexts.answerFailed });
+  // A repeat is safe: an answer that did arrive the first time meets "already settled", which counts as done.
+  const answer = async (child: FamilyMember, decision: 'approve' | 'decline') => {
+    const delivered = await (decision === 'approve'
+      ? controller.approve(child.id)
+      : controller.decline(child.id));
+    if (!delivered)
+      showFailure(familyTabTexts.answerFailed, {
+        shown: tabShown,
+        retry: () => void answer(child, decision),
+      });
   };
   const allow = (child: FamilyMember) =>
     oneAtATimePerChild(child.id, async () => {
@@ -41,9 +48,8 @@ export function ExitRequestsSection({ requests, tabShown }: ExitRequestsSectionP
         confirmLabel: familyTabTexts.allow,
       });
       if (!confirmed || !tabShown.current) return;
-      report(await controller.approve(child.id));
+      await answer(child, 'approve');
     });
-  const decline = async (child: FamilyMember) => report(await controller.decline(child.id));
 
   return (
     <View style={styles.section}>
@@ -53,7 +59,7 @@ export function ExitRequestsSection({ requests, tabShown }: ExitRequestsSectionP
           child={child}
           busy={busy.has(child.id)}
           onAllow={() => allow(child)}
-          onDecline={() => void decline(child)}
+          onDecline={() => void answer(child, 'decline')}
         />
       ))}
     </View>

@@ -5,6 +5,7 @@ import { NetworkFailure } from '@/domain/failures/networkFailure';
 import { deferred } from '@/testing/deferred';
 import { childMember, familyOf, FakeFamilyRepository, parentMember } from '@/testing/familyFixtures';
 import { keyEvent, pressKey, watchFocus } from '@/testing/keyboard';
+import { recordSnackBars } from '@/testing/recordSnackBars';
 import { renderInApp, settle } from '@/testing/renderInApp';
 import { signedInSessionProvider } from '@/features/auth/application/signedInSessionProvider';
 import { consentsRepositoryProvider } from '@/features/consents/application/consentsRepositoryProvider';
@@ -136,6 +137,14 @@ describe('the family list', () => {
     arrange();
     await renderTab();
     expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('reads the family again from a failed load’s "Повторить"', async () => {
+    jest.spyOn(family, 'getFamily').mockRejectedValueOnce(NetworkFailure.serverError(500));
+    await renderTab();
+    await fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    await settle();
+    expect(tile('c2')).toBeTruthy();
   });
 });
 
@@ -342,6 +351,25 @@ describe('exit requests', () => {
     await settle();
     expect(decisions.sent).toEqual(['decline:c1']);
     expect(app.snackBars).toEqual(['Не удалось отправить ответ. Попробуйте ещё раз.']);
+  });
+
+  it('sends an answer that did not go out again from "Повторить", without asking again', async () => {
+    decisions.failWith = NetworkFailure.serverError(503);
+    await renderTab();
+    const bars = recordSnackBars();
+    await fireEvent.press(within(screen.getByTestId('exit_request_card_c1')).getByText('Разрешить'));
+    await settle();
+    const dialogButtons = screen.getAllByText('Разрешить');
+    await fireEvent.press(dialogButtons[dialogButtons.length - 1]!);
+    await settle();
+    expect(bars.map((bar) => bar.action?.label)).toEqual(['Повторить']);
+
+    decisions.failWith = null;
+    await act(async () => bars[0]!.action!.onPress());
+    await settle();
+    expect(decisions.sent).toEqual(['approve:c1', 'approve:c1']);
+    expect(screen.queryByText('Разрешить выйти из семьи?')).toBeNull();
+    expect(bars).toHaveLength(1);
   });
 });
 

@@ -5,7 +5,8 @@ import { ActivityIndicator, Divider, Text } from 'react-native-paper';
 import { askToConfirm } from '@/core/components/askToConfirm';
 import { EmptyHint } from '@/core/components/EmptyHint';
 import { openActionMenu } from '@/core/components/openActionMenu';
-import { rootScaffoldMessengerKey } from '@/core/components/rootScaffoldMessengerKey';
+import { RetryButton } from '@/core/components/RetryButton';
+import { showFailure } from '@/core/components/runAction';
 import { useOneAtATime } from '@/core/components/useOneAtATime';
 import { useRovingFocus } from '@/core/components/useRovingFocus';
 import { useStillShown, type StillShown } from '@/core/components/useStillShown';
@@ -61,7 +62,9 @@ export function FamilyTabScreen() {
         return <EmptyHint icon="account-group-outline" text={familyTabTexts.noFamily} />;
       case FamilyStatus.error:
         return (
-          <EmptyHint icon="alert-circle-outline" text={state.errorMessage ?? familyTabTexts.loadFailed} />
+          <EmptyHint icon="alert-circle-outline" text={state.errorMessage ?? familyTabTexts.loadFailed}>
+            <RetryButton onRetry={() => void family.loadFamily()} />
+          </EmptyHint>
         );
       case FamilyStatus.loaded:
         return <FamilyList tabShown={shown} />;
@@ -99,11 +102,15 @@ function FamilyList({ tabShown }: { readonly tabShown: StillShown }) {
       confirmLabel: familyTabTexts.unlink,
     });
     if (!confirmed || !tabShown.current) return;
+    await unlinkConfirmed(child);
+  };
+  // The list stays as it was; the reason goes in a banner rather than replacing the list. A repeat is safe: a
+  // child unlinked once stays unlinked.
+  const unlinkConfirmed = async (child: FamilyMember) => {
     const unlinked = await family.removeChild(child.id);
-    // The list stays as it was; the reason goes in a banner rather than replacing the list.
     const reason = family.state.errorMessage;
-    if (!unlinked && reason !== null && tabShown.current)
-      rootScaffoldMessengerKey.current?.show({ message: reason });
+    if (!unlinked && reason !== null)
+      showFailure(reason, { shown: tabShown, retry: () => void unlinkConfirmed(child) });
   };
   const unlink = (child: FamilyMember) => oneAtATime(() => confirmAndUnlink(child));
   // The long press for those who cannot make one: a keyboard, a pointer without a long click.

@@ -1,13 +1,17 @@
 import { LoadState, type LoadStatus } from '@/core/state/loadState';
+import { LastKnownCopy } from '@/core/storage/lastKnownCopy';
 import { createSecureStorage, type SecureStorage } from '@/core/storage/secureStorage';
 import { NetworkFailure } from '@/domain/failures/networkFailure';
+import { ValidationFailure } from '@/domain/failures/validationFailure';
 import { deferred, type Deferred } from '@/testing/deferred';
 import { errorOf } from '@/testing/errorOf';
 import { flushUntil } from '@/testing/flushUntil';
+import { HeldReadsSecureStore } from '@/testing/heldReadsSecureStore';
 import { InMemorySecureStore } from '@/testing/inMemorySecureStore';
 import { GeofenceCoordinate } from '../domain/geofenceCoordinate';
 import { GeofenceEntity } from '../domain/geofenceEntity';
 import { GeofenceFormatError } from '../data/geofenceJson';
+import { storedZonesForm } from '../data/storedZonesForm';
 import { GeofenceGeometry } from '../domain/geofenceGeometry';
 import { GeofenceSchedule } from '../domain/geofenceSchedule';
 import type { GeofenceChanges, GeofencesRepository, NewGeofence } from '../domain/geofencesRepository';
@@ -294,18 +298,66 @@ describe('changes', () => {
     await errorOf(changing);
   });
 
-  it.each<[string, () => Promise<void>, string]>([
+  const failingChanges: ReadonlyArray<[string, () => Promise<void>, string]> = [
     ['create', () => controller.createGeofence(newZone), 'create'],
     ['update', () => controller.updateGeofence('z1', { name: 'Дача' }), 'update'],
     ['delete', () => controller.deleteGeofence('z1'), 'delete'],
-  ])('%s: a failure reaches the caller and the list stays as it was', async (_case, change, name) => {
+  ];
+
+  it.each(failingChanges)(
+    '%s: a refusal reaches the caller and the list stays as it was',
+    async (_case, change, name) => {
+      await loadWith([home]);
+      const refusal = new ValidationFailure('Слишком много зон', 'GEOFENCE_LIMIT');
+      const changing = change();
+      repository.last(name).answer.reject(refusal);
+      expect(await errorOf(changing)).toBe(refusal);
+      expect(repository.calls.filter((call) => call.name === 'get')).toHaveLength(1);
+      expect(LoadState.dataOf(controller.state)).toEqual([home]);
+      expect(controller.outcomeUnknown).toBe(false);
+    },
+  );
+
+  it.each(
+    failingChanges.flatMap(([changeName, change, name]) =>
+      (
+        [
+          ['no answer', new NetworkFailure('Нет подключения к интернету', 'NETWORK_NO_CONNECTION')],
+          ['a server error', NetworkFailure.serverError(503)],
+        ] as const
+      ).map(([failureName, failure]) => [changeName, failureName, change, name, failure] as const),
+    ),
+  )(
+    '%s ending in %s may have been done: the list is read again without a spinner, and shows what the server has',
+    async (_case, _failureName, change, name, failure) => {
+      await loadWith([home]);
+      statuses.length = 0;
+      const changing = change();
+      repository.last(name).answer.reject(failure);
+      expect(await errorOf(changing)).toBe(failure);
+      expect(controller.outcomeUnknown).toBe(true);
+      const reads = repository.calls.filter((call) => call.name === 'get');
+      expect(reads).toHaveLength(2);
+      reads[1]!.answer.resolve([zone('z1', 'Дом', 'safe', false), park]);
+      await flushUntil(() => LoadState.dataOf(controller.state)?.length === 2);
+      expect(statuses).toEqual(['loaded']);
+      expect(controller.outcomeUnknown).toBe(false);
+    },
+  );
+
+  it('keeps the list shown while the read after an unknown outcome fails too, and still counts it unknown', async () => {
     await loadWith([home]);
-    const failure = NetworkFailure.serverError(500);
-    const changing = change();
-    repository.last(name).answer.reject(failure);
-    expect(await errorOf(changing)).toBe(failure);
-    expect(repository.calls.filter((call) => call.name === 'get')).toHaveLength(1);
+    const changing = controller.toggleActive(home);
+    repository
+      .last('update')
+      .answer.reject(new NetworkFailure('Нет подключения к интернету', 'NETWORK_NO_CONNECTION'));
+    await errorOf(changing);
+    repository
+      .last('get')
+      .answer.reject(new NetworkFailure('Нет подключения к интернету', 'NETWORK_NO_CONNECTION'));
+    await flushUntil(() => true);
     expect(LoadState.dataOf(controller.state)).toEqual([home]);
+    expect(controller.outcomeUnknown).toBe(true);
   });
 });
 
@@ -314,5 +366,69 @@ describe('clearGeofences', () => {
     await loadWith([home]);
     controller.clearGeofences();
     expect(controller.state).toBe(LoadState.noChild);
+  });
+});
+
+describe('the zones kept on the device', () => {
+  const offline = new NetworkFailure('Нет подключения к интернету', 'NETWORK_OFFLINE');
+  let heldStore: HeldReadsSecureStore;
+  let lastKnown: LastKnownCopy<readonly GeofenceEntity[]>;
+
+  /** A new start of the app for the same signed-in parent, over the same device storage. */
+  function startAgain(): void {
+    storage = createSecureStorage(heldStore);
+    lastKnown = new LastKnownCopy(storage, 'zones', storedZonesForm);
+    repository = new FakeGeofencesRepository();
+    controller = new GeofencesController(repository, storage, lastKnown);
+  }
+
+  const shownZones = () => LoadState.dataOf(controller.state)?.map((shown) => shown.id);
+
+  beforeEach(async () => {
+    heldStore = new HeldReadsSecureStore({ userId: 'parent-1' });
+    startAgain();
+    await lastKnown.save([home, park], lastKnown.mark());
+    startAgain();
+  });
+
+  it.each(['before', 'after'])('are shown in place of loading, read %s the load begins', async (order) => {
+    if (order === 'before') await controller.showLastKnown();
+    void controller.loadGeofences('a');
+    if (order === 'after') await controller.showLastKnown();
+    expect(shownZones()).toEqual(['z1', 'z2']);
+    expect(controller.showsLastKnown).toBe(true);
+    expect(controller.state.status === 'loaded' && controller.state.data[1]?.equals(park)).toBe(true);
+  });
+
+  it("give way to the backend's zones, which are kept for the next start in their place", async () => {
+    await controller.showLastKnown();
+    await loadWith([park]);
+    expect(shownZones()).toEqual(['z2']);
+    expect(controller.showsLastKnown).toBe(false);
+    startAgain();
+    await controller.showLastKnown();
+    void controller.loadGeofences('a');
+    expect(shownZones()).toEqual(['z2']);
+  });
+
+  it('are not shown over an answer that came first', async () => {
+    const release = heldStore.holdReads();
+    const shown = controller.showLastKnown();
+    const load = controller.loadGeofences('a');
+    repository.last('get').answer.resolve([]);
+    await flushUntil(() => controller.state.status === 'noData');
+    release();
+    await Promise.all([shown, load]);
+    expect(controller.state).toBe(LoadState.noData);
+  });
+
+  it('stay shown when the load fails before they are read', async () => {
+    const release = heldStore.holdReads();
+    const shown = controller.showLastKnown();
+    const load = controller.loadGeofences('a');
+    repository.last('get').answer.reject(offline);
+    release();
+    await Promise.all([shown, load]);
+    expect(shownZones()).toEqual(['z1', 'z2']);
   });
 });

@@ -1,11 +1,15 @@
 import { httpClientProvider } from '@/application/network/httpClient';
+import { retryWhenBack } from '@/application/network/retriableLoads';
 import { controllerProvider, stateOf } from '@/core/di/controller';
 import { provider } from '@/core/di/provider';
+import { LoadStatus } from '@/core/state/loadState';
+import { LastKnownCopy } from '@/core/storage/lastKnownCopy';
 import { secureStorageProvider } from '@/core/storage/secureStorage';
 import { signedInSessionProvider } from '@/features/auth/application/signedInSessionProvider';
 import { selectedChildProvider } from '@/features/family/application/selectedChildProvider';
 import { GeofencesApi } from '../data/geofencesApi';
 import { GeofencesRepositoryImpl } from '../data/geofencesRepositoryImpl';
+import { storedZonesForm } from '../data/storedZonesForm';
 import type { GeofencesRepository } from '../domain/geofencesRepository';
 import { GeofencesController } from './geofencesController';
 
@@ -24,11 +28,14 @@ export const geofencesRepositoryProvider = provider<GeofencesRepository>(
  */
 export const geofencesControllerProvider = controllerProvider(
   (ref) => {
-    ref.watch(signedInSessionProvider);
+    const session = ref.watch(signedInSessionProvider);
+    const storage = ref.watch(secureStorageProvider);
     const controller = new GeofencesController(
       ref.watch(geofencesRepositoryProvider),
-      ref.watch(secureStorageProvider),
+      storage,
+      new LastKnownCopy(storage, 'zones', storedZonesForm),
     );
+    if (session.signedIn) void controller.showLastKnown();
     ref.listen(
       selectedChildProvider,
       (child) => {
@@ -37,6 +44,15 @@ export const geofencesControllerProvider = controllerProvider(
       },
       { fireImmediately: true },
     );
+    retryWhenBack(ref, {
+      // The kept zones stand in for a load that failed, until the backend answers; a change with no answer may
+      // have been done, and the list is read again.
+      failed: () =>
+        controller.state.status === LoadStatus.error ||
+        controller.showsLastKnown ||
+        controller.outcomeUnknown,
+      retry: () => void controller.reload(),
+    });
     return controller;
   },
   { name: 'geofencesControllerProvider' },

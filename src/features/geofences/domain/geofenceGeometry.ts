@@ -1,6 +1,6 @@
 import LatLon from 'geodesy/latlon-ellipsoidal-vincenty.js';
 
-import { wrapLongitude } from '@/domain/utils/geoDegrees';
+import { metersFrom } from '@/domain/utils/geodesicDistance';
 import { rangeOf } from '@/domain/utils/numberRange';
 import { GeofenceCoordinate } from './geofenceCoordinate';
 
@@ -41,14 +41,8 @@ export const GeofenceGeometry = {
       mean(coordinates.map((point) => point.latitude)),
       meanLongitude(coordinates.map((point) => point.longitude)),
     );
-    // Measured on the centre's meridian: a distance depends only on the difference of longitudes, and so a
-    // vertex just across ±180 stays a few metres away instead of meeting the formula's seam there.
-    const from = new LatLon(center.latitude, 0);
-    const distances = coordinates.map((point) =>
-      Math.round(
-        from.distanceTo(new LatLon(point.latitude, wrapLongitude(point.longitude - center.longitude))),
-      ),
-    );
+    const fromCenter = metersFrom(center.latitude, center.longitude);
+    const distances = coordinates.map((point) => Math.round(fromCenter(point.latitude, point.longitude)));
     return { center, radiusMeters: mean(distances) };
   },
 

@@ -19,7 +19,8 @@ export interface GeofenceScheduleJson {
 
 /**
  * When the notifications of a zone are sent: on these days of the week, from the start to the end minute of
- * the day, in the time zone of the offset. The app never applies it; the backend does. Compared by value.
+ * the day, in the time zone of the offset. The backend applies it to the alerts; the app only to foresee them
+ * (`isWithinSchedule`). Compared by value.
  */
 export class GeofenceSchedule {
   /** Sorted ascending without repeats; frozen. */

@@ -3,6 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NetworkFailure } from '@/domain/failures/networkFailure';
 import { deferred } from '@/testing/deferred';
 import { keyEvent, pressKey, watchFocus } from '@/testing/keyboard';
+import { isInLiveRegion } from '@/testing/liveRegion';
+import { recordSnackBars } from '@/testing/recordSnackBars';
 import { settle } from '@/testing/renderInApp';
 import type { ThemedMapViewProps } from '@/features/map/presentation/mapView/ThemedMapView';
 import { GeofenceCoordinate } from '../domain/geofenceCoordinate';
@@ -10,6 +12,7 @@ import type { GeofenceEntity } from '../domain/geofenceEntity';
 import { GeofenceSchedule } from '../domain/geofenceSchedule';
 import { FakeGeofencesRepository, layOutEditor, renderZones, zoneOf } from './geofencesScreensTestKit';
 import { GeofencesTabScreen } from './GeofencesTabScreen';
+import { centreAfterKey } from './centreKeys';
 
 jest.mock('@/core/observability/log', () => ({ logLine: jest.fn(), printLine: jest.fn() }));
 const mockMapViews: ThemedMapViewProps[] = [];
@@ -90,6 +93,23 @@ describe('a new zone', () => {
     expect(lastMap().initialView).toBe(opened);
   });
 
+  it('moves the centre by the arrow keys, each press from where the last one left it, and says so', async () => {
+    await openNewZone();
+    expect(screen.queryByText('Центр зоны перемещён')).toBeNull();
+    // Two presses before the page has drawn the first.
+    await act(async () => {
+      lastMap().onArrowKey!({ direction: 'north', shift: true });
+      lastMap().onArrowKey!({ direction: 'east', shift: false });
+    });
+    const start = new GeofenceCoordinate(55.751244, 37.618423);
+    const moved = centreAfterKey(centreAfterKey(start, { direction: 'north', shift: true }), {
+      direction: 'east',
+      shift: false,
+    });
+    expect(lastMap().scene.circles[0]!.center).toEqual({ lat: moved.latitude, lon: moved.longitude });
+    expect(isInLiveRegion(screen.getByText('Центр зоны перемещён'))).toBe(true);
+  });
+
   it('draws a danger zone in red', async () => {
     await openNewZone();
     await press(screen.getByRole('switch', { name: 'Место, где лучше не задерживаться' }));
@@ -168,6 +188,16 @@ describe('a new zone', () => {
     expect(app.routes()).toEqual(['home']);
   });
 
+  it('offers no "Повторить" for a refused new zone: one whose answer was lost may exist already', async () => {
+    const repository = new FakeGeofencesRepository();
+    repository.failNextChange = NetworkFailure.serverError(504);
+    await openNewZone(repository);
+    const bars = recordSnackBars();
+    await fireEvent.changeText(nameField(), 'Дом');
+    await save();
+    expect(bars.map((bar) => [bar.message, bar.action])).toEqual([['Не удалось сохранить зону', undefined]]);
+  });
+
   it('sends one request for two taps on save, and shows it is saving', async () => {
     const repository = new FakeGeofencesRepository();
     const answer = deferred<GeofenceEntity>();
@@ -192,6 +222,22 @@ describe('an existing zone', () => {
     kind: 'other',
     notifyOnExit: false,
     radius: 400,
+  });
+
+  it('offers "Повторить" for a refused change, which sends the values as they are by then', async () => {
+    const app = await openZone(danger);
+    app.repository.failNextChange = NetworkFailure.serverError(503);
+    const bars = recordSnackBars();
+    await save();
+    expect(bars.map((bar) => [bar.message, bar.action?.label])).toEqual([
+      ['Не удалось сохранить зону', 'Повторить'],
+    ]);
+
+    await fireEvent.changeText(nameField(), 'Стройка у реки');
+    await act(async () => bars[0]!.action!.onPress());
+    await settle();
+    expect(app.repository.updated.map(({ changes }) => changes.name)).toEqual(['Стройка у реки']);
+    expect(app.routes()).toEqual(['home']);
   });
 
   it('opens with its values and is saved with them, without the active flag', async () => {

@@ -1,27 +1,29 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { AppBarHeading } from '@/core/components/AppBarHeading';
 import { rootScaffoldMessengerKey } from '@/core/components/rootScaffoldMessengerKey';
+import { runAction } from '@/core/components/runAction';
 import { useStillShown } from '@/core/components/useStillShown';
 import { useContainer, useController } from '@/core/di/react';
 import type { RootStackParamList } from '@/core/navigation/rootNavigator';
-import { logLine } from '@/core/observability/log';
-import { typeNameOf } from '@/core/observability/typeNameOf';
 import { LoadState } from '@/core/state/loadState';
 import { useAppTheme } from '@/core/theme/appTheme';
 import { useResponsive } from '@/core/theme/responsive';
 import { useThemeColors } from '@/core/theme/themeColors';
-import { Failure } from '@/domain/failures/failure';
 import { geofencesControllerProvider, geofencesStateProvider } from '../application/geofencesProviders';
 import { GeofenceCoordinate } from '../domain/geofenceCoordinate';
 import type { GeofenceEntity } from '../domain/geofenceEntity';
 import { deviceTzOffsetMinutes } from '../domain/geofenceSchedule';
+import { centreAfterKey } from './centreKeys';
 import { checkZoneName, initialEditorValues, type GeofenceEditorValues } from './geofenceEditorValues';
 import { GeofenceEditorForm } from './GeofenceEditorForm';
 import { GeofenceEditorMap } from './GeofenceEditorMap';
+import { useZonePreview } from './useZonePreview';
+import { previewCrossingsOf } from './zonePreviewLines';
+import { ZonePreviewSummary } from './ZonePreviewSummary';
 import { geofenceTexts } from './geofenceTexts';
 
 const snackBarMs = 4000;
@@ -65,6 +67,8 @@ export function GeofenceEditorScreen() {
     ),
   );
   const [saving, setSaving] = useState(false);
+  // A new zone is active; the editor never changes whether a zone is.
+  const preview = useZonePreview(values, zone?.active ?? true);
   // The map's share is worked out from the measured body: a map page below fills whatever room it is given.
   const [bodyHeight, setBodyHeight] = useState(0);
 
@@ -81,29 +85,32 @@ export function GeofenceEditorScreen() {
       return;
     }
     setSaving(true);
-    try {
-      const fields = {
-        name: checked.name,
-        type: values.type,
-        kind: values.kind,
-        notifyOnEnter: values.notifyOnEnter,
-        notifyOnExit: values.notifyOnExit,
-        schedule: values.schedule,
-        center: values.center,
-        radiusMeters: values.radiusMeters,
-      };
-      if (zone === null) await controller.createGeofence(fields);
-      else await controller.updateGeofence(zone.id, fields);
-      if (shown.current) navigation.goBack();
-    } catch (error) {
-      logLine(
-        geofenceTexts.saveLogLine(error instanceof Failure && error.code ? error.code : typeNameOf(error)),
-      );
-      if (shown.current) showSnackBar(geofenceTexts.saveFailed);
-    } finally {
-      if (shown.current) setSaving(false);
-    }
+    const fields = {
+      name: checked.name,
+      type: values.type,
+      kind: values.kind,
+      notifyOnEnter: values.notifyOnEnter,
+      notifyOnExit: values.notifyOnExit,
+      schedule: values.schedule,
+      center: values.center,
+      radiusMeters: values.radiusMeters,
+    };
+    const saved = await runAction(
+      () => (zone === null ? controller.createGeofence(fields) : controller.updateGeofence(zone.id, fields)),
+      {
+        area: geofenceTexts.logArea,
+        message: geofenceTexts.saveFailed,
+        shown,
+        // A change may safely go twice, with the values as they are then. A new zone may not: one whose
+        // answer was lost may exist already, and a second would double it; the save button is there for that.
+        ...(zone !== null && { retry: () => void latestSave.current() }),
+      },
+    );
+    if (saved && shown.current) navigation.goBack();
+    if (shown.current) setSaving(false);
   };
+  const latestSave = useRef(save);
+  latestSave.current = save;
 
   return (
     <View style={[styles.page, { backgroundColor: colors.pageBg }]} testID="geofence-editor">
@@ -147,9 +154,14 @@ export function GeofenceEditorScreen() {
               type={values.type}
               kind={values.kind}
               onCenter={(center) => setValues((current) => ({ ...current, center }))}
+              crossings={previewCrossingsOf(preview)}
+              onCentreKey={(key) =>
+                setValues((current) => ({ ...current, center: centreAfterKey(current.center, key) }))
+              }
             />
           )}
         </View>
+        <ZonePreviewSummary state={preview} maxWidth={formMaxWidth} />
         <ScrollView
           style={styles.form}
           contentContainerStyle={[styles.formContent, { paddingHorizontal: pagePadding }]}

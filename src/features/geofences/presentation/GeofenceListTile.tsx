@@ -22,13 +22,15 @@ export function zoneSubtitle(zone: GeofenceEntity): string {
 
 export interface GeofenceListTileProps {
   readonly zone: GeofenceEntity;
+  /** Where the switch stands: the zone's own value, or the one on its way to the server. */
+  readonly active: boolean;
   readonly onOpen: () => void;
   readonly onToggle: () => void;
   readonly onDelete: () => void;
 }
 
 /** One zone: its badge, name and schedule open the editor; the switch and the bin act on the zone itself. */
-export function GeofenceListTile({ zone, onOpen, onToggle, onDelete }: GeofenceListTileProps) {
+export function GeofenceListTile({ zone, active, onOpen, onToggle, onDelete }: GeofenceListTileProps) {
   const theme = useAppTheme();
   const colors = useThemeColors();
   const { card } = theme.components;
@@ -80,7 +82,7 @@ export function GeofenceListTile({ zone, onOpen, onToggle, onDelete }: GeofenceL
       </Pressable>
       <SwitchRow
         accessibilityLabel={geofenceTexts.zoneActive(zone.name)}
-        value={zone.active}
+        value={active}
         onChange={onToggle}
         testID={`geofence-active-${zone.id}`}
       />

@@ -2,11 +2,12 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { DecorativeIcon } from '@/core/components/DecorativeIcon';
+import type { LoadHint } from '@/core/components/LoadStateHints';
 import { useAppTheme } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeColors';
 
 /** What the zones tab shows instead of a list: a muted icon above a centred text. */
-export function GeofencesEmptyHint({ icon, text }: { readonly icon: string; readonly text: string }) {
+export function GeofencesEmptyHint({ icon, text, children }: LoadHint) {
   const { textTheme } = useAppTheme();
   const colors = useThemeColors();
   return (
@@ -15,6 +16,7 @@ export function GeofencesEmptyHint({ icon, text }: { readonly icon: string; read
       <Text style={[textTheme.bodyMedium, styles.text, { color: colors.inkSoft }]} numberOfLines={3}>
         {text}
       </Text>
+      {children}
     </View>
   );
 }

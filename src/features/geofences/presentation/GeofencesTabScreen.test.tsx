@@ -1,8 +1,10 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { LoadStatus } from '@/core/state/loadState';
 import { NetworkFailure } from '@/domain/failures/networkFailure';
-import { childMember } from '@/testing/familyFixtures';
+import { deferred } from '@/testing/deferred';
+import { childMember, familyOf, FakeFamilyRepository, parentMember } from '@/testing/familyFixtures';
+import { recordSnackBars } from '@/testing/recordSnackBars';
 import { settle } from '@/testing/renderInApp';
 import { MapState } from '@/features/map/application/mapState';
 import { ChildLocationSnapshot } from '@/features/map/domain/childLocationSnapshot';
@@ -50,6 +52,22 @@ afterEach(() => jest.useRealTimers());
 
 const tile = (id: string) => screen.getByTestId(`geofence-tile-${id}`);
 
+const noConnection = new NetworkFailure('Нет подключения к интернету', 'NETWORK_NO_CONNECTION');
+
+/** The zones' backend, answering each change only when the test says how. */
+class HeldChanges extends FakeGeofencesRepository {
+  answer = deferred<never>();
+  override updateGeofence(): Promise<never> {
+    return this.answer.promise;
+  }
+}
+
+// A tap's failure must end where the screen handles it, never as a rejection nobody awaits.
+const unhandled: unknown[] = [];
+const recordUnhandled = (reason: unknown) => unhandled.push(reason);
+beforeAll(() => process.on('unhandledRejection', recordUnhandled));
+afterAll(() => process.off('unhandledRejection', recordUnhandled));
+
 describe('the zone list', () => {
   it('names the child and lists every zone with its schedule, danger zones marked', async () => {
     await renderZones(GeofencesTabScreen, { repository: new FakeGeofencesRepository([school, park, quiet]) });
@@ -87,6 +105,31 @@ describe('the zone list', () => {
     expect(within(screen.getByTestId('geofences-hint')).getByText(text)).toBeTruthy();
   });
 
+  it('loads the zones again from a failed load’s "Повторить"', async () => {
+    const repository = new FakeGeofencesRepository([school]);
+    repository.failReads = NetworkFailure.serverError(500);
+    await renderZones(GeofencesTabScreen, { repository });
+    repository.failReads = null;
+    await fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    await settle();
+    expect(tile('z1')).toBeTruthy();
+  });
+
+  it('tells that the family could not be loaded rather than asking to choose a child', async () => {
+    const family = new FakeFamilyRepository(familyOf(parentMember('p1', 'Мама')));
+    family.getFamily = async () => {
+      family.reads++;
+      throw noConnection;
+    };
+    await renderZones(GeofencesTabScreen, { child: null, family });
+    expect(
+      within(screen.getByTestId('geofences-hint')).getByText('Нет подключения к интернету'),
+    ).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Повторить' }));
+    await settle();
+    expect(family.reads).toBe(2);
+  });
+
   it('hides the add button without a selected child', async () => {
     await renderZones(GeofencesTabScreen, { child: null });
     expect(screen.queryByTestId('geofence-add')).toBeNull();
@@ -107,16 +150,37 @@ describe('switching a zone', () => {
     expect(screen.getByTestId('geofence-active-z1')).not.toBeChecked();
   });
 
-  it('leaves the list as it was when refused, and hands the failure to the error handler', async () => {
-    const repository = new FakeGeofencesRepository([school]);
-    const failure = NetworkFailure.serverError(500);
-    repository.failNextChange = failure;
+  it('stands where it was put while the change is on its way; failed, it goes back, says why and reads the list again', async () => {
+    const repository = new HeldChanges([school]);
     await renderZones(GeofencesTabScreen, { repository });
+    const bars = recordSnackBars();
+    await fireEvent.press(screen.getByTestId('geofence-active-z1'));
+    expect(screen.getByTestId('geofence-active-z1')).not.toBeChecked();
+
+    repository.answer.reject(noConnection);
+    await settle();
+    expect(screen.getByTestId('geofence-active-z1')).toBeChecked();
+    expect(bars.map((bar) => [bar.message, bar.action?.label])).toEqual([
+      ['Нет подключения к интернету', 'Повторить'],
+    ]);
+    // With no answer the switch may have been done all the same: the list is read again to know.
+    expect(repository.reads).toBe(2);
+    expect(mockReportError).not.toHaveBeenCalled();
+    expect(unhandled).toEqual([]);
+  });
+
+  it('sends the same change again from "Повторить"', async () => {
+    const repository = new FakeGeofencesRepository([school]);
+    repository.failNextChange = noConnection;
+    await renderZones(GeofencesTabScreen, { repository });
+    const bars = recordSnackBars();
     await fireEvent.press(screen.getByTestId('geofence-active-z1'));
     await settle();
-    expect(mockReportError).toHaveBeenCalledWith(failure);
-    expect(screen.getByTestId('geofence-active-z1')).toBeChecked();
-    expect(repository.reads).toBe(1);
+
+    await act(async () => bars[0]!.action!.onPress());
+    await settle();
+    expect(repository.updated).toEqual([{ id: 'z1', changes: { active: false } }]);
+    expect(screen.getByTestId('geofence-active-z1')).not.toBeChecked();
   });
 });
 
@@ -140,6 +204,25 @@ describe('deleting a zone', () => {
     expect(app.repository.deleted).toEqual(['z1']);
     expect(screen.queryByTestId('geofence-tile-z1')).toBeNull();
     expect(tile('z2')).toBeTruthy();
+  });
+
+  it('keeps a zone whose deletion is refused, says why, and deletes it from "Повторить"', async () => {
+    const repository = new FakeGeofencesRepository([school]);
+    repository.failNextChange = NetworkFailure.serverError(503);
+    await renderZones(GeofencesTabScreen, { repository });
+    const bars = recordSnackBars();
+    await fireEvent.press(screen.getByTestId('geofence-delete-z1'));
+    await settle();
+    await fireEvent.press(screen.getByText('Удалить'));
+    await settle();
+    expect(tile('z1')).toBeTruthy();
+    expect(bars.map((bar) => [bar.message, bar.action?.label])).toEqual([['Ошибка сервера', 'Повторить']]);
+    expect(mockReportError).not.toHaveBeenCalled();
+
+    await act(async () => bars[0]!.action!.onPress());
+    await settle();
+    expect(repository.deleted).toEqual(['z1']);
+    expect(screen.queryByTestId('geofence-tile-z1')).toBeNull();
   });
 });
 

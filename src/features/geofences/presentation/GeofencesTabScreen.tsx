@@ -1,17 +1,24 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
 
 import { askToConfirm } from '@/core/components/askToConfirm';
 import { LoadStateHints } from '@/core/components/LoadStateHints';
+import { runAction } from '@/core/components/runAction';
+import { useOneAtATimeEach } from '@/core/components/useOneAtATime';
 import { useContainer, useController, useWatch } from '@/core/di/react';
 import type { RootStackParamList } from '@/core/navigation/rootNavigator';
-import { reportError } from '@/core/observability/errorReporter';
 import { LoadStatus } from '@/core/state/loadState';
 import { useAppTheme } from '@/core/theme/appTheme';
 import { useResponsive } from '@/core/theme/responsive';
 import { useThemeColors } from '@/core/theme/themeColors';
+import { familyFailureOf } from '@/features/family/application/familyFailure';
+import {
+  familyControllerProvider,
+  familyStateProvider,
+} from '@/features/family/application/familyControllerProvider';
 import { selectedChildProvider } from '@/features/family/application/selectedChildProvider';
 import { mapStateProvider } from '@/features/map/application/mapControllerProvider';
 import { geofencesControllerProvider, geofencesStateProvider } from '../application/geofencesProviders';
@@ -33,6 +40,9 @@ const listMaxWidth = 720;
 export function GeofencesTabScreen() {
   const state = useWatch(geofencesStateProvider);
   const child = useWatch(selectedChildProvider);
+  const familyFailure = familyFailureOf(useWatch(familyStateProvider));
+  const family = useController(familyControllerProvider);
+  const controller = useController(geofencesControllerProvider);
   const container = useContainer();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const colors = useThemeColors();
@@ -72,9 +82,12 @@ export function GeofencesTabScreen() {
     if (state.status === LoadStatus.loaded) {
       return <GeofenceList zones={state.data} childName={child?.displayName ?? null} onOpen={openEditor} />;
     }
+    // Without a child because the family never loaded: that failure, and its own retry.
+    const familyFailed = state.status === LoadStatus.noChild && familyFailure !== null;
     return (
       <LoadStateHints
-        state={state}
+        state={familyFailed ? { status: LoadStatus.error, message: familyFailure } : state}
+        onRetry={familyFailed ? () => void family.loadFamily() : () => void controller.reload()}
         loadingLabel={geofenceTexts.loading}
         noChild={{ icon: 'baby-face-outline', text: geofenceTexts.chooseChild }}
         noData={{
@@ -99,20 +112,43 @@ function GeofenceList({ zones, childName, onOpen }: GeofenceListProps) {
   const { textTheme } = useAppTheme();
   const { pagePadding } = useResponsive();
 
-  // A refused switch or delete changes nothing on the tab; the app's error handler hears of it.
-  const toggle = (zone: GeofenceEntity) =>
-    void controller.toggleActive(zone).catch((error) => reportError(error));
-  const remove = async (zone: GeofenceEntity) => {
-    const confirmed = await askToConfirm({
-      title: geofenceTexts.deleteTitle,
-      text: geofenceTexts.deleteText(zone.name),
-      cancelLabel: geofenceTexts.cancel,
-      confirmLabel: geofenceTexts.delete,
-      tone: 'danger',
+  const oneAtATimePerZone = useOneAtATimeEach();
+  // Where a switch stands while its change is on its way; a success reloads the list, a refusal puts it back.
+  const [switching, setSwitching] = useState<ReadonlyMap<string, boolean>>(new Map());
+  const showSwitch = (zoneId: string, active: boolean | null) =>
+    setSwitching((shown) => {
+      const next = new Map(shown);
+      if (active === null) next.delete(zoneId);
+      else next.set(zoneId, active);
+      return next;
     });
-    if (!confirmed) return;
-    await controller.deleteGeofence(zone.id).catch((error) => reportError(error));
-  };
+
+  // Both say so when refused and may be repeated: each sets the zone to what the parent asked for.
+  const toggle = (zone: GeofenceEntity) =>
+    oneAtATimePerZone(`switch ${zone.id}`, async () => {
+      showSwitch(zone.id, !zone.active);
+      await runAction(() => controller.toggleActive(zone), {
+        area: geofenceTexts.logArea,
+        retry: () => toggle(zone),
+      });
+      showSwitch(zone.id, null);
+    });
+  const deleteZone = (zone: GeofenceEntity) =>
+    runAction(() => controller.deleteGeofence(zone.id), {
+      area: geofenceTexts.logArea,
+      retry: () => void deleteZone(zone),
+    });
+  const remove = (zone: GeofenceEntity) =>
+    oneAtATimePerZone(`delete ${zone.id}`, async () => {
+      const confirmed = await askToConfirm({
+        title: geofenceTexts.deleteTitle,
+        text: geofenceTexts.deleteText(zone.name),
+        cancelLabel: geofenceTexts.cancel,
+        confirmLabel: geofenceTexts.delete,
+        tone: 'danger',
+      });
+      if (confirmed) await deleteZone(zone);
+    });
 
   return (
     <ScrollView
@@ -130,9 +166,10 @@ function GeofenceList({ zones, childName, onOpen }: GeofenceListProps) {
             <View role="listitem" key={zone.id}>
               <GeofenceListTile
                 zone={zone}
+                active={switching.get(zone.id) ?? zone.active}
                 onOpen={() => onOpen(zone)}
                 onToggle={() => toggle(zone)}
-                onDelete={() => void remove(zone)}
+                onDelete={() => remove(zone)}
               />
             </View>
           ))}

@@ -1,3 +1,4 @@
+import { ruPlural } from '@/core/text/ruPlural';
 import type { GeofenceKind } from '../domain/geofenceKind';
 
 /** The per-kind texts of the two notification switches. */
@@ -34,7 +35,8 @@ export const geofenceTexts = {
   back: 'Назад',
   save: 'Сохранить зону',
   saving: 'Сохранение зоны',
-  mapLabel: 'Карта зоны: нажмите, чтобы перенести центр',
+  mapLabel: 'Карта зоны: нажмите или двигайте центр стрелками',
+  centreMoved: 'Центр зоны перемещён',
   nameLabel: 'Название',
   kindCaption: 'Что это за место',
   danger: 'Место, где лучше не задерживаться',
@@ -57,5 +59,14 @@ export const geofenceTexts = {
   emptyName: 'Введите название зоны',
   longName: 'Название длинновато — не больше 100 знаков',
   saveFailed: 'Не удалось сохранить зону',
-  saveLogLine: (reason: string) => `[tovrin] зоны: сохранение зоны не удалось (${reason})`,
+  // What the zone would have done over the child's last 24 hours.
+  previewCrossings: (entries: number, exits: number) =>
+    `За последние сутки: ${entries} ${ruPlural(entries, 'вход', 'входа', 'входов')} и ` +
+    `${exits} ${ruPlural(exits, 'выход', 'выхода', 'выходов')}`,
+  previewNotifications: (count: number) => `Уведомлений было бы: ${count}`,
+  previewNeverInside: 'За последние сутки ребёнок сюда не заходил',
+  previewAlwaysInside: 'Все последние сутки ребёнок был в этой зоне',
+  previewNoRoute: 'Маршрута за последние сутки нет',
+  /** The area word of the zones' diagnostic lines. */
+  logArea: 'зоны',
 } as const;

@@ -3,16 +3,21 @@ import type { ComponentType } from 'react';
 
 import { overrideWithValue, type Override } from '@/core/di/provider';
 import type { RootStack } from '@/core/navigation/rootNavigator';
-import { childMember } from '@/testing/familyFixtures';
+import { childMember, familyOf, FakeFamilyRepository, parentMember } from '@/testing/familyFixtures';
 import { renderInApp, settle, type AppHarness } from '@/testing/renderInApp';
 import { signedInSessionProvider } from '@/features/auth/application/signedInSessionProvider';
+import { familyRepositoryProvider } from '@/features/family/application/familyRepositoryProvider';
 import { SelectedChildController } from '@/features/family/application/selectedChildController';
 import { selectedChildControllerProvider } from '@/features/family/application/selectedChildProvider';
 import type { FamilyMember } from '@/features/family/domain/familyMember';
+import type { FamilyRepository } from '@/features/family/domain/familyRepository';
 import { mapStateProvider } from '@/features/map/application/mapControllerProvider';
 import { MapState } from '@/features/map/application/mapState';
 import { mapTilesProvider } from '@/features/map/application/mapTileProviders';
 import { MapTiles } from '@/features/map/domain/mapTiles';
+import { locationHistoryRepositoryProvider } from '@/features/location_history/application/locationHistoryProviders';
+import type { LocationHistoryRepository } from '@/features/location_history/domain/locationHistoryRepository';
+import { ProcessedHistory } from '@/features/location_history/domain/processedHistory';
 import { geofencesRepositoryProvider } from '../application/geofencesProviders';
 import { GeofenceCoordinate } from '../domain/geofenceCoordinate';
 import { GeofenceEntity, type GeofenceEntityFields } from '../domain/geofenceEntity';
@@ -107,12 +112,21 @@ export class FakeGeofencesRepository implements GeofencesRepository {
   }
 }
 
+const noRoutes: LocationHistoryRepository = {
+  getProcessedHistory: async () =>
+    new ProcessedHistory({ polyline: [], stayPoints: [], totalPoints: 0, simplifiedPoints: 0 }),
+};
+
 export interface ZonesSetup {
   readonly repository?: FakeGeofencesRepository;
   /** The selected child; null for none. */
   readonly child?: FamilyMember | null;
+  /** The backend's family; one that loads, with the parent alone, unless given. */
+  readonly family?: FamilyRepository;
   /** The map's current state, for the starting centre of a new zone. */
   readonly mapState?: MapState;
+  /** The child's route for the editor's preview; an empty one unless given. */
+  readonly history?: LocationHistoryRepository;
   readonly dark?: boolean;
   readonly overrides?: readonly Override[];
   /** The root stack to start with, the screen as the home at its bottom; the home alone by default. */
@@ -125,7 +139,9 @@ export async function renderZones(
   {
     repository = new FakeGeofencesRepository(),
     child = childMember('c1', 'Аня'),
+    family = new FakeFamilyRepository(familyOf(parentMember('p1', 'Мама'))),
     mapState = MapState.initial,
+    history = noRoutes,
     dark,
     overrides = [],
     stack,
@@ -140,9 +156,11 @@ export async function renderZones(
     overrides: [
       overrideWithValue(signedInSessionProvider, { signedIn: true, serial: 1 }),
       overrideWithValue(geofencesRepositoryProvider, repository),
+      overrideWithValue(familyRepositoryProvider, family),
       overrideWithValue(selectedChildControllerProvider, selection),
       overrideWithValue(mapStateProvider, mapState),
       overrideWithValue(mapTilesProvider, MapTiles.defaultTiles),
+      overrideWithValue(locationHistoryRepositoryProvider, history),
       ...overrides,
     ],
   });

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { retryWhenBackProvider } from '@/application/network/retryWhenBack';
 import { liveAlertsProvider } from '@/application/push/liveAlertsListener';
 import { pushServiceProvider } from '@/application/push/pushServiceProvider';
 import { OutOfReach } from '@/core/components/OutOfReach';
@@ -10,6 +11,7 @@ import { useContainer, useController, useWatch } from '@/core/di/react';
 import { parentTabIndexProvider } from '../application/parentTabIndexProvider';
 import { useThemeColors } from '@/core/theme/themeColors';
 import { ChildSummaryBar } from '@/features/family/presentation/ChildSummaryBar';
+import { WithEventsBell } from '@/features/events/presentation/EventsBell';
 import { ConnectionStrip } from './ConnectionStrip';
 import { ShellTabBar } from './ShellTabBar';
 import { shellTabs } from './shellTabs';
@@ -27,18 +29,21 @@ export function ParentShellScreen() {
   const colors = useThemeColors();
   const container = useContainer();
 
-  // After the first frame, so the shell is on screen first; both guard against a second start.
+  // After the first frame, so the shell is on screen first; each guards against a second start.
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       void container.read(pushServiceProvider).initialize();
       container.read(liveAlertsProvider).start();
+      container.read(retryWhenBackProvider);
     });
     return () => cancelAnimationFrame(frame);
   }, [container]);
 
   return (
     <View style={[styles.page, { backgroundColor: colors.pageBg }]} testID="parent-shell">
-      <ChildSummaryBar />
+      <WithEventsBell>
+        <ChildSummaryBar />
+      </WithEventsBell>
       <ConnectionStrip />
       <View style={styles.stack} testID="shell-tabs">
         {shellTabs.map((tab) => (

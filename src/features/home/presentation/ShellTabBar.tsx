@@ -35,61 +35,64 @@ export function ShellTabBar({ tabs, selected, onSelect }: ShellTabBarProps) {
   });
 
   return (
-    <View
-      role="tablist"
-      testID="shell-tab-bar"
-      style={[
-        styles.bar,
-        {
-          height: navigationBar.height,
-          backgroundColor: navigationBar.background,
-          elevation: navigationBar.elevation,
-        },
-      ]}
-    >
-      {tabs.map((tab, position) => {
-        const active = tab.index === selected;
-        const tint = active ? navigationBar.selected : navigationBar.unselected;
-        const item = roving.item(position);
-        const open = () => onSelect(tab.index);
-        return (
-          <Pressable
-            key={tab.key}
-            ref={item.ref}
-            role="tab"
-            aria-label={tab.title}
-            aria-selected={active}
-            tabIndex={item.tabIndex}
-            testID={`shell-tab-${tab.key}`}
-            onPress={open}
-            {...activateOnSpace(open, { onKeyDown: item.onKeyDown })}
-            android_ripple={{ color: brandSoft, borderless: true }}
-            style={styles.item}
-          >
-            <View
-              style={[
-                styles.indicator,
-                active && {
-                  backgroundColor: navigationBar.indicator,
-                  borderRadius: navigationBar.indicatorRadius,
-                },
-              ]}
+    // The app's one navigation landmark, so that a screen reader's list of landmarks leads to the tabs.
+    <View role="navigation">
+      <View
+        role="tablist"
+        testID="shell-tab-bar"
+        style={[
+          styles.bar,
+          {
+            height: navigationBar.height,
+            backgroundColor: navigationBar.background,
+            elevation: navigationBar.elevation,
+          },
+        ]}
+      >
+        {tabs.map((tab, position) => {
+          const active = tab.index === selected;
+          const tint = active ? navigationBar.selected : navigationBar.unselected;
+          const item = roving.item(position);
+          const open = () => onSelect(tab.index);
+          return (
+            <Pressable
+              key={tab.key}
+              ref={item.ref}
+              role="tab"
+              aria-label={tab.title}
+              aria-selected={active}
+              tabIndex={item.tabIndex}
+              testID={`shell-tab-${tab.key}`}
+              onPress={open}
+              {...activateOnSpace(open, { onKeyDown: item.onKeyDown })}
+              android_ripple={{ color: brandSoft, borderless: true }}
+              style={styles.item}
             >
-              <DecorativeIcon
-                source={active ? tab.focusedIcon : tab.icon}
-                size={navigationBar.iconSize}
-                color={tint}
-              />
-            </View>
-            <Text
-              style={[active ? navigationBar.selectedLabel : navigationBar.unselectedLabel, styles.label]}
-              numberOfLines={1}
-            >
-              {tab.title}
-            </Text>
-          </Pressable>
-        );
-      })}
+              <View
+                style={[
+                  styles.indicator,
+                  active && {
+                    backgroundColor: navigationBar.indicator,
+                    borderRadius: navigationBar.indicatorRadius,
+                  },
+                ]}
+              >
+                <DecorativeIcon
+                  source={active ? tab.focusedIcon : tab.icon}
+                  size={navigationBar.iconSize}
+                  color={tint}
+                />
+              </View>
+              <Text
+                style={[active ? navigationBar.selectedLabel : navigationBar.unselectedLabel, styles.label]}
+                numberOfLines={1}
+              >
+                {tab.title}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }

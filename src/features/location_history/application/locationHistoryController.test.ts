@@ -75,6 +75,18 @@ describe('loadHistory', () => {
     expect(controller.state).toMatchObject({ status: 'noData', history: empty });
   });
 
+  it('keeps the range of the history it shows, through the next load and its failure', async () => {
+    const day = { from: new Date('2026-02-28T12:00:00.000Z'), to: now };
+    void controller.loadHistory('c1', day.from, day.to);
+    await answerLast(route);
+    expect(controller.state).toMatchObject({ status: 'loaded', range: day });
+    void controller.loadHistory('c1', new Date('2026-02-27T12:00:00.000Z'), day.from);
+    expect(controller.state).toMatchObject({ status: 'loading', history: route, range: day });
+    repository.reads.at(-1)!.answer.reject(NetworkFailure.serverError(500));
+    await Promise.resolve();
+    expect(controller.state).toMatchObject({ status: 'error', history: route, range: day });
+  });
+
   it('keeps the old history while loading again', async () => {
     controller.loadDefaultRange('c1');
     await answerLast(route);

@@ -38,6 +38,11 @@ export class LocationHistoryController extends Controller<LocationHistoryState> 
     void this.loadHistory(childId, new Date(to.getTime() - defaultRangeMs), to);
   }
 
+  /** The last 24 hours of the child shown, up to now; nothing while no child is selected. */
+  reload(): void {
+    if (this._currentChildId !== null) this.loadDefaultRange(this._currentChildId);
+  }
+
   /** Never fails: every error ends in the state. */
   async loadHistory(childId: string, from: Date, to: Date): Promise<void> {
     const load = this._loads.begin();
@@ -53,7 +58,10 @@ export class LocationHistoryController extends Controller<LocationHistoryState> 
     }
     if (!this._loads.isCurrent(load)) return;
     this.setState(
-      LocationHistoryState.of(history.isEmpty ? LoadState.noData : LoadState.loaded(history), history),
+      LocationHistoryState.of(history.isEmpty ? LoadState.noData : LoadState.loaded(history), history, {
+        from,
+        to,
+      }),
     );
   }
 
@@ -74,6 +82,6 @@ export class LocationHistoryController extends Controller<LocationHistoryState> 
   }
 
   private _showKeepingHistory(shown: LoadState<ProcessedHistory>): void {
-    this.setState(LocationHistoryState.of(shown, this.state.history));
+    this.setState(LocationHistoryState.of(shown, this.state.history, this.state.range));
   }
 }

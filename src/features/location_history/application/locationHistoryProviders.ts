@@ -1,6 +1,8 @@
 import { httpClientProvider } from '@/application/network/httpClient';
+import { retryWhenBack } from '@/application/network/retriableLoads';
 import { controllerProvider, stateOf } from '@/core/di/controller';
 import { provider } from '@/core/di/provider';
+import { LoadStatus } from '@/core/state/loadState';
 import { signedInSessionProvider } from '@/features/auth/application/signedInSessionProvider';
 import { selectedChildProvider } from '@/features/family/application/selectedChildProvider';
 import { LocationHistoryApi } from '../data/locationHistoryApi';
@@ -42,6 +44,10 @@ export const locationHistoryControllerProvider = controllerProvider(
       },
       { fireImmediately: true },
     );
+    retryWhenBack(ref, {
+      failed: () => controller.state.status === LoadStatus.error,
+      retry: () => controller.reload(),
+    });
     return controller;
   },
   { name: 'locationHistoryControllerProvider' },

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -5,8 +6,10 @@ import { DecorativeIcon } from '@/core/components/DecorativeIcon';
 import { useAppTheme } from '@/core/theme/appTheme';
 import { useResponsive } from '@/core/theme/responsive';
 import { useThemeColors } from '@/core/theme/themeColors';
+import { approxRadiusLabel } from '@/features/map/presentation/ageLabels';
 import type { ProcessedHistory } from '../domain/processedHistory';
 import { historyTabTexts } from './historyTabTexts';
+import { routeLengthMeters } from './timeline';
 
 function StatChip({
   icon,
@@ -29,13 +32,18 @@ function StatChip({
   );
 }
 
-/** The card under the history map: whose route it is, how many positions and stays it has. */
+/**
+ * The card under the history map: whose route it is, how many positions and stays it has, how far it runs;
+ * then what the screen puts below.
+ */
 export function HistorySummaryCard({
   history,
   childName,
+  children,
 }: {
   readonly history: ProcessedHistory;
   readonly childName: string | null;
+  readonly children?: ReactNode;
 }) {
   const colors = useThemeColors();
   const { textTheme } = useAppTheme();
@@ -64,7 +72,15 @@ export function HistorySummaryCard({
           text={historyTabTexts.stops(history.stayPoints.length)}
           testID="history-stops"
         />
+        {history.polyline.length > 1 && (
+          <StatChip
+            icon="map-marker-distance"
+            text={historyTabTexts.travelled(approxRadiusLabel(routeLengthMeters(history.polyline)))}
+            testID="history-distance"
+          />
+        )}
       </View>
+      {children}
     </View>
   );
 }

@@ -3,14 +3,22 @@ import { Text } from 'react-native-paper';
 
 import { DecorativeIcon } from '@/core/components/DecorativeIcon';
 import { LoadStateHints, type LoadHint } from '@/core/components/LoadStateHints';
-import { useWatch } from '@/core/di/react';
+import { useController, useWatch } from '@/core/di/react';
 import { LoadStatus } from '@/core/state/loadState';
 import { useAppTheme } from '@/core/theme/appTheme';
 import { useResponsive } from '@/core/theme/responsive';
 import { useThemeColors } from '@/core/theme/themeColors';
+import { familyFailureOf } from '@/features/family/application/familyFailure';
+import {
+  familyControllerProvider,
+  familyStateProvider,
+} from '@/features/family/application/familyControllerProvider';
 import { selectedChildProvider } from '@/features/family/application/selectedChildProvider';
 import { mapTilesProvider } from '@/features/map/application/mapTileProviders';
-import { locationHistoryStateProvider } from '../application/locationHistoryProviders';
+import {
+  locationHistoryControllerProvider,
+  locationHistoryStateProvider,
+} from '../application/locationHistoryProviders';
 import { HistoryMapView } from './HistoryMapView';
 import { historyTabTexts } from './historyTabTexts';
 
@@ -18,7 +26,7 @@ import { historyTabTexts } from './historyTabTexts';
  * A muted icon above a centred text. The text is in soft ink, as on the other tabs: in the faint outline colour
  * of the icon it would not be readable (about 1.7 : 1 against the page).
  */
-function HistoryHint({ icon, text }: LoadHint) {
+function HistoryHint({ icon, text, children }: LoadHint) {
   const { colors, textTheme } = useAppTheme();
   const { inkSoft } = useThemeColors();
   const { scale } = useResponsive();
@@ -28,6 +36,7 @@ function HistoryHint({ icon, text }: LoadHint) {
       <Text style={[textTheme.bodyLarge, styles.hintText, { color: inkSoft }]} numberOfLines={3}>
         {text}
       </Text>
+      {children}
     </View>
   );
 }
@@ -36,6 +45,9 @@ function HistoryHint({ icon, text }: LoadHint) {
 export function HistoryTabScreen() {
   const state = useWatch(locationHistoryStateProvider);
   const child = useWatch(selectedChildProvider);
+  const familyFailure = familyFailureOf(useWatch(familyStateProvider));
+  const family = useController(familyControllerProvider);
+  const controller = useController(locationHistoryControllerProvider);
   const tiles = useWatch(mapTilesProvider);
   const colors = useThemeColors();
 
@@ -50,14 +62,19 @@ export function HistoryTabScreen() {
       return (
         <HistoryMapView
           history={state.data}
+          // A history is always stored with the range it was asked for.
+          range={state.range!}
           childName={child?.displayName ?? null}
           attribution={tiles.attribution}
         />
       );
     }
+    // Without a child because the family never loaded: that failure, and its own retry.
+    const familyFailed = state.status === LoadStatus.noChild && familyFailure !== null;
     return (
       <LoadStateHints
-        state={state}
+        state={familyFailed ? { status: LoadStatus.error, message: familyFailure } : state}
+        onRetry={familyFailed ? () => void family.loadFamily() : () => controller.reload()}
         loadingLabel={historyTabTexts.loading}
         noChild={{ icon: 'face-man-outline', text: historyTabTexts.chooseChild }}
         noData={{

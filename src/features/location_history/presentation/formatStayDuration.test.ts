@@ -1,4 +1,4 @@
-import { formatStayDuration, localClock } from './formatStayDuration';
+import { formatStayDuration } from './formatStayDuration';
 
 describe('formatStayDuration', () => {
   it.each([
@@ -13,12 +13,5 @@ describe('formatStayDuration', () => {
     [90000, '25 ч'],
   ])('writes %i seconds as %s', (seconds, text) => {
     expect(formatStayDuration(seconds)).toBe(text);
-  });
-});
-
-describe('localClock', () => {
-  it('writes the phone’s hours and minutes with two digits each', () => {
-    expect(localClock(new Date(2026, 2, 1, 7, 5))).toBe('07:05');
-    expect(localClock(new Date(2026, 2, 1, 23, 59, 59))).toBe('23:59');
   });
 });

@@ -8,8 +8,3 @@ export function formatStayDuration(seconds: number): string {
   const rest = minutes % 60;
   return rest === 0 ? historyTabTexts.hours(hours) : historyTabTexts.hoursAndMinutes(hours, rest);
 }
-
-/** A time of day on the phone's clock as HH:mm. */
-export function localClock(time: Date): string {
-  return `${String(time.getHours()).padStart(2, '0')}:${String(time.getMinutes()).padStart(2, '0')}`;
-}

@@ -5,6 +5,7 @@ import type {
   GeoBounds,
   GeoPoint,
   MapCamera,
+  MapIcon,
   MapMarker,
   MapScene,
 } from '@/features/map/presentation/mapView/dom/leafletMapProps';
@@ -24,6 +25,9 @@ const routeWidth = 4;
 
 export const startPinId = 'route-start';
 export const endPinId = 'route-end';
+export const timelinePinId = 'route-time';
+/** The map page's own glyph of the child, as on the map tab. */
+const childGlyph: MapIcon = 'face';
 const stayIdPrefix = 'stay-';
 
 export const stayMarkerId = (index: number) => `${stayIdPrefix}${index}`;
@@ -69,6 +73,24 @@ function pin(id: string, position: GeoPoint, icon: 'tripOrigin' | 'flag', fill: 
 }
 
 /**
+ * The child on the route at a moment of the timeline: the pin with the time on its tag, above everything else
+ * on the map (added after the stays, it wins over a stay at the same place).
+ */
+export function timelinePin(position: GeoPoint, time: string, colors: ThemeColors, size: number): MapMarker {
+  return {
+    id: timelinePinId,
+    kind: 'pin',
+    position,
+    width: size,
+    height: size * 0.9,
+    icon: childGlyph,
+    iconColor: colors.brand,
+    label: time,
+    raised: true,
+  };
+}
+
+/**
  * What the history map draws: with two route points or more the route line and its start and end pins, and
  * one tappable marker per stay with its length on a tag.
  */
@@ -88,6 +110,9 @@ export function historyScene(history: ProcessedHistory, colors: ThemeColors): Ma
     iconSize: stayIconSize,
     label: formatStayDuration(stay.durationSec),
     tappable: true,
+    // A day that starts or ends at home has its first or last stay under a route pin; the stay is what the
+    // parent taps, so it is drawn above them.
+    raised: true,
   }));
   return {
     circles: [],

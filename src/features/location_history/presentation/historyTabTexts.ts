@@ -15,4 +15,12 @@ export const historyTabTexts = {
   points: (count: number) => `${count} ${ruPlural(count, 'точка', 'точки', 'точек')}`,
   stops: (count: number) =>
     count === 0 ? 'без остановок' : `${count} ${ruPlural(count, 'остановка', 'остановки', 'остановок')}`,
+  travelled: (distance: string) => `Пройдено ${distance}`,
+  timeSlider: 'Время на маршруте',
+  yesterdayAt: (clock: string) => `вчера, ${clock}`,
+  dayAt: (date: string, clock: string) => `${date}, ${clock}`,
+  stopRow: (from: string, to: string, duration: string) => `${from}–${to} · ${duration}`,
+  stopsList: 'Остановки за 24 часа',
+  downloadGpx: 'Скачать GPX',
+  gpxFailed: 'Не удалось сохранить маршрут',
 } as const;

@@ -1,9 +1,14 @@
+import { LastKnownCopy } from '@/core/storage/lastKnownCopy';
+import { createSecureStorage, type SecureStorage } from '@/core/storage/secureStorage';
 import { NetworkFailure } from '@/domain/failures/networkFailure';
 import { deferred, type Deferred } from '@/testing/deferred';
+import { InMemorySecureStore } from '@/testing/inMemorySecureStore';
+import { storedPositionsForm } from '../data/storedPositionsForm';
 import { ChildLocationSnapshot, type ChildLocationSnapshotInit } from '../domain/childLocationSnapshot';
 import { MapFailure } from '../domain/mapFailure';
 import type { MapRepository } from '../domain/mapRepository';
 import { FamilyPositionsController } from './familyPositions';
+import { LastKnownPositions } from './lastKnownPositions';
 
 const at = (minute: number) => new Date(Date.UTC(2026, 2, 1, 12, minute));
 
@@ -107,5 +112,51 @@ describe('FamilyPositionsController', () => {
     await repository.answer('c', position('c', 0));
     expect(log).toEqual(['[tovrin] карта: загрузка позиции не удалась (NETWORK_ERROR)']);
     expect(positions.state.size).toBe(0);
+  });
+});
+
+describe('the positions kept on the device', () => {
+  let storage: SecureStorage;
+  let lastKnown: LastKnownPositions;
+
+  /** A new start of the app for the same signed-in parent, over the same device storage. */
+  function startAgain(): void {
+    lastKnown = new LastKnownPositions(new LastKnownCopy(storage, 'positions', storedPositionsForm));
+    repository = new PendingRepository();
+    positions = new FamilyPositionsController(repository, { lastKnown });
+  }
+
+  const writesDone = () => storage.mutateSession(async () => undefined);
+
+  beforeEach(async () => {
+    storage = createSecureStorage(new InMemorySecureStore({ userId: 'parent-1' }));
+    startAgain();
+    positions.onFamilyLoaded(['a', 'b', 'c'], 'a');
+    await repository.answer('b', position('b', 0, { latitude: 55.8 }));
+    await repository.answer('c', position('c', 0, { latitude: 55.9 }));
+    await writesDone();
+    startAgain();
+  });
+
+  it("put every child's answered position on the map at the next start, before any answer", async () => {
+    await positions.showLastKnown();
+    expect(latitudes()).toEqual({ b: 55.8, c: 55.9 });
+  });
+
+  it('leave out the children the family no longer has, also for the start after', async () => {
+    positions.onFamilyLoaded(['a', 'b'], 'a');
+    await positions.showLastKnown();
+    expect(latitudes()).toEqual({ b: 55.8 });
+    await writesDone();
+    startAgain();
+    await positions.showLastKnown();
+    expect(latitudes()).toEqual({ b: 55.8 });
+  });
+
+  it('never replace a position the backend gave in this session', async () => {
+    positions.onFamilyLoaded(['a', 'b', 'c'], 'a');
+    await repository.answer('b', position('b', 1, { latitude: 56.1 }));
+    await positions.showLastKnown();
+    expect(latitudes()).toEqual({ b: 56.1, c: 55.9 });
   });
 });

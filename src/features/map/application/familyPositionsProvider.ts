@@ -6,6 +6,7 @@ import { familyStateProvider } from '@/features/family/application/familyControl
 import { FamilyStatus } from '@/features/family/application/familyState';
 import { selectedChildControllerProvider } from '@/features/family/application/selectedChildProvider';
 import { FamilyPositionsController } from './familyPositions';
+import { lastKnownPositionsProvider } from './lastKnownPositions';
 import { mapStateProvider } from './mapControllerProvider';
 import { mapRepositoryProvider } from './mapRepositoryProvider';
 
@@ -16,10 +17,14 @@ import { mapRepositoryProvider } from './mapRepositoryProvider';
  */
 export const familyPositionsControllerProvider = controllerProvider(
   (ref) => {
-    ref.watch(signedInSessionProvider);
+    const session = ref.watch(signedInSessionProvider);
     // Built first, so that its selection rule has run for a family load by the time the load reaches us.
     const selection = ref.watch(selectedChildControllerProvider);
-    const controller = new FamilyPositionsController(ref.watch(mapRepositoryProvider), { log: logLine });
+    const controller = new FamilyPositionsController(ref.watch(mapRepositoryProvider), {
+      log: logLine,
+      lastKnown: ref.watch(lastKnownPositionsProvider),
+    });
+    if (session.signedIn) void controller.showLastKnown();
     const now = { fireImmediately: true };
     ref.listen(
       familyStateProvider,

@@ -1,9 +1,13 @@
 import { LoadStatus } from '@/core/state/loadState';
+import { LastKnownCopy } from '@/core/storage/lastKnownCopy';
+import { createSecureStorage, type SecureStorage } from '@/core/storage/secureStorage';
 import { AuthFailure } from '@/domain/failures/authFailure';
 import { NetworkFailure } from '@/domain/failures/networkFailure';
 import { deferred, type Deferred } from '@/testing/deferred';
 import { flushUntil } from '@/testing/flushUntil';
+import { HeldReadsSecureStore } from '@/testing/heldReadsSecureStore';
 import { MapFormatError } from '../data/childLocationJson';
+import { storedPositionsForm } from '../data/storedPositionsForm';
 import {
   ChildLocationSnapshot,
   childLocationSnapshotKeys,
@@ -13,6 +17,7 @@ import { ChildPresence } from '../domain/childPresence';
 import { LocationState } from '../domain/locationState';
 import { MapFailure } from '../domain/mapFailure';
 import type { MapRepository } from '../domain/mapRepository';
+import { LastKnownPositions } from './lastKnownPositions';
 import { MapController, silenceTickMs } from './mapController';
 import type { LiveStream } from '@/application/network/broadcast';
 import type { LocationUpdate } from '@/domain/entities/locationUpdate';
@@ -588,5 +593,93 @@ describe('refreshNow', () => {
     repository.last.resolve(snapshot());
     await refresh;
     expect(live.calls).toEqual(['connect a', 'disconnect']);
+  });
+});
+
+describe('the positions kept on the device', () => {
+  const savedAt = at(-3600);
+  const kept = snapshot({ recordedAt: at(-4000), lastSeenAt: at(-3700) });
+  const offline = new NetworkFailure('Нет подключения к интернету', 'NETWORK_OFFLINE');
+  let heldStore: HeldReadsSecureStore;
+  let storage: SecureStorage;
+  let lastKnown: LastKnownPositions;
+
+  /** A new start of the app for the same signed-in parent, over the same device storage. */
+  function startAgain(): void {
+    controller.dispose();
+    storage = createSecureStorage(heldStore);
+    lastKnown = new LastKnownPositions(
+      new LastKnownCopy(storage, 'positions', storedPositionsForm, () => savedAt),
+    );
+    repository = new FakeRepository();
+    controller = new MapController(repository, live, { log: (line) => logged.push(line), lastKnown });
+  }
+
+  /** Every write queued so far, and every read started before it, has ended. */
+  const writesDone = () => storage.mutateSession(async () => undefined);
+
+  beforeEach(async () => {
+    heldStore = new HeldReadsSecureStore({ userId: 'parent-1' });
+    startAgain();
+    await lastKnown.remember(kept, lastKnown.mark());
+    startAgain();
+  });
+
+  it("stand in for the first answer, the server's last answer dated when they were kept", async () => {
+    void select('a', 'Аня');
+    await flushUntil(() => controller.state.status === LoadStatus.loaded);
+    expect(controller.state.snapshot?.equals(kept)).toBe(true);
+    expect(controller.state).toMatchObject({ childName: 'Аня', serverReachedAt: savedAt });
+    expect(controller.state.presence?.equals(kept.presence)).toBe(true);
+    expect(controller.showsLastKnown).toBe(true);
+  });
+
+  it('give way to the answer, which is kept for the next start in their place', async () => {
+    const fresh = snapshot({ recordedAt: at(-5), lastSeenAt: at(-5) });
+    const load = select('a', 'Аня');
+    await flushUntil(() => controller.showsLastKnown);
+    repository.last.resolve(fresh);
+    await load;
+    expect(controller.state.snapshot?.equals(fresh)).toBe(true);
+    expect(controller.state.serverReachedAt).toEqual(start);
+    expect(controller.showsLastKnown).toBe(false);
+    await writesDone();
+    startAgain();
+    void select('a', 'Аня');
+    await flushUntil(() => controller.state.status === LoadStatus.loaded);
+    expect(controller.state.snapshot?.equals(fresh)).toBe(true);
+  });
+
+  it('are not shown over an answer that came first', async () => {
+    const fresh = snapshot({ recordedAt: at(-5) });
+    const release = heldStore.holdReads();
+    const load = select('a', 'Аня');
+    repository.last.resolve(fresh);
+    await load;
+    release();
+    await writesDone();
+    expect(controller.state.snapshot?.equals(fresh)).toBe(true);
+    expect(controller.state.serverReachedAt).toEqual(start);
+  });
+
+  it.each(['before', 'after'])('stay shown when the load fails %s they are read', async (order) => {
+    const release = heldStore.holdReads();
+    const load = select('a', 'Аня');
+    if (order === 'after') {
+      release();
+      await flushUntil(() => controller.showsLastKnown);
+    }
+    repository.last.reject(offline);
+    release();
+    await load;
+    expect(controller.state.status).toBe(LoadStatus.loaded);
+    expect(controller.state.snapshot?.equals(kept)).toBe(true);
+    expect(controller.showsLastKnown).toBe(true);
+  });
+
+  it('are kept for no child but the one asked for', async () => {
+    void select('b', 'Боря');
+    await writesDone();
+    expect(controller.state.status).toBe(LoadStatus.loading);
   });
 });

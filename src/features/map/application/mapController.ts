@@ -10,6 +10,7 @@ import type { MapRepository } from '../domain/mapRepository';
 import { mapTexts } from '../domain/mapTexts';
 import type { LocationUpdate } from '@/domain/entities/locationUpdate';
 import type { PresenceUpdate } from '@/domain/entities/presenceUpdate';
+import type { LastKnownPositions } from './lastKnownPositions';
 import type { MapLiveChannel } from './mapLiveChannel';
 import { MapState } from './mapState';
 
@@ -22,6 +23,8 @@ export interface MapControllerOptions {
   readonly now?: () => Date;
   /** A diagnostic line for the console and problem reports. */
   readonly log?: (line: string) => void;
+  /** The positions kept on the device; without it none are shown before an answer, nor kept. */
+  readonly lastKnown?: LastKnownPositions;
 }
 
 /**
@@ -33,6 +36,9 @@ export interface MapControllerOptions {
 export class MapController extends Controller<MapState> {
   private readonly _now: () => Date;
   private readonly _log: (line: string) => void;
+  private readonly _lastKnown: LastKnownPositions | null;
+  /** The kept position last put on the map, until an answer or a frame replaces it. */
+  private _lastKnownShown: ChildLocationSnapshot | null = null;
   /** The child whose data is wanted now; answers for any other are dropped. */
   private _currentChild: string | null = null;
   /** The child live updates run for. */
@@ -51,6 +57,12 @@ export class MapController extends Controller<MapState> {
     super(MapState.initial);
     this._now = options.now ?? (() => new Date());
     this._log = options.log ?? (() => {});
+    this._lastKnown = options.lastKnown ?? null;
+  }
+
+  /** The position shown is the one kept on the device: nothing newer has come since. */
+  get showsLastKnown(): boolean {
+    return this._lastKnownShown !== null && this.state.snapshot === this._lastKnownShown;
   }
 
   /** Fetches the child's last position; never fails. */
@@ -66,15 +78,19 @@ export class MapController extends Controller<MapState> {
         clearPresence: this.state.presence?.childId !== childId,
       }),
     );
+    const mark = this._lastKnown?.mark() ?? null;
+    const lastKnownShown = this._showLastKnown(childId);
     let fetched: ChildLocationSnapshot;
     try {
       fetched = await this._repository.getLatestLocation(childId);
     } catch (error) {
+      // With the kept position on the map, a failure of the network leaves it there.
+      await lastKnownShown;
       if (this._switchedAway(childId)) return;
       this._onLoadError(childId, error);
       return;
     }
-    if (!this._switchedAway(childId)) this._applyLatest(fetched);
+    if (!this._switchedAway(childId)) this._applyLatest(fetched, mark);
   }
 
   /** Starts live updates for the child, or keeps those already running for it. */
@@ -110,6 +126,12 @@ export class MapController extends Controller<MapState> {
     this.startLiveUpdates(childId);
   }
 
+  /** The current child's last position, once more; the live channel keeps to its own reconnecting. */
+  async reload(): Promise<void> {
+    const childId = this._currentChild;
+    if (childId !== null) await this.loadLocationForChild(childId, this.state.childName);
+  }
+
   clearLocation(): void {
     this._currentChild = null;
     this._update(MapState.noChild);
@@ -119,6 +141,27 @@ export class MapController extends Controller<MapState> {
     this._stopListening();
     this._stopSilenceWatch();
     void this._live.disconnect();
+  }
+
+  /** While the first answer for the child is awaited, the position kept on the device stands in for it. */
+  private async _showLastKnown(childId: string): Promise<void> {
+    if (this._lastKnown === null || this.state.status !== LoadStatus.loading) return;
+    const stored = await this._lastKnown.read();
+    const snapshot = stored?.value.get(childId);
+    // An answer or a frame that came first is newer than anything kept.
+    if (stored === null || snapshot === undefined) return;
+    if (this._switchedAway(childId) || this.state.status !== LoadStatus.loading) return;
+    this._lastKnownShown = snapshot;
+    const presence = this._newerPresence(childId, snapshot.presence);
+    this._update(
+      this.state.copyWith({
+        status: LoadStatus.loaded,
+        snapshot,
+        presence,
+        clearPresence: presence === null,
+        serverReachedAt: stored.savedAt,
+      }),
+    );
   }
 
   private _onLoadError(childId: string, error: unknown): void {
@@ -167,7 +210,8 @@ export class MapController extends Controller<MapState> {
     return candidate;
   }
 
-  private _applyLatest(fetched: ChildLocationSnapshot): void {
+  /** A snapshot the backend gave, kept on the device for the next start when `mark` is still current. */
+  private _applyLatest(fetched: ChildLocationSnapshot, mark: number | null): void {
     const existing = this._snapshotOf(fetched.childId);
     let kept =
       existing !== null && fetched.latestFixAt.getTime() < existing.latestFixAt.getTime()
@@ -176,6 +220,8 @@ export class MapController extends Controller<MapState> {
     const presence = this._newerPresence(fetched.childId, fetched.presence);
     if (presence !== null && presence.batteryLevel !== null)
       kept = kept.withBatteryLevel(presence.batteryLevel);
+    this._lastKnownShown = null;
+    if (mark !== null) void this._lastKnown?.remember(kept, mark);
     this._update(
       this.state.copyWith({
         status: LoadStatus.loaded,
@@ -250,6 +296,7 @@ export class MapController extends Controller<MapState> {
     const childId = this._liveChild;
     if (!this.mounted || childId === null) return;
     this._lastHeardMs = this._nowMs();
+    const mark = this._lastKnown?.mark() ?? null;
     let fetched: ChildLocationSnapshot;
     try {
       fetched = await this._repository.getLatestLocation(childId);
@@ -261,7 +308,7 @@ export class MapController extends Controller<MapState> {
     }
     if (this._switchedAway(childId)) return;
     const missedByChannel = this._isNewerThanShown(fetched);
-    this._applyLatest(fetched);
+    this._applyLatest(fetched, mark);
     // The backend holds a fix the channel never brought: its socket died without a word. Asked again for the
     // child it follows, the channel renews it.
     if (missedByChannel) void this._live.connect(childId);

@@ -1,6 +1,9 @@
+import { retryWhenBack } from '@/application/network/retriableLoads';
 import { controllerProvider, stateOf } from '@/core/di/controller';
 import { logLine } from '@/core/observability/log';
+import { LoadStatus } from '@/core/state/loadState';
 import { selectedChildProvider } from '@/features/family/application/selectedChildProvider';
+import { lastKnownPositionsProvider } from './lastKnownPositions';
 import { MapController } from './mapController';
 import { mapLiveChannelProvider } from './mapLiveChannel';
 import { mapRepositoryProvider } from './mapRepositoryProvider';
@@ -17,6 +20,7 @@ export const mapControllerProvider = controllerProvider(
       ref.watch(mapLiveChannelProvider),
       {
         log: logLine,
+        lastKnown: ref.watch(lastKnownPositionsProvider),
       },
     );
     ref.listen(
@@ -32,6 +36,11 @@ export const mapControllerProvider = controllerProvider(
       },
       { fireImmediately: true },
     );
+    retryWhenBack(ref, {
+      // The kept position stands in for a load that failed, until the backend answers.
+      failed: () => controller.state.status === LoadStatus.error || controller.showsLastKnown,
+      retry: () => void controller.reload(),
+    });
     return controller;
   },
   { name: 'mapControllerProvider' },

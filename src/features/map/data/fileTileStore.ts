@@ -14,8 +14,6 @@ export interface FileTileStoreOptions {
   readonly later: (upkeep: () => void) => void;
   /** Keeps the directory within its size limit, through the given file store; runs before the expired files go. */
   readonly trim: (fileStore: FileStore) => Promise<void>;
-  /** There was no tile directory at opening: only the tiles written since can be on disk. */
-  readonly empty: boolean;
 }
 
 export const fileTileStoreTexts = {
@@ -27,14 +25,10 @@ export function errorTypeName(error: unknown): string {
   return typeNameOf(error);
 }
 
-/** Tiles kept as one file each below a directory (see storedTileFile). */
+/** Tiles kept as one file each in a directory (see storedTileFile). */
 export class FileTileStore implements TileStore {
   /** Settles when the upkeep (trim and clean-up) started at opening has ended, whichever way. */
   backgroundCleanup: Promise<void> = Promise.resolve();
-
-  // Keys written since opening, kept only while the store began without a directory: a first visit then
-  // goes straight to the network instead of first asking the file system for folders that are not there.
-  private readonly _written: Set<string> | null;
 
   // Keeps the upkeep off the files written since opening; dropped once it has ended, as nothing else deletes.
   private _upkeepDeletions: UpkeepDeletions | null;
@@ -42,14 +36,15 @@ export class FileTileStore implements TileStore {
   constructor(
     private readonly _fileStore: FileStore,
     private readonly _directory: string,
-    { empty = false }: { readonly empty?: boolean } = {},
   ) {
-    this._written = empty ? new Set() : null;
     this._upkeepDeletions = new UpkeepDeletions(_fileStore);
   }
 
+  /**
+   * One read of the tile's file, with nothing asked of the file system first: where there is no tile directory
+   * yet, the read itself finds that out as soon as any look-up would.
+   */
   async get(key: string): Promise<StoredTile | undefined> {
-    if (this._written && !this._written.has(key)) return undefined;
     let bytes: Uint8Array | null;
     try {
       bytes = await this._fileStore.readFile(this._pathOf(key));
@@ -63,8 +58,6 @@ export class FileTileStore implements TileStore {
   }
 
   async set(entry: StoredTile): Promise<void> {
-    // Marked before the write ends: a read meanwhile finds either no file (a miss) or the whole one.
-    this._written?.add(entry.key);
     const path = this._pathOf(entry.key);
     await this._upkeepDeletions?.beforeWrite(path);
     await this._fileStore.writeFile(path, encodeStoredTile(entry));
@@ -100,8 +93,7 @@ export class FileTileStore implements TileStore {
   }
 
   private _pathOf(key: string): string {
-    const { folder, name } = storedTileFileName(key);
-    return this._fileStore.join(this._fileStore.join(this._directory, folder), name);
+    return this._fileStore.join(this._directory, storedTileFileName(key));
   }
 }
 
@@ -115,7 +107,7 @@ export function _openFileCacheStore(
   directory: string,
   options: FileTileStoreOptions,
 ): FileTileStore {
-  const store = new FileTileStore(fileStore, directory, { empty: options.empty });
+  const store = new FileTileStore(fileStore, directory);
   store.backgroundCleanup = new Promise<void>((resolve) => options.later(resolve))
     .then(() => store.upkeep(options.trim, options.now))
     .catch((error: unknown) => {

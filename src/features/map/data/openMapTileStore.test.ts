@@ -66,8 +66,7 @@ async function fileAged(relative: string, size: number, ageMs: number): Promise<
 
 /** The file of a stored tile as an earlier run of the app left it, `ageMs` ago. */
 async function tileFileAged(entry: StoredTile, ageMs: number): Promise<string> {
-  const { folder, name } = storedTileFileName(entry.key);
-  const file = path.join(tiles, folder, name);
+  const file = path.join(tiles, storedTileFileName(entry.key));
   await fs.mkdir(path.dirname(file), { recursive: true });
   await fs.writeFile(file, encodeStoredTile(entry));
   return lastModifiedAgo(file, ageMs);
@@ -166,14 +165,6 @@ describe('openMapTileStore', () => {
       }),
       'FileStoreError',
     ],
-    [
-      'a tile directory that cannot be looked at',
-      (real: FileStore): FileStore => ({
-        ...real,
-        directoryExists: (directory) => Promise.reject(new FileStoreError('directoryExists', directory)),
-      }),
-      'FileStoreError',
-    ],
   ])(
     'falls back to a bounded memory store on %s, with one debug line',
     async (_case, breakStore, errorName) => {
@@ -189,24 +180,41 @@ describe('openMapTileStore', () => {
   );
 
   it.each([
-    ['without a tile directory, asks the disk only for tiles written since', false, 1],
-    ['with a tile directory, asks the disk for every tile', true, 2],
-  ])('opened %s', async (_case, directoryBefore, reads) => {
-    if (directoryBefore) await fs.mkdir(tiles);
+    ['without a tile directory', false],
+    ['with a tile directory', true],
+  ])('opened %s, reads each tile in one call, nothing looked up first', async (_case, before) => {
+    if (before) await fs.mkdir(tiles);
     const real = createNodeFileStore(root);
-    const readPaths: string[] = [];
-    const store = await open({
-      ...real,
-      readFile: (file) => {
-        readPaths.push(file);
-        return real.readFile(file);
-      },
-    });
+    const calls: string[] = [];
+    const counted = Object.fromEntries(
+      Object.entries(real).map(([name, operation]) => [
+        name,
+        (...args: unknown[]) => {
+          calls.push(name);
+          return (operation as (...a: unknown[]) => unknown)(...args);
+        },
+      ]),
+    ) as unknown as FileStore;
+    const store = await open(counted, () => undefined);
 
     expect(await store.get('https://t/1/0/1.png')).toBeUndefined();
     await store.set(tile('https://t/1/0/0.png'));
     expect(await store.get('https://t/1/0/0.png')).toEqual(tile('https://t/1/0/0.png'));
-    expect(readPaths).toHaveLength(reads);
+    expect(calls.filter((name) => name !== 'join')).toEqual([
+      'cacheDirectory',
+      'readFile',
+      'writeFile',
+      'readFile',
+    ]);
+  });
+
+  it('keeps every tile directly in the tile directory', async () => {
+    const store = await open();
+    await store.set(tile('https://t/1/0/0.png'));
+    await store.set(tile('https://t/1/0/1.png'));
+
+    const entries = await fs.readdir(tiles, { withFileTypes: true });
+    expect(entries.map((entry) => entry.isFile())).toEqual([true, true]);
   });
 
   describe('a tile written while the upkeep deletes files', () => {
@@ -260,9 +268,8 @@ describe('openMapTileStore', () => {
   it('reads an unreadable or foreign file as a miss', async () => {
     const store = await open();
     await store.set(tile('k'));
-    const [folder] = await fs.readdir(tiles);
-    const [name] = await fs.readdir(path.join(tiles, folder!));
-    await fs.writeFile(path.join(tiles, folder!, name!), 'garbage');
+    const [name] = await fs.readdir(tiles);
+    await fs.writeFile(path.join(tiles, name!), 'garbage');
 
     expect(await store.get('k')).toBeUndefined();
   });

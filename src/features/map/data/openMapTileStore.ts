@@ -36,8 +36,9 @@ export async function tileCacheDirectory(fileStore: FileStore): Promise<string> 
 
 /**
  * Opens the real tile store: the file store on the tile directory, which it trims in the background once the
- * first tiles are served. When the disk cannot be used (no cache directory, a tile directory that cannot be
- * looked at), a bounded memory store serves instead, until the next reset tries the disk again.
+ * first tiles are served. The opening itself asks nothing of the tile directory, so that the first tiles'
+ * reads are the first calls to reach it. When the disk cannot be used (no cache directory), a bounded memory
+ * store serves instead, until the next reset tries the disk again.
  */
 export async function openMapTileStore({
   fileStore,
@@ -47,10 +48,9 @@ export async function openMapTileStore({
 }: MapTileStoreDependencies): Promise<TileStore> {
   try {
     const directory = await tileCacheDirectory(fileStore);
-    const empty = !(await fileStore.directoryExists(directory));
     const trim = (upkeepFiles: FileStore) =>
       trimTileCache(upkeepFiles, directory, TILE_CACHE_TRIM_TARGET_BYTES);
-    return _openFileCacheStore(fileStore, directory, { now, print, later, trim, empty });
+    return _openFileCacheStore(fileStore, directory, { now, print, later, trim });
   } catch (error) {
     print(mapTileStoreTexts.diskUnavailable(errorTypeName(error)));
     return new MemoryTileStore(MEMORY_TILE_STORE_BYTES, MEMORY_TILE_ENTRY_MAX_BYTES);

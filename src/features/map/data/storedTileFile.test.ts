@@ -35,11 +35,10 @@ describe('stored tile files', () => {
     expect(decodeStoredTile(damage(encodeStoredTile(tile)))).toBeUndefined();
   });
 
-  it('are named by a stable hash of the key, under a folder of its first two digits', () => {
+  it('are named by a stable hash of the key', () => {
     const name = storedTileFileName(tile.key);
-    expect(name).toEqual(storedTileFileName(tile.key));
-    expect(name.name).toMatch(/^[0-9a-f]{14}\.tile$/);
-    expect(name.name.startsWith(name.folder)).toBe(true);
-    expect(storedTileFileName(`${tile.key}?`).name).not.toBe(name.name);
+    expect(name).toBe(storedTileFileName(tile.key));
+    expect(name).toMatch(/^[0-9a-f]{14}\.tile$/);
+    expect(storedTileFileName(`${tile.key}?`)).not.toBe(name);
   });
 });

@@ -2,6 +2,8 @@ import type { StoredTile } from './tileStore';
 
 // One stored tile per file, so that deleting any file while trimming removes exactly one whole entry:
 // "TVT1", the length of the header as 4 bytes (big-endian), the header as ASCII JSON, then the tile's bytes.
+// The files lie side by side in the tile directory: every tile of a view then sits behind the one look-up of
+// that directory, where a folder per hash prefix cost each tile a round trip to the file system of its own.
 
 const MAGIC = [0x54, 0x56, 0x54, 0x31];
 const PREFIX_BYTES = MAGIC.length + 4;
@@ -17,8 +19,8 @@ interface Header {
   readonly storedAtMs: number;
 }
 
-/** The file name of a key: a 53-bit hash in hex, under a folder named by its first two digits. */
-export function storedTileFileName(key: string): { folder: string; name: string } {
+/** The file name of a key: a 53-bit hash in hex. */
+export function storedTileFileName(key: string): string {
   let h1 = 0xdeadbeef;
   let h2 = 0x41c6ce57;
   for (let i = 0; i < key.length; i++) {
@@ -29,7 +31,7 @@ export function storedTileFileName(key: string): { folder: string; name: string 
   h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
   h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
   const hex = (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(16).padStart(14, '0');
-  return { folder: hex.slice(0, 2), name: `${hex}.tile` };
+  return `${hex}.tile`;
 }
 
 // JSON with every non-ASCII character escaped is plain ASCII: one byte per character, both ways.

@@ -6,14 +6,14 @@ import { useThemeColors } from '@/core/theme/themeColors';
 import type { ChildCard } from './childCard';
 import { StatusLinesView } from './CardStatusLines';
 import { MapGlyph } from './MapGlyph';
-import { toneColor } from './mapTabColors';
+import { toneColor, warningColor } from './mapTabColors';
 import { mapTabTexts } from './mapTabTexts';
 
 /** The card under the map: the child's name, the phone's battery and the status lines. */
 export function ChildInfoCard({ card }: { readonly card: ChildCard }) {
   const colors = useThemeColors();
   const { textTheme } = useAppTheme();
-  const { childName, battery, status } = card;
+  const { childName, battery, status, reach, diagnosis } = card;
   // A charged phone is the brand's icon beside a plain number; a low one turns both to the alarm's colour.
   const batteryColor = battery === null ? null : toneColor(colors, battery.tone);
   return (
@@ -27,10 +27,12 @@ export function ChildInfoCard({ card }: { readonly card: ChildCard }) {
         </Text>
       )}
       {battery !== null && batteryColor !== null && (
+        // A picture of the charge with its number, read as one named image: a name on a view without a role
+        // is skipped by screen readers in the browser.
         <View
           style={styles.battery}
-          accessible
-          accessibilityLabel={mapTabTexts.batteryLabel(battery.level)}
+          role="img"
+          aria-label={mapTabTexts.batteryLabel(battery.level)}
           testID="child-battery"
         >
           <MapGlyph name="battery-std" size={18} color={batteryColor} />
@@ -40,6 +42,21 @@ export function ChildInfoCard({ card }: { readonly card: ChildCard }) {
         </View>
       )}
       <StatusLinesView status={status} />
+      {reach !== null && (
+        <View style={styles.line} testID="child-reach">
+          <MapGlyph name="radio-button-unchecked" size={18} color={colors.inkSoft} />
+          <Text style={[textTheme.bodyMedium, styles.text, { color: colors.inkSoft }]} numberOfLines={1}>
+            {reach}
+          </Text>
+        </View>
+      )}
+      {diagnosis !== null && (
+        // In ink rather than the warning's orange: a sentence of advice has to stay readable on the card.
+        <View style={styles.line} testID="child-diagnosis">
+          <MapGlyph name="warning-amber" size={18} color={warningColor} />
+          <Text style={[textTheme.bodyMedium, styles.text]}>{diagnosis}</Text>
+        </View>
+      )}
     </View>
   );
 }
@@ -47,4 +64,6 @@ export function ChildInfoCard({ card }: { readonly card: ChildCard }) {
 const styles = StyleSheet.create({
   card: { borderRadius: 16, borderWidth: 1, padding: 16, gap: 8 },
   battery: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  line: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  text: { flex: 1 },
 });

@@ -27,6 +27,7 @@ import { childCardOf, sameChildCard } from './childCard';
 import { ChildInfoCard } from './ChildInfoCard';
 import { childIdOfMarker } from './childPositionLayers';
 import { familyOnMapOf, mapTabScene, sameFamilyOnMap } from './mapTabScene';
+import { possibleReachOf, reachRing, samePossibleReach } from './reachRing';
 import { MapAttribution } from './mapView/MapAttribution';
 import type { CameraRequest } from './mapView/dom/leafletMapProps';
 import { ThemedMapView } from './mapView/ThemedMapView';
@@ -111,6 +112,13 @@ const familyOnMapIn = (read: ReadEntry) =>
 
 const zonesIn = (read: ReadEntry) => LoadState.dataOf(read(geofencesStateProvider)) ?? noZones;
 
+const reachSources = [mapStateProvider];
+
+const reachIn = (read: ReadEntry) => {
+  const snapshot = read(mapStateProvider).snapshot;
+  return snapshot === null ? null : possibleReachOf(snapshot, new Date());
+};
+
 /** The map with the family on it: the one part of the tab that every live frame renders anew. */
 function ChildMapView({ camera }: { readonly camera: CameraRequest | null }) {
   const colors = useThemeColors();
@@ -119,9 +127,17 @@ function ChildMapView({ camera }: { readonly camera: CameraRequest | null }) {
   const family = useDerivedValue(sceneSources, familyOnMapIn, sameFamilyOnMap);
   const zones = useDerivedValue(zoneSources, zonesIn, Object.is);
   const zoneCircles = useMemo(() => zoneLayers(colors, zones), [colors, zones]);
+  // Grows with the card's clock; the camera never fits it, it only shows how far the child may have gone.
+  const reach = useDerivedValue(reachSources, reachIn, samePossibleReach, { everyMs: statusRefreshMs });
   const scene = useMemo(
-    () => (family === null ? null : mapTabScene(colors, markerSize, family, zoneCircles)),
-    [colors, markerSize, family, zoneCircles],
+    () =>
+      family === null
+        ? null
+        : {
+            ...mapTabScene(colors, markerSize, family, zoneCircles),
+            rings: reach === null ? [] : [reachRing(colors, reach)],
+          },
+    [colors, markerSize, family, zoneCircles, reach],
   );
   const onMarkerTap = useMarkerTap();
   // Read once by the map; the camera requests move it afterwards.

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -13,6 +13,7 @@ import { overrideWithValue } from '@/core/di/provider';
 import { ContainerScope } from '@/core/di/react';
 import { LoadState, LoadStatus } from '@/core/state/loadState';
 import { AppTheme } from '@/core/theme/appTheme';
+import { themeColorsOf } from '@/core/theme/themeColors';
 import { signedInSessionProvider } from '@/features/auth/application/signedInSessionProvider';
 import type { FamilyController } from '@/features/family/application/familyController';
 import { familyControllerProvider } from '@/features/family/application/familyControllerProvider';
@@ -97,6 +98,7 @@ jest.mock('@/platform/appLifecycle', () => ({
 /** Stands in for the map controller: the test sets the state, the screen may ask for a refresh. */
 class FakeMapController extends Controller<MapState> {
   readonly refreshNow = jest.fn(async () => {});
+  readonly reload = jest.fn(async () => {});
 
   constructor() {
     super(MapState.initial);
@@ -109,6 +111,8 @@ class FakeMapController extends Controller<MapState> {
 
 /** A state the test sets, standing in for another controller. */
 class Shown<S> extends Controller<S> {
+  readonly loadFamily = jest.fn(async () => {});
+
   constructor(initial: S) {
     super(initial);
   }
@@ -249,6 +253,30 @@ describe('MapTabScreen without a position', () => {
     await show({ status: LoadStatus.error, errorMessage: message });
     expect(screen.getByText(shown)).toBeTruthy();
   });
+
+  it('loads the position again from the error’s "Повторить"', async () => {
+    await renderTab();
+    await show({ status: LoadStatus.error, errorMessage: 'Ошибка сервера' });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Повторить' })));
+    expect(controller.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells that the family could not be loaded, not to choose a child, and reads the family again', async () => {
+    await renderTab();
+    await act(async () =>
+      family.show(
+        FamilyState.initial.copyWith({
+          status: FamilyStatus.error,
+          errorMessage: 'Нет подключения к интернету',
+        }),
+      ),
+    );
+    await show({ status: LoadStatus.noChild });
+    expect(screen.getByText('Нет подключения к интернету')).toBeTruthy();
+    expect(screen.queryByText('Выберите ребёнка')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Повторить' })));
+    expect(family.loadFamily).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('MapTabScreen with a position', () => {
@@ -286,6 +314,39 @@ describe('MapTabScreen with a position', () => {
     expect(screen.getByText('Место уточнено только что')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(30_000));
     expect(screen.getByText('Место уточнено 1 мин назад')).toBeTruthy();
+  });
+
+  it('rings where a child silent for 40 minutes may be by now, grows the ring with the clock, and says why', async () => {
+    await renderTab();
+    await show({
+      status: LoadStatus.loaded,
+      snapshot: snapshot({ accuracy: null, recordedAt: minutesAgo(40) }),
+      childName: 'Аня',
+      presence: new ChildPresence({ childId: 'a', lastSeenAt: minutesAgo(40), batteryLevel: 64 }),
+      serverReachedAt: now,
+    });
+    const ring = () => lastMapView().scene.rings?.[0];
+    expect(ring()).toEqual({
+      id: 'child-reach:a',
+      center: { lat: 55.75, lon: 37.61 },
+      radiusMeters: 3360,
+      color: themeColorsOf(AppTheme.light).inkSoft,
+      opacity: 0.5,
+      width: 1.5,
+    });
+    expect(screen.getByText('Сейчас может быть в радиусе ~3,4 км')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('child-diagnosis')).getByText(
+        /^Телефон не выходит на связь с \d\d:\d\d\. Возможно, нет интернета или приложение на телефоне закрыто\.$/,
+      ),
+    ).toBeTruthy();
+    const camera = lastMapView().camera;
+    await act(async () => jest.advanceTimersByTime(30_000));
+    expect(ring()?.radiusMeters).toBe(3402);
+    // The camera fits the position only, never the ring.
+    expect(lastMapView().camera).toBe(camera);
+    await show({ snapshot: snapshot({ recordedAt: now }) });
+    expect(lastMapView().scene.rings).toEqual([]);
   });
 
   it('refits the camera once for a change from point to area, then leaves it where the parent put it', async () => {

@@ -3,12 +3,17 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { PrimaryButton } from '@/core/components/PrimaryButton';
+import { RetryButton } from '@/core/components/RetryButton';
 import { useController } from '@/core/di/react';
 import { LoadStatus } from '@/core/state/loadState';
 import { useAppTheme } from '@/core/theme/appTheme';
 import { useResponsive } from '@/core/theme/responsive';
 import { useThemeColors } from '@/core/theme/themeColors';
-import { familyStateProvider } from '@/features/family/application/familyControllerProvider';
+import { familyFailureOf } from '@/features/family/application/familyFailure';
+import {
+  familyControllerProvider,
+  familyStateProvider,
+} from '@/features/family/application/familyControllerProvider';
 import { FamilyStatus, type FamilyState } from '@/features/family/application/familyState';
 import { startChildInvite } from '@/features/family/presentation/startChildInvite';
 import { mapControllerProvider, mapStateProvider } from '../application/mapControllerProvider';
@@ -27,6 +32,7 @@ import { useOnAppResumed } from './useOnAppResumed';
 type TabView =
   | { readonly kind: 'map'; readonly childId: string; readonly approximate: boolean }
   | { readonly kind: 'addChild' }
+  | { readonly kind: 'familyFailed'; readonly message: string }
   | { readonly kind: 'status'; readonly state: MapState };
 
 // Also while a reload of such a family is under way, so that the hint does not flicker.
@@ -39,8 +45,12 @@ function tabViewOf(read: ReadEntry): TabView {
   const state = read(mapStateProvider);
   const snapshot = state.status === LoadStatus.loaded ? state.snapshot : null;
   if (snapshot !== null) return { kind: 'map', childId: snapshot.childId, approximate: snapshot.approximate };
-  if (state.status === LoadStatus.noChild && hasNoChildren(read(familyStateProvider)))
-    return { kind: 'addChild' };
+  if (state.status === LoadStatus.noChild) {
+    const family = read(familyStateProvider);
+    const failure = familyFailureOf(family);
+    if (failure !== null) return { kind: 'familyFailed', message: failure };
+    if (hasNoChildren(family)) return { kind: 'addChild' };
+  }
   return { kind: 'status', state };
 }
 
@@ -50,6 +60,8 @@ function sameTabView(a: TabView, b: TabView): boolean {
       return b.kind === 'map' && a.childId === b.childId && a.approximate === b.approximate;
     case 'addChild':
       return b.kind === 'addChild';
+    case 'familyFailed':
+      return b.kind === 'familyFailed' && a.message === b.message;
     case 'status':
       return b.kind === 'status' && a.state === b.state;
   }
@@ -58,6 +70,7 @@ function sameTabView(a: TabView, b: TabView): boolean {
 /** The map tab: the selected child on the map among the family, with the info card; a hint when there is none. */
 export function MapTabScreen() {
   const controller = useController(mapControllerProvider);
+  const family = useController(familyControllerProvider);
   const view = useDerivedValue(tabSources, tabViewOf, sameTabView);
   const colors = useThemeColors();
 
@@ -77,14 +90,18 @@ export function MapTabScreen() {
             testID="map-add-child"
           />
         </Hint>
+      ) : view.kind === 'familyFailed' ? (
+        <Hint icon="error-outline" text={view.message}>
+          <RetryButton onRetry={() => void family.loadFamily()} />
+        </Hint>
       ) : (
-        <StatusContent state={view.state} />
+        <StatusContent state={view.state} onRetry={() => void controller.reload()} />
       )}
     </View>
   );
 }
 
-function StatusContent({ state }: { readonly state: MapState }) {
+function StatusContent({ state, onRetry }: { readonly state: MapState; readonly onRetry: () => void }) {
   const colors = useThemeColors();
   switch (state.status) {
     case LoadStatus.noChild:
@@ -102,7 +119,11 @@ function StatusContent({ state }: { readonly state: MapState }) {
         </Hint>
       );
     case LoadStatus.error:
-      return <Hint icon="error-outline" text={state.errorMessage ?? mapTabTexts.loadFailed} />;
+      return (
+        <Hint icon="error-outline" text={state.errorMessage ?? mapTabTexts.loadFailed}>
+          <RetryButton onRetry={onRetry} />
+        </Hint>
+      );
     default:
       return (
         <View style={styles.centred}>

@@ -58,4 +58,18 @@ describe('childCardOf', () => {
     expect(sameChildCard(card, childCardOf(input({ lowBatteryThreshold: 64 })))).toBe(false);
     expect(sameChildCard(card, null)).toBe(false);
   });
+
+  it('tells where the child may be and why the phone is silent once the position has aged', () => {
+    const silent = input({
+      snapshot: input().snapshot.copyWith({ recordedAt: minutesAgo(40), latestFixAt: minutesAgo(40) }),
+      presence: new ChildPresence({ childId: 'a', lastSeenAt: minutesAgo(40), batteryLevel: 64 }),
+    });
+    const card = childCardOf(silent);
+    expect(card.reach).toBe('Сейчас может быть в радиусе ~3,4 км');
+    expect(card.diagnosis).toMatch(/^Телефон не выходит на связь с \d\d:\d\d\. /);
+    expect(childCardOf(input())).toMatchObject({ reach: null, diagnosis: null });
+    // The circle grows 42 m in half a minute, still ~3,4 км; two minutes on, the texts read otherwise.
+    expect(sameChildCard(card, childCardOf({ ...silent, now: minutesAgo(-0.5) }))).toBe(true);
+    expect(sameChildCard(card, childCardOf({ ...silent, now: minutesAgo(-2) }))).toBe(false);
+  });
 });

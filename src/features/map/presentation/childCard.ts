@@ -1,5 +1,9 @@
 import type { ChildLocationSnapshot } from '../domain/childLocationSnapshot';
 import type { ChildPresence } from '../domain/childPresence';
+import { possibleReachMeters } from '../domain/possibleReach';
+import { approxRadiusLabel } from './ageLabels';
+import { mapTabTexts } from './mapTabTexts';
+import { silenceDiagnosisOf } from './silenceDiagnosis';
 import { statusLinesOf, type StatusLine, type StatusLines, type StatusTone } from './statusLines';
 
 /** At or below this level the battery is shown in the danger colour, whatever the parent's threshold. */
@@ -16,6 +20,10 @@ export interface ChildCard {
   readonly childName: string | null;
   readonly battery: CardBattery | null;
   readonly status: StatusLines;
+  /** How far from an old position the child may be by now, while the position is not fresh. */
+  readonly reach: string | null;
+  /** The likeliest reason why the phone has gone quiet, when something points to one. */
+  readonly diagnosis: string | null;
 }
 
 export interface ChildCardInput {
@@ -46,10 +54,13 @@ export function childCardOf({
   // A presence of another child says nothing about this one.
   const ownPresence = presence !== null && presence.childId === snapshot.childId ? presence : null;
   const level = snapshot.batteryLevel ?? ownPresence?.batteryLevel ?? null;
+  const reach = possibleReachMeters(snapshot, now);
   return {
     childName,
     battery: level === null ? null : { level, tone: batteryTone(level, lowBatteryThreshold) },
     status: statusLinesOf({ snapshot, presence: ownPresence, serverReachedAt, now }),
+    reach: reach === null ? null : mapTabTexts.possibleReach(approxRadiusLabel(reach)),
+    diagnosis: silenceDiagnosisOf({ snapshot, presence: ownPresence, now }),
   };
 }
 
@@ -63,6 +74,8 @@ export function sameChildCard(a: ChildCard | null, b: ChildCard | null): boolean
     a.battery?.level === b.battery?.level &&
     a.battery?.tone === b.battery?.tone &&
     a.status.refined === b.status.refined &&
+    a.reach === b.reach &&
+    a.diagnosis === b.diagnosis &&
     a.status.lines.length === b.status.lines.length &&
     a.status.lines.every((line, index) => sameLine(line, b.status.lines[index]!))
   );

@@ -24,4 +24,13 @@ export const mapTabTexts = {
   showChild: 'Показать ребёнка на карте',
   addChild: 'Добавьте ребёнка, чтобы видеть его на карте',
   connectChildPhone: 'Подключить телефон ребёнка',
+  batteryDied: (level: number) => `Похоже, телефон разрядился: при последней связи оставалось ${level} %.`,
+  silentSince: (since: string) =>
+    `Телефон не выходит на связь с ${since}. Возможно, нет интернета или приложение на телефоне закрыто.`,
+  askToSwitchOnLocation: 'Попросите ребёнка включить геолокацию в настройках телефона.',
+  askToAllowLocation: 'Попросите ребёнка разрешить приложению доступ к геолокации «Всегда».',
+  placeNotUpdatedSince: (since: string) =>
+    `Телефон на связи, но место не обновлялось с ${since}. Возможно, включён режим энергосбережения.`,
+  dateAndClock: (date: string, clock: string) => `${date} в ${clock}`,
+  possibleReach: (radius: string) => `Сейчас может быть в радиусе ${radius}`,
 } as const;

@@ -128,6 +128,31 @@ describe('NotificationSettingsController.save', () => {
     expect(states.slice(-4).map((state) => state.error)).toEqual([null, saveFailed, null, saveFailed]);
   });
 
+  it('asks again for what a refused save asked for', async () => {
+    const { repository, controller } = await readyController();
+    const save = controller.save(settingsWith(20));
+    repository.saves[0]!.answer.reject(offline());
+    await save;
+    const retry = controller.retryRefusedSave();
+    expect(repository.saves.map((sent) => sent.settings.lowBatteryThreshold)).toEqual([20, 20]);
+    repository.saves[1]!.answer.resolve(settingsWith(20));
+    await retry;
+    expect(controller.state).toMatchObject({ status: 'ready', saving: false, error: null });
+    expect(controller.state.settings.lowBatteryThreshold).toBe(20);
+  });
+
+  it('asks nothing again once the settings were changed since the refusal: it would undo that change', async () => {
+    const { repository, controller } = await readyController();
+    const refused = controller.save(settingsWith(20));
+    repository.saves[0]!.answer.reject(offline());
+    await refused;
+    const later = controller.save(settingsWith(15, false));
+    repository.saves[1]!.answer.resolve(settingsWith(15, false));
+    await later;
+    await controller.retryRefusedSave();
+    expect(repository.saves).toHaveLength(2);
+  });
+
   it('sends nothing for the settings already shown', async () => {
     const { repository, controller } = await readyController();
     await controller.save(settingsWith(15));

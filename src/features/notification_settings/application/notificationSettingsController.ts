@@ -1,3 +1,4 @@
+import { retryWhenBack } from '@/application/network/retriableLoads';
 import { controllerProvider, Controller } from '@/core/di/controller';
 import { signedInSessionProvider } from '@/features/auth/application/signedInSessionProvider';
 import { defaultNotificationSettings, type NotificationSettings } from '../domain/notificationSettings';
@@ -15,6 +16,9 @@ import { NotificationSettingsState, NotificationSettingsStatus } from './notific
 export class NotificationSettingsController extends Controller<NotificationSettingsState> {
   /** Counts the saves started, so that a load answered after one began cannot undo what it shows. */
   private _saves = 0;
+  /** The last refused save: what was asked for, and what was shown again in its place. */
+  private _refused: { readonly asked: NotificationSettings; readonly restored: NotificationSettings } | null =
+    null;
 
   constructor(private readonly _repository: NotificationSettingsRepository) {
     super(NotificationSettingsState.initial);
@@ -60,6 +64,7 @@ export class NotificationSettingsController extends Controller<NotificationSetti
       saved = await this._repository.save(settings);
     } catch {
       if (!this.mounted) return;
+      this._refused = { asked: settings, restored: previous };
       this.setState(
         this.state.copyWith({
           settings: previous,
@@ -71,6 +76,16 @@ export class NotificationSettingsController extends Controller<NotificationSetti
     }
     if (!this.mounted) return;
     this.setState(new NotificationSettingsState(NotificationSettingsStatus.ready, saved));
+  }
+
+  /**
+   * Asks once more for what the last refused save asked for. A save is a whole copy of the settings, so only
+   * while nothing was changed since: sent later, it would undo that change.
+   */
+  async retryRefusedSave(): Promise<void> {
+    const refused = this._refused;
+    if (refused === null || !this.state.settings.equals(refused.restored)) return;
+    await this.save(refused.asked);
   }
 
   protected override setState(next: NotificationSettingsState): void {
@@ -92,6 +107,10 @@ export const notificationSettingsControllerProvider = controllerProvider(
       if (state.status === NotificationSettingsStatus.ready) known.tell(state.settings);
     });
     void controller.load();
+    retryWhenBack(ref, {
+      failed: () => controller.state.status === NotificationSettingsStatus.error,
+      retry: () => void controller.load(),
+    });
     return controller;
   },
   { name: 'notificationSettingsControllerProvider', autoDispose: true },

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { PrimaryButton } from '@/core/components/PrimaryButton';
 import { ScreenAppBar } from '@/core/components/ScreenAppBar';
 import { rootScaffoldMessengerKey } from '@/core/components/rootScaffoldMessengerKey';
+import { showFailure } from '@/core/components/runAction';
 import { useStillShown } from '@/core/components/useStillShown';
 import { stateOf } from '@/core/di/controller';
 import { useController, useListen, useWatch } from '@/core/di/react';
@@ -36,7 +37,8 @@ export function NotificationSettingsScreen() {
 
   useListen(settingsState, (next, previous) => {
     if (next.error !== null && next.error !== previous?.error) {
-      rootScaffoldMessengerKey.current?.show({ message: next.error });
+      // Saving the same settings twice leaves them as once: a repeat is safe.
+      showFailure(next.error, { retry: () => void controller.retryRefusedSave() });
     }
   });
 

@@ -1,3 +1,4 @@
+import { retryWhenBack } from '@/application/network/retriableLoads';
 import { Controller, controllerProvider, stateOf } from '@/core/di/controller';
 import { signedInSessionProvider } from '@/features/auth/application/signedInSessionProvider';
 import type { LoginMethods } from '../domain/loginMethods';
@@ -53,6 +54,7 @@ export const loginMethodsControllerProvider = controllerProvider(
     const session = ref.watch(signedInSessionProvider);
     const controller = new LoginMethodsController(ref.watch(loginMethodsRepositoryProvider));
     if (session.signedIn) void controller.reload();
+    retryWhenBack(ref, { failed: () => controller.state.failed, retry: () => void controller.reload() });
     return controller;
   },
   { name: 'loginMethodsControllerProvider' },

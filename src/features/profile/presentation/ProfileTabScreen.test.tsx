@@ -1,12 +1,14 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { reportError } from '@/core/observability/errorReporter';
 import { AppTheme } from '@/core/theme/appTheme';
 import { themeColorsOf } from '@/core/theme/themeColors';
+import { NetworkFailure } from '@/domain/failures/networkFailure';
 import { ValidationFailure } from '@/domain/failures/validationFailure';
 import { deferred } from '@/testing/deferred';
 import { keyEvent, pressKey, watchFocus } from '@/testing/keyboard';
+import { recordSnackBars } from '@/testing/recordSnackBars';
 import { settle } from '@/testing/renderInApp';
 import { ConsentKind } from '@/features/consents/domain/consentKind';
 import { tapTwiceBeforeRedraw } from '@/testing/doubleTapTestKit';
@@ -186,10 +188,18 @@ describe('the consents', () => {
     expect(screen.getByText('Обработка моих данных — 05.03.2026')).toBeOnTheScreen();
   });
 
-  it('opens nothing when the consents cannot be fetched', async () => {
-    await openTab({ consents: () => Promise.reject(new Error('offline')) });
+  it('opens nothing when the consents cannot be fetched, says why, and fetches them again from "Повторить"', async () => {
+    const answers = [() => Promise.reject(NetworkFailure.serverError(503)), async () => []];
+    const world = await openTab({ consents: () => answers.shift()!() });
+    const bars = recordSnackBars();
     await tapText('Мои согласия');
     expect(screen.queryByText('Согласий пока нет')).toBeNull();
+    expect(bars.map((bar) => [bar.message, bar.action?.label])).toEqual([['Ошибка сервера', 'Повторить']]);
+
+    await act(async () => bars[0]!.action!.onPress());
+    await settle();
+    expect(world.consents.getConsents).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Согласий пока нет')).toBeOnTheScreen();
   });
 });
 

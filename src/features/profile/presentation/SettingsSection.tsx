@@ -4,6 +4,7 @@ import { useRef } from 'react';
 import { View } from 'react-native';
 
 import { askToConfirm } from '@/core/components/askToConfirm';
+import { runAction } from '@/core/components/runAction';
 import { useStillShown } from '@/core/components/useStillShown';
 import { privacyPolicyLoaderProvider } from '@/core/consent/consentPolicyLoader';
 import { useController } from '@/core/di/react';
@@ -11,6 +12,7 @@ import { replaceRootStack, type RootStackParamList } from '@/core/navigation/roo
 import { reportError } from '@/core/observability/errorReporter';
 import { authControllerProvider } from '@/features/auth/application/authController';
 import { consentsRepositoryProvider } from '@/features/consents/application/consentsRepositoryProvider';
+import type { Consent } from '@/features/consents/domain/consent';
 import { showConsentsSheet } from '@/features/consents/presentation/showConsentsSheet';
 import { DisplayNameTile } from './DisplayNameTile';
 import { LoginMethodsBlock } from './LoginMethodsBlock';
@@ -50,13 +52,15 @@ export function SettingsSection() {
   };
 
   const openConsents = useOneAtATime(async () => {
-    let given;
-    try {
-      given = await consents.getConsents();
-    } catch {
-      return;
-    }
-    if (shown.current) void showConsentsSheet(given);
+    let given: readonly Consent[] = [];
+    const read = await runAction(
+      async () => {
+        given = await consents.getConsents();
+      },
+      // Reading them twice changes nothing.
+      { area: profileTexts.logArea, shown, retry: () => openConsents() },
+    );
+    if (read && shown.current) void showConsentsSheet(given);
   });
 
   const logout = useOneAtATime(async () => {

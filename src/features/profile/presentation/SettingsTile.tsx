@@ -41,7 +41,9 @@ export function SettingsTile({
     <Pressable
       testID={testID}
       role="button"
-      aria-label={subtitle === undefined ? title : `${title}. ${subtitle}`}
+      // With a second line the tile is named by both its lines as shown: a name of its own would differ from
+      // the visible text that speech input users say.
+      aria-label={subtitle === undefined ? title : undefined}
       onPress={onPress}
       style={({ pressed }) => [styles.tile, pressed && { backgroundColor: colors.muted }]}
     >

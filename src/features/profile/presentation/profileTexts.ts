@@ -3,6 +3,8 @@ import { OtpChannel } from '@/domain/enums/otpChannel';
 /** What the settings tab, its sheets and the attach screen say to the parent. */
 export const profileTexts = {
   title: 'Настройки',
+  /** The area word of the settings' diagnostic lines. */
+  logArea: 'настройки',
 
   appearanceGroup: 'Оформление',
   themeDark: 'Тёмная',

@@ -8,7 +8,14 @@ import { useAppTheme } from '@/core/theme/appTheme';
 import { useThemeColors } from '@/core/theme/themeColors';
 import { mapTileProviderProvider, mapTilesProvider } from '../../application/mapTileProviders';
 import LeafletMap from './dom/LeafletMap';
-import type { CameraRequest, MapCamera, MapPalette, MapScene, MapTileLayerSpec } from './dom/leafletMapProps';
+import type {
+  CameraRequest,
+  MapArrowKey,
+  MapCamera,
+  MapPalette,
+  MapScene,
+  MapTileLayerSpec,
+} from './dom/leafletMapProps';
 import { mapViewTexts } from './mapViewTexts';
 import { mapWebViewProps } from './mapWebViewProps';
 import { tileDataUrl } from './tileDataUrl';
@@ -23,6 +30,8 @@ export interface ThemedMapViewProps {
   readonly camera?: CameraRequest | null;
   readonly onTap?: (lat: number, lon: number) => void;
   readonly onMarkerTap?: (id: string) => void;
+  /** Given, the arrow keys on the focused map come here instead of panning it. */
+  readonly onArrowKey?: (key: MapArrowKey) => void;
   readonly onCameraMoved?: (camera: MapCamera) => void;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;

@@ -1,10 +1,9 @@
 'use dom';
 
-import 'leaflet/dist/leaflet.css';
-
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { LeafletMapProps } from './leafletMapProps';
+import { insertLeafletStylesheet } from './leafletStylesheet';
 import { mountLeafletMap, type MountedLeafletMap } from './mountLeafletMap';
 
 /**
@@ -23,6 +22,7 @@ export default function LeafletMap(props: LeafletMapProps) {
 
   useEffect(() => {
     const container = containerRef.current!;
+    insertLeafletStylesheet(container.ownerDocument);
     const map = mountLeafletMap(container, latest);
     mapRef.current = map;
     map.update();

@@ -1,2 +1,5 @@
-// Leaflet's stylesheet is bundled into the map page by a bare import; it has no exports.
-declare module 'leaflet/dist/leaflet.css';
+// Leaflet's stylesheet is bundled as a module of its text (metro/stylesheetTextTransformWorker.js).
+declare module 'leaflet/dist/leaflet.css' {
+  const text: string;
+  export default text;
+}

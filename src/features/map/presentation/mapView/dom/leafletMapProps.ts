@@ -68,7 +68,13 @@ export interface GlyphMarker extends MarkerBase {
   readonly color: string;
 }
 
-export type MapMarker = PinMarker | TagMarker | BadgeMarker | GlyphMarker;
+/** A small filled dot with a ring in the surface colour, filling the box: a place on a route. */
+export interface DotMarker extends MarkerBase {
+  readonly kind: 'dot';
+  readonly color: string;
+}
+
+export type MapMarker = PinMarker | TagMarker | BadgeMarker | GlyphMarker | DotMarker;
 
 export interface MapCircle {
   readonly id: string;
@@ -88,9 +94,21 @@ export interface MapPolyline {
   readonly width: number;
 }
 
+/** A dashed outline of a circle without fill: a distance that is an estimate, not a measured area. */
+export interface MapRing {
+  readonly id: string;
+  readonly center: GeoPoint;
+  readonly radiusMeters: number;
+  readonly color: string;
+  readonly opacity: number;
+  readonly width: number;
+}
+
 /** What the map draws over its tiles; replaced as a whole, applied as a diff keyed by the ids. */
 export interface MapScene {
   readonly circles: readonly MapCircle[];
+  /** Above the circles, below the lines; none unless given. */
+  readonly rings?: readonly MapRing[];
   readonly polylines: readonly MapPolyline[];
   readonly markers: readonly MapMarker[];
 }
@@ -150,6 +168,12 @@ export interface MapWebViewSettings {
   readonly style?: Readonly<Record<string, string | number>>;
 }
 
+/** An arrow key pressed on the map, as the way on the ground it points (up is north). */
+export interface MapArrowKey {
+  readonly direction: 'north' | 'east' | 'south' | 'west';
+  readonly shift: boolean;
+}
+
 export interface LeafletMapProps {
   /** What assistive technology announces the map as, in the app's language. */
   readonly label: string;
@@ -165,6 +189,11 @@ export interface LeafletMapProps {
   readonly loadTile: (z: number, x: number, y: number) => Promise<string>;
   readonly onTap?: (lat: number, lon: number) => void;
   readonly onMarkerTap?: (id: string) => void;
+  /**
+   * Given, the arrow keys on the focused map come here instead of panning it (plus and minus still zoom), for a
+   * screen that moves something across the map by keyboard.
+   */
+  readonly onArrowKey?: (key: MapArrowKey) => void;
   /** After every move of the camera, by the parent's hand or by a request. */
   readonly onCameraMoved?: (camera: MapCamera) => void;
   /** Settings of the WebView that hosts the map on a phone; ignored on the web. */

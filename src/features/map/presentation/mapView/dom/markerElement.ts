@@ -129,6 +129,8 @@ function body(doc: Document, marker: MapMarker, palette: MapPalette): Node[] {
     }
     case 'glyph':
       return [icon(doc, marker.icon, Math.min(marker.width, marker.height), marker.color)];
+    case 'dot':
+      return [disc(doc, Math.min(marker.width, marker.height), marker.color, palette)];
   }
 }
 

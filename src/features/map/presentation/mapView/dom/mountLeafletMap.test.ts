@@ -188,6 +188,20 @@ describe('the tile layer', () => {
     expect(filter.querySelector('feColorMatrix')!.getAttribute('values')!.split(' ')[4]).toBe('0.651373');
   });
 
+  it('asks for no tile while the map has no size, and for the tiles of its view once it has one', () => {
+    harness = setUp({}, [0, 0]);
+    expect(harness.tiles).toHaveLength(0);
+    sized(harness.container, 400, 600);
+    harness.map.resized();
+    expect(harness.tiles.length).toBeGreaterThan(4);
+  });
+
+  it('opened with a camera request, asks only for the tiles of the view asked for', () => {
+    harness = setUp({ camera: { id: 'far', kind: 'centre', center: { lat: 0, lon: 0 }, zoom: 3 } });
+    expect(harness.tiles.length).toBeGreaterThan(0);
+    expect(new Set(harness.tiles.map(({ coords }) => coords[0]))).toEqual(new Set([3]));
+  });
+
   it('has no tiles and lets the notice below show through in a build without a tile server', () => {
     harness = setUp({ tiles: null });
     expect(harness.tiles).toHaveLength(0);
@@ -301,6 +315,19 @@ describe('the scene', () => {
     expect(harness.container.querySelectorAll('.leaflet-overlay-pane path')).toHaveLength(1);
   });
 
+  it('draws a ring as a dashed outline without fill, and grows it in place', () => {
+    const ring = { id: 'reach', center: moscow, radiusMeters: 840, color: '#4A5C57', opacity: 0.5, width: 1.5 };
+    harness = setUp({ scene: { ...emptyScene, rings: [ring] } });
+    const path = harness.container.querySelector('.leaflet-overlay-pane path')!;
+    expect(path.getAttribute('stroke-dasharray')).toBeTruthy();
+    expect(path.getAttribute('fill')).toBe('none');
+    expect(path.getAttribute('stroke-opacity')).toBe('0.5');
+    const shapeAt840 = path.getAttribute('d');
+    harness.set({ scene: { ...emptyScene, rings: [{ ...ring, radiusMeters: 1200 }] } });
+    expect(harness.container.querySelector('.leaflet-overlay-pane path')).toBe(path);
+    expect(path.getAttribute('d')).not.toBe(shapeAt840);
+  });
+
   it('moves a marker in place for a new position', () => {
     harness = setUp({ scene: { ...emptyScene, markers: [tag('child', 'Маша')] } });
     const [box] = markerBoxes(harness.container);
@@ -405,5 +432,58 @@ describe('the scene', () => {
     harness.set({ scene: { ...emptyScene, markers: [stay] } });
     markerBoxes(harness.container)[0]!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(harness.taps).toEqual([['marker', 'stay-1']]);
+  });
+});
+
+describe('the arrow keys', () => {
+  /** Presses the key on the focused map; says whether the press went on to the document, where Leaflet pans. */
+  function press(container: HTMLElement, key: string, modifiers: KeyboardEventInit = {}) {
+    let reachedDocument = false;
+    const listener = () => {
+      reachedDocument = true;
+    };
+    document.addEventListener('keydown', listener);
+    container.focus();
+    const event = new window.KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...modifiers });
+    container.dispatchEvent(event);
+    document.removeEventListener('keydown', listener);
+    return { reachedDocument, defaultPrevented: event.defaultPrevented };
+  }
+
+  it.each([
+    ['ArrowUp', false, 'north'],
+    ['ArrowRight', false, 'east'],
+    ['ArrowDown', true, 'south'],
+    ['ArrowLeft', true, 'west'],
+  ])(
+    'report %s (Shift %s) as %s to a screen that takes them, and do not pan the map',
+    (key, shiftKey, direction) => {
+      const keys: unknown[] = [];
+      harness = setUp({ onArrowKey: (arrow) => keys.push(arrow) });
+      expect(press(harness.container, key, { shiftKey })).toEqual({
+        reachedDocument: false,
+        defaultPrevented: true,
+      });
+      expect(keys).toEqual([{ direction, shift: shiftKey }]);
+    },
+  );
+
+  it.each<[string, boolean, KeyboardEventInit]>([
+    ['without a screen that takes them', false, {}],
+    ['with Ctrl', true, { ctrlKey: true }],
+    ['with Alt', true, { altKey: true }],
+  ])('are left to Leaflet and the browser %s', (_case, screenTakesThem, modifiers) => {
+    const keys: unknown[] = [];
+    harness = setUp(screenTakesThem ? { onArrowKey: (arrow) => keys.push(arrow) } : {});
+    expect(press(harness.container, 'ArrowUp', modifiers)).toEqual({
+      reachedDocument: true,
+      defaultPrevented: false,
+    });
+    expect(keys).toEqual([]);
+  });
+
+  it('leave plus and minus to Leaflet, which zooms with them', () => {
+    harness = setUp({ onArrowKey: () => {} });
+    expect(press(harness.container, '+').reachedDocument).toBe(true);
   });
 });

@@ -4,7 +4,7 @@ import { AsyncTileLayer } from './asyncTileLayer';
 import { CameraRequests } from './cameraRequests';
 import { darkTileColorMatrixValues } from './darkTileMatrix';
 import { leafletCamera } from './leafletCamera';
-import type { LeafletMapProps, MapTileLayerSpec } from './leafletMapProps';
+import type { LeafletMapProps, MapArrowKey, MapTileLayerSpec } from './leafletMapProps';
 import { SceneLayers } from './sceneLayers';
 
 /** How far the parent may zoom in at least; beyond the server's own tiles, the deepest ones are enlarged. */
@@ -46,12 +46,39 @@ function darkFilter(container: HTMLElement): { id: string; remove(): void } {
   return { id, remove: () => svg.remove() };
 }
 
+function isLaidOut(container: HTMLElement): boolean {
+  return container.clientWidth > 0 && container.clientHeight > 0;
+}
+
+const arrowDirections: Readonly<Record<string, MapArrowKey['direction']>> = {
+  ArrowUp: 'north',
+  ArrowRight: 'east',
+  ArrowDown: 'south',
+  ArrowLeft: 'west',
+};
+
+function listenToArrowKeys(container: HTMLElement, props: LatestProps): () => void {
+  const onKeyDown = (event: KeyboardEvent) => {
+    const direction = arrowDirections[event.key];
+    const onArrowKey = props.current.onArrowKey;
+    if (direction === undefined || onArrowKey === undefined) return;
+    if (event.altKey || event.ctrlKey || event.metaKey) return;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    onArrowKey({ direction, shift: event.shiftKey });
+  };
+  container.addEventListener('keydown', onKeyDown);
+  return () => container.removeEventListener('keydown', onKeyDown);
+}
+
 /**
  * Creates the Leaflet map in the container and keeps it in step with the props: the tile layer is made once and
  * kept (a theme switch only changes the filter over it), the scene is applied as a diff, camera requests once.
  */
 export function mountLeafletMap(container: HTMLElement, props: LatestProps): MountedLeafletMap {
   const { initialView } = props.current;
+  // Leaflet pans with the arrows once a key reaches the document: a key taken on the container stops short of it.
+  const stopArrowKeys = listenToArrowKeys(container, props);
   const map = L.map(container, {
     center: [initialView.center.lat, initialView.center.lon],
     zoom: initialView.zoom,
@@ -76,7 +103,9 @@ export function mountLeafletMap(container: HTMLElement, props: LatestProps): Mou
       tileLayer.layer.remove();
       tileLayer = null;
     }
-    if (spec && !tileLayer) {
+    // A map without a size (a tab that is not shown) would ask for the one tile at its centre, which nobody sees:
+    // its tiles wait until it is laid out.
+    if (spec && !tileLayer && isLaidOut(container)) {
       const layer = new AsyncTileLayer(() => props.current.loadTile, {
         maxNativeZoom: spec.maxZoom,
         maxZoom: map.getMaxZoom(),
@@ -91,16 +120,20 @@ export function mountLeafletMap(container: HTMLElement, props: LatestProps): Mou
   return {
     update() {
       const current = props.current;
+      // The camera first: a scene and a move that come together are laid out once, at the new view, and the
+      // tiles of the view being left are not asked for.
+      camera.request(current.camera);
       updateTiles(current.tiles);
       layers.setPalette(current.palette);
       layers.show(current.scene);
-      camera.request(current.camera);
     },
     resized() {
       map.invalidateSize({ animate: false });
       camera.flush();
+      updateTiles(props.current.tiles);
     },
     destroy() {
+      stopArrowKeys();
       map.remove();
       filter.remove();
     },

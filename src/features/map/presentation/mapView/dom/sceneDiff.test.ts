@@ -1,4 +1,12 @@
-import type { BadgeMarker, MapCircle, MapMarker, MapPolyline, MapScene, PinMarker } from './leafletMapProps';
+import type {
+  BadgeMarker,
+  MapCircle,
+  MapMarker,
+  MapPolyline,
+  MapRing,
+  MapScene,
+  PinMarker,
+} from './leafletMapProps';
 import { diffScene, emptyScene, type LayerOperation } from './sceneDiff';
 
 const here = { lat: 55.75, lon: 37.61 };
@@ -23,6 +31,14 @@ const area: MapCircle = {
   strokeColor: '#4A5C57',
   strokeOpacity: 0.6,
   strokeWidth: 1.5,
+};
+const reach: MapRing = {
+  id: 'reach',
+  center: here,
+  radiusMeters: 840,
+  color: '#4A5C57',
+  opacity: 0.5,
+  width: 1.5,
 };
 const route: MapPolyline = { id: 'route', points: [here, there], color: '#0B7F62', width: 4 };
 
@@ -127,6 +143,31 @@ describe('diffScene', () => {
     ],
   ])('a circle: %s', (_name, changed, expected) => {
     expect(diffScene(scene({ circles: [area] }), scene({ circles: [changed] }))).toEqual(expected);
+  });
+
+  it.each<[string, MapScene, MapScene, LayerOperation[]]>([
+    ['a first ring', scene({}), scene({ rings: [reach] }), [{ op: 'addRing', ring: reach }]],
+    ['an equal ring', scene({ rings: [reach] }), scene({ rings: [{ ...reach, center: { ...here } }] }), []],
+    [
+      'a grown ring is updated in one go',
+      scene({ rings: [reach] }),
+      scene({ rings: [{ ...reach, radiusMeters: 882 }] }),
+      [{ op: 'updateRing', ring: { ...reach, radiusMeters: 882 } }],
+    ],
+    [
+      'a moved ring likewise',
+      scene({ rings: [reach] }),
+      scene({ rings: [{ ...reach, center: there }] }),
+      [{ op: 'updateRing', ring: { ...reach, center: there } }],
+    ],
+    [
+      'a ring gone with the fresh position',
+      scene({ rings: [reach] }),
+      scene({}),
+      [{ op: 'removeRing', id: 'reach' }],
+    ],
+  ])('a ring: %s', (_name, previous, next, expected) => {
+    expect(diffScene(previous, next)).toEqual(expected);
   });
 
   it.each<[string, MapPolyline, LayerOperation[]]>([

@@ -1,14 +1,18 @@
-import type { GeoPoint, MapCircle, MapMarker, MapPolyline, MapScene } from './leafletMapProps';
+import type { GeoPoint, MapCircle, MapMarker, MapPolyline, MapRing, MapScene } from './leafletMapProps';
 
 /** One change to the map's layers that takes the previous scene to the next one. */
 export type LayerOperation =
   | { readonly op: 'removeCircle'; readonly id: string }
+  | { readonly op: 'removeRing'; readonly id: string }
   | { readonly op: 'removePolyline'; readonly id: string }
   | { readonly op: 'removeMarker'; readonly id: string }
   | { readonly op: 'addCircle'; readonly circle: MapCircle }
   | { readonly op: 'moveCircle'; readonly id: string; readonly center: GeoPoint }
   | { readonly op: 'resizeCircle'; readonly id: string; readonly radiusMeters: number }
   | { readonly op: 'restyleCircle'; readonly circle: MapCircle }
+  | { readonly op: 'addRing'; readonly ring: MapRing }
+  /** A ring grows as its estimate ages; one operation moves, resizes and restyles it. */
+  | { readonly op: 'updateRing'; readonly ring: MapRing }
   | { readonly op: 'addPolyline'; readonly polyline: MapPolyline }
   | { readonly op: 'reshapePolyline'; readonly id: string; readonly points: readonly GeoPoint[] }
   | { readonly op: 'restylePolyline'; readonly polyline: MapPolyline }
@@ -58,6 +62,12 @@ function circleChanges(before: MapCircle | undefined, circle: MapCircle): LayerO
   return changes;
 }
 
+function ringChanges(before: MapRing | undefined, ring: MapRing): LayerOperation[] {
+  if (!before) return [{ op: 'addRing', ring }];
+  const same = samePoint(before.center, ring.center) && sameFields(before, ring, ['id', 'center']);
+  return same ? [] : [{ op: 'updateRing', ring }];
+}
+
 function polylineChanges(before: MapPolyline | undefined, polyline: MapPolyline): LayerOperation[] {
   if (!before) return [{ op: 'addPolyline', polyline }];
   const changes: LayerOperation[] = [];
@@ -81,21 +91,29 @@ function markerChanges(before: MapMarker | undefined, marker: MapMarker): LayerO
 
 /**
  * What to do to the drawn layers so that they show `next` instead of `previous`: removals first, then for
- * circles, lines and markers (in that order, each in the scene's order) the additions and the in-place changes.
+ * circles, rings, lines and markers (in that order, each in the scene's order) the additions and the in-place changes.
  * Layers that did not change get no operation, so nothing on the map is rebuilt for a new scene.
  */
 export function diffScene(previous: MapScene, next: MapScene): LayerOperation[] {
   const before = {
     circles: byId(previous.circles),
+    rings: byId(previous.rings ?? []),
     polylines: byId(previous.polylines),
     markers: byId(previous.markers),
   };
-  const after = { circles: byId(next.circles), polylines: byId(next.polylines), markers: byId(next.markers) };
+  const after = {
+    circles: byId(next.circles),
+    rings: byId(next.rings ?? []),
+    polylines: byId(next.polylines),
+    markers: byId(next.markers),
+  };
   return [
     ...removals(before.circles, after.circles, (id) => ({ op: 'removeCircle', id })),
+    ...removals(before.rings, after.rings, (id) => ({ op: 'removeRing', id })),
     ...removals(before.polylines, after.polylines, (id) => ({ op: 'removePolyline', id })),
     ...removals(before.markers, after.markers, (id) => ({ op: 'removeMarker', id })),
     ...[...after.circles.values()].flatMap((circle) => circleChanges(before.circles.get(circle.id), circle)),
+    ...[...after.rings.values()].flatMap((ring) => ringChanges(before.rings.get(ring.id), ring)),
     ...[...after.polylines.values()].flatMap((line) => polylineChanges(before.polylines.get(line.id), line)),
     ...[...after.markers.values()].flatMap((marker) => markerChanges(before.markers.get(marker.id), marker)),
   ];

@@ -1,6 +1,14 @@
 import L from 'leaflet';
 
-import type { GeoPoint, MapCircle, MapMarker, MapPalette, MapPolyline, MapScene } from './leafletMapProps';
+import type {
+  GeoPoint,
+  MapCircle,
+  MapMarker,
+  MapPalette,
+  MapPolyline,
+  MapRing,
+  MapScene,
+} from './leafletMapProps';
 import { markerElement } from './markerElement';
 import { diffScene, emptyScene, type LayerOperation } from './sceneDiff';
 
@@ -14,6 +22,19 @@ function circleStyle(circle: MapCircle): L.PathOptions {
     weight: circle.strokeWidth,
     fillColor: circle.fillColor,
     fillOpacity: circle.fillOpacity,
+    interactive: false,
+  };
+}
+
+const ringDashPattern = '6 6';
+
+function ringStyle(ring: MapRing): L.PathOptions {
+  return {
+    color: ring.color,
+    opacity: ring.opacity,
+    weight: ring.width,
+    dashArray: ringDashPattern,
+    fill: false,
     interactive: false,
   };
 }
@@ -44,6 +65,7 @@ function zIndexOffsetOf(marker: MapMarker): number {
 export class SceneLayers {
   private scene: MapScene = emptyScene;
   private readonly circles = new Map<string, L.Circle>();
+  private readonly rings = new Map<string, L.Circle>();
   private readonly polylines = new Map<string, L.Polyline>();
   private readonly markers = new Map<string, L.Marker>();
 
@@ -111,6 +133,10 @@ export class SceneLayers {
         this.circles.get(operation.id)?.remove();
         this.circles.delete(operation.id);
         return;
+      case 'removeRing':
+        this.rings.get(operation.id)?.remove();
+        this.rings.delete(operation.id);
+        return;
       case 'removePolyline':
         this.polylines.get(operation.id)?.remove();
         this.polylines.delete(operation.id);
@@ -135,6 +161,21 @@ export class SceneLayers {
       case 'restyleCircle':
         this.circles.get(operation.circle.id)?.setStyle(circleStyle(operation.circle));
         return;
+      case 'addRing': {
+        const { ring } = operation;
+        const layer = L.circle(latLng(ring.center), { radius: ring.radiusMeters, ...ringStyle(ring) });
+        this.rings.set(ring.id, layer.addTo(this.map));
+        return;
+      }
+      case 'updateRing': {
+        const { ring } = operation;
+        this.rings
+          .get(ring.id)
+          ?.setLatLng(latLng(ring.center))
+          .setRadius(ring.radiusMeters)
+          .setStyle(ringStyle(ring));
+        return;
+      }
       case 'addPolyline': {
         const { polyline } = operation;
         const layer = L.polyline(polyline.points.map(latLng), polylineStyle(polyline));

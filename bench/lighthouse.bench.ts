@@ -1,0 +1,269 @@
+// Lighthouse on the login page of the production web export against a blank Expo app of the same versions
+// (one line of text), both built in this run and served with gzip.
+//   npx tsx bench/lighthouse.bench.ts            (BENCH_LIGHTHOUSE_RUNS sets the runs per side, 5 by default)
+// Lighthouse's mobile preset with its simulated throttling (a mid-range phone on a slow 4G line), performance
+// category only, in Debian's Chromium through chrome-launcher; the runs alternate between the two apps and
+// alternate which goes first. Prints each side's median score with its range and the main metrics, the
+// ratio of the medians, and the verdict against a performance score of at least 95.
+// The blank app is installed from the npm registry into a temporary folder, offline cache first.
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { findChromium } from '../e2e/support/chromium';
+import { freePort } from '../e2e/support/freePort';
+import { serveGzipped } from './support/gzipStaticServer';
+
+const projectRoot = path.resolve(__dirname, '..');
+const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 5;
+const TARGET_SCORE = 95;
+
+function run(command: string, args: readonly string[], cwd: string, env: NodeJS.ProcessEnv): Promise<void> {
+  return new Promise((resolvePromise, reject) => {
+    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'ignore', 'pipe'] });
+    let stderr = '';
+    child.stderr.on('data', (chunk: Buffer) => {
+      stderr = (stderr + chunk.toString()).slice(-4000);
+    });
+    child.once('error', reject);
+    child.once('exit', (code) =>
+      code === 0
+        ? resolvePromise()
+        : reject(new Error(`${command} ${args.join(' ')} in ${cwd} exited with ${code}\n${stderr}`)),
+    );
+  });
+}
+
+// A copy of the blank app of bench/startup.bench.ts, which keeps its own inside that file.
+/** A blank Expo app: the template's one screen, with the versions this project pins. */
+function writeBlankApp(root: string): void {
+  const manifest = JSON.parse(readFileSync(path.join(projectRoot, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+    devDependencies: Record<string, string>;
+  };
+  const pick = (names: readonly string[], from: Record<string, string>) =>
+    Object.fromEntries(names.map((name) => [name, from[name] ?? manifest.dependencies[name]]));
+  const dependencies = pick(
+    [
+      '@expo/metro-runtime',
+      'expo',
+      'expo-status-bar',
+      'react',
+      'react-dom',
+      'react-native',
+      'react-native-web',
+    ],
+    manifest.dependencies,
+  );
+  const devDependencies = pick(['@types/react', 'typescript'], manifest.devDependencies);
+  writeFileSync(
+    path.join(root, 'package.json'),
+    JSON.stringify({
+      name: 'blank',
+      version: '1.0.0',
+      main: 'index.ts',
+      private: true,
+      dependencies,
+      devDependencies,
+    }),
+  );
+  writeFileSync(
+    path.join(root, 'app.json'),
+    JSON.stringify({
+      expo: {
+        name: 'blank',
+        slug: 'blank',
+        platforms: ['android', 'web'],
+        web: { bundler: 'metro', output: 'single' },
+      },
+    }),
+  );
+  writeFileSync(
+    path.join(root, 'index.ts'),
+    "import { registerRootComponent } from 'expo';\n\nimport App from './App';\n\nregisterRootComponent(App);\n",
+  );
+  writeFileSync(
+    path.join(root, 'App.tsx'),
+    [
+      "import { StatusBar } from 'expo-status-bar';",
+      "import { StyleSheet, Text, View } from 'react-native';",
+      '',
+      'export default function App() {',
+      '  return (',
+      '    <View style={styles.container}>',
+      '      <Text>Open up App.tsx to start working on your app!</Text>',
+      '      <StatusBar style="auto" />',
+      '    </View>',
+      '  );',
+      '}',
+      '',
+      'const styles = StyleSheet.create({',
+      "  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },",
+      '});',
+      '',
+    ].join('\n'),
+  );
+}
+
+function exportWeb(root: string, out: string, env: NodeJS.ProcessEnv): Promise<void> {
+  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], root, env);
+}
+
+/** One Lighthouse run's figures: the score out of 100, the times in milliseconds. */
+interface Audit {
+  readonly score: number;
+  readonly fcp: number;
+  readonly lcp: number;
+  readonly tbt: number;
+  readonly si: number;
+  /** What Lighthouse took for the largest paint, as its label. */
+  readonly lcpElement: string;
+}
+
+const metrics = [
+  ['first contentful paint', 'fcp', 'first-contentful-paint'],
+  ['largest contentful paint', 'lcp', 'largest-contentful-paint'],
+  ['total blocking time', 'tbt', 'total-blocking-time'],
+  ['speed index', 'si', 'speed-index'],
+] as const;
+
+/** The label of the largest paint's element, in the details of Lighthouse's LCP breakdown insight. */
+function largestPaintElement(details: unknown): string {
+  const items = (details as { items?: { type?: string; nodeLabel?: string }[] } | undefined)?.items ?? [];
+  return items.find((item) => item.type === 'node')?.nodeLabel ?? '(none)';
+}
+
+const median = (values: readonly number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+const range = (values: readonly number[], format: (value: number) => string) =>
+  `${format(Math.min(...values))}–${format(Math.max(...values))}`;
+const ms = (value: number) => (value >= 1000 ? `${(value / 1000).toFixed(2)} s` : `${Math.round(value)} ms`);
+const points = (value: number) => value.toFixed(0);
+const row = (name: string, app: string, blank: string, ratio: string) =>
+  `  ${name.padEnd(26)}${app.padStart(26)}${blank.padStart(26)}   ${ratio}`;
+
+async function main(): Promise<void> {
+  // Both packages are ES modules only; the benches run as CommonJS.
+  const { default: lighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const work = mkdtempSync(path.join(tmpdir(), 'tovrin-lighthouse-bench-'));
+  const bundlerTmp = path.join(work, 'tmp');
+  mkdirSync(bundlerTmp);
+  const blankRoot = path.join(work, 'blank');
+  mkdirSync(blankRoot);
+  const servers: Server[] = [];
+  let chrome: Awaited<ReturnType<typeof chromeLauncher.launch>> | undefined;
+  try {
+    console.log(
+      'lighthouse: installing the blank app (npm, offline cache first) and exporting both apps ...',
+    );
+    writeBlankApp(blankRoot);
+    await run('npm', ['install', '--prefer-offline', '--no-audit', '--no-fund'], blankRoot, process.env);
+    // The login page needs no backend: the configuration points at a port where nothing answers.
+    const envFile = path.join(work, 'app.env');
+    writeFileSync(
+      envFile,
+      [
+        'API_BASE_URL=http://127.0.0.1:9',
+        'WS_BASE_URL=ws://127.0.0.1:9',
+        'ENVIRONMENT=bench',
+        'LOGIN_SMS_ENABLED=false',
+        'MAP_TILE_URL=http://127.0.0.1:9/tiles/{z}/{x}/{y}.png',
+        'MAP_ATTRIBUTION=bench',
+        'MAP_MAX_ZOOM=19',
+        '',
+      ].join('\n'),
+    );
+    const env = { ...process.env, TMPDIR: bundlerTmp, CI: '1' };
+    const appDist = path.join(work, 'app-dist');
+    const blankDist = path.join(work, 'blank-dist');
+    await exportWeb(projectRoot, appDist, { ...env, TOVRIN_ENV_FILE: envFile });
+    await exportWeb(blankRoot, blankDist, env);
+
+    const sides = await Promise.all(
+      [
+        { label: 'app', root: appDist },
+        { label: 'blank', root: blankDist },
+      ].map(async (side) => {
+        const port = await freePort();
+        servers.push(await serveGzipped(side.root, port));
+        return { ...side, url: `http://127.0.0.1:${port}/` };
+      }),
+    );
+    chrome = await chromeLauncher.launch({
+      chromePath: findChromium(),
+      chromeFlags: [
+        '--headless=new',
+        '--no-sandbox',
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+      ],
+    });
+    const audits: Record<string, Audit[]> = { app: [], blank: [] };
+    for (let round = 0; round < RUNS; round++) {
+      const order = round % 2 === 0 ? sides : [...sides].reverse();
+      for (const side of order) {
+        // Mobile, simulated throttling: Lighthouse's defaults.
+        const result = await lighthouse(side.url, {
+          port: chrome.port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance'],
+        });
+        const lhr = result?.lhr;
+        const score = lhr?.categories.performance?.score;
+        if (!lhr || score == null) throw new Error(`${side.label}: Lighthouse gave no performance score`);
+        const value = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+        audits[side.label]!.push({
+          score: score * 100,
+          ...Object.fromEntries(metrics.map(([, key, id]) => [key, value(id)])),
+          lcpElement: largestPaintElement(lhr.audits['lcp-breakdown-insight']?.details),
+        } as Audit);
+      }
+    }
+
+    const app = audits.app!;
+    const blank = audits.blank!;
+    const figure = (values: readonly number[], format: (value: number) => string) =>
+      `${format(median(values))} (${range(values, format)})`;
+    console.log(
+      `\nLighthouse, mobile with simulated throttling, against a blank Expo app, ${RUNS} runs each`,
+    );
+    console.log(row('', 'this app', 'blank', 'ratio of medians'));
+    const scores = [app.map((each) => each.score), blank.map((each) => each.score)] as const;
+    console.log(
+      row(
+        'performance score',
+        figure(scores[0], points),
+        figure(scores[1], points),
+        `${(median(scores[0]) / median(scores[1])).toFixed(2)}×`,
+      ),
+    );
+    for (const [name, key] of metrics) {
+      const [ours, theirs] = [app.map((each) => each[key]), blank.map((each) => each[key])];
+      const ratio = median(theirs) > 0 ? `${(median(ours) / median(theirs)).toFixed(2)}×` : '—';
+      console.log(row(name, figure(ours, ms), figure(theirs, ms), ratio));
+    }
+    const largest = [...new Set(app.map((each) => each.lcpElement))].join(' | ');
+    console.log(`  this app's largest contentful paint: ${largest}`);
+    const met = median(scores[0]) >= TARGET_SCORE;
+    console.log(
+      `\n  verdict: performance ≥ ${TARGET_SCORE} ${met ? 'met' : 'NOT met'} (median ${points(median(scores[0]))})`,
+    );
+  } finally {
+    await chrome?.kill();
+    for (const server of servers) server.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
