@@ -52,18 +52,33 @@ export class ConnectionStateController extends Controller<ConnectionState> {
   private _unreachableTimer: OneShotTimer | null = null;
   private _probeTimer: OneShotTimer | null = null;
   private readonly _stopConnectivity: () => void;
+  private readonly _shortOutageListeners = new Set<() => void>();
 
   constructor(private readonly _options: ConnectionStateOptions) {
     super({ deviceOnline: _options.connectivity.current().online, backendReachable: true });
     this._stopConnectivity = _options.connectivity.subscribe(({ online }) => this._deviceChanged(online));
   }
 
+  /**
+   * Called when the backend answers after failures too short to count it unreachable: nothing on screen said
+   * the connection was gone, yet a load may have failed meanwhile and can try again. A return from an outage
+   * the state did show is its change of state, not this.
+   */
+  onShortOutageOver(listener: () => void): () => void {
+    this._shortOutageListeners.add(listener);
+    return () => {
+      this._shortOutageListeners.delete(listener);
+    };
+  }
+
   /** The backend answered something: a response of any status below 500, or a live frame. */
   backendAnswered(): void {
     if (!this.mounted) return;
+    const shortOutageOver = this._failing && this.state.backendReachable;
     this._run++;
     this._endFailing();
     this._update({ backendReachable: true });
+    if (shortOutageOver) for (const listener of [...this._shortOutageListeners]) listener();
   }
 
   /** An exchange found no backend: no answer at all, or a server error. */
@@ -79,6 +94,7 @@ export class ConnectionStateController extends Controller<ConnectionState> {
   }
 
   protected override onDispose(): void {
+    this._shortOutageListeners.clear();
     this._stopConnectivity();
     this._endFailing();
   }

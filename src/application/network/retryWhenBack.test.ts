@@ -125,6 +125,31 @@ describe('loading again when the connection comes back', () => {
     expect(h.familyStatus()).toBe(FamilyStatus.loaded);
   });
 
+  it('reloads once after failures too short for the strip, when an answer ends them', async () => {
+    const h = harness();
+    await h.start();
+    const outcomes = h.container.read(backendOutcomesProvider);
+    outcomes.add('failed');
+    await jest.advanceTimersByTimeAsync(unreachableAfterMs / 2);
+    // A live frame or another request's answer comes first: the strip never showed, the family stays failed.
+    h.family.down = false;
+    outcomes.add('answered');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(connectionProblemOf(h.container.read(connectionStateProvider))).toBeNull();
+    expect(h.family.reads).toBe(2);
+    expect(h.familyStatus()).toBe(FamilyStatus.loaded);
+  });
+
+  it('reloads once, not twice, when the backend comes back from an outage the strip showed', async () => {
+    const h = harness();
+    await h.start();
+    h.container.read(backendOutcomesProvider).add('failed');
+    await jest.advanceTimersByTimeAsync(unreachableAfterMs);
+    h.answerProbes();
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(h.family.reads).toBe(2);
+  });
+
   it('asks nothing of a controller thrown away with its session; its successor is asked', async () => {
     const h = harness();
     await h.start();
