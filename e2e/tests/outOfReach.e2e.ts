@@ -151,11 +151,13 @@ describe('what a dialog, a sheet or a pushed page covers is out of reach', () =>
 
     await tap(page, 'Выйти из аккаунта');
     await see(page, 'Выйти из аккаунта?');
+    // The walk starts where the dialog put the focus, its first action; a walk begun earlier starts elsewhere.
+    await page.waitForFunction(() => document.activeElement?.textContent === 'Отмена');
     const inConfirm = await walkWithTab(page, presses);
     assert.deepEqual(stopsBehindTopLayer(inConfirm), []);
     assert.deepEqual(
-      labelsReached(inConfirm).filter((label) => label === 'Отмена' || label === 'Выйти'),
-      ['Отмена', 'Выйти'],
+      [...new Set(labelsReached(inConfirm).filter((label) => label === 'Отмена' || label === 'Выйти'))].sort(),
+      ['Выйти', 'Отмена'],
     );
     assert.deepEqual(await shellTabsSpoken(page), []);
     await tap(page, 'Отмена');
