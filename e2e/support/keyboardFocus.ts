@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** Where one press of Tab left the keyboard focus. */
 export interface FocusStop {
@@ -41,4 +41,13 @@ export async function walkWithTab(page: Page, presses: number): Promise<FocusSto
 /** The labels the walk reached, each once, in the order first reached. */
 export function labelsReached(stops: readonly FocusStop[]): string[] {
   return [...new Set(stops.flatMap((stop) => (stop.label === null ? [] : [stop.label])))];
+}
+
+/** Presses Tab until the control has the focus, as a parent without a mouse would; fails after `limit` presses. */
+export async function tabTo(page: Page, control: Locator, limit = 60): Promise<void> {
+  for (let press = 0; press < limit; press += 1) {
+    if (await control.evaluate((element) => element === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`${limit} presses of Tab never reached ${control}`);
 }

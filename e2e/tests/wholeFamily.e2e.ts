@@ -4,9 +4,11 @@ import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { see, signIn, tap, waitForShell } from '../support/app.ts';
+import { pageFaults, tabStopFaults, tabStops } from '../support/ariaAudit.ts';
 import { browserForThisFile } from '../support/chromium.ts';
 import { call, freshEmail, registerThroughApi } from '../support/devBackend.ts';
 import { eventually } from '../support/eventually.ts';
+import { tabTo } from '../support/keyboardFocus.ts';
 import { addChild, childPhone, consentVersion, registeredParentWithChild } from '../support/family.ts';
 import { appUrl } from '../support/urls.ts';
 
@@ -266,6 +268,36 @@ describe('alerts from a child who is not selected', () => {
         ).includes('SOS: Петя'),
       'the SOS was posted as a browser notification',
     );
+    await page.context().close();
+  });
+});
+
+describe('«События» with the keyboard alone', () => {
+  test('an SOS from Петя while Маша is selected is found in the feed and opens the map on Петя', async () => {
+    const family = await familyOfTwo('feedKeys', redSquare, northOfRedSquare);
+    const page = await openSignedIn(family);
+    await seeSelected(page, 'Маша');
+    await childPhone(family.petyaId, 'sos');
+    await seeBanner(page, 'SOS: Петя');
+
+    const bell = page.getByRole('button', { name: 'События, новых: 1' }).filter({ visible: true });
+    await bell.waitFor();
+    await tabTo(page, bell);
+    await page.keyboard.press('Enter');
+    await see(page, 'Нажато в');
+    assert.deepEqual(
+      tabStopFaults(await tabStops(page)),
+      [],
+      'every stop of the feed is a control with a Russian name',
+    );
+    assert.deepEqual(await pageFaults(page), []);
+
+    const row = page.getByRole('button', { name: /^SOS: Петя/ }).filter({ visible: true });
+    await tabTo(page, row);
+    await page.keyboard.press('Enter');
+    await page.getByRole('tab', { name: 'Карта', selected: true }).waitFor();
+    await seeSelected(page, 'Петя');
+    await seeMarkerInView(page, family.petyaId, 'Петя’s marker is inside the map');
     await page.context().close();
   });
 });
