@@ -15,6 +15,7 @@
 import type { Page } from 'playwright-core';
 
 import { liveFrameProbe, liveFramesTaken } from './support/liveFrameProbe';
+import { longTaskProbe, longTasks, type LongTask } from './support/longTaskProbe';
 import { mainThreadClock } from './support/mainThread';
 import { signIn } from './support/signIn';
 import { openLiveChannels, parentWithChildren, type StandIn } from './support/standIn';
@@ -35,21 +36,6 @@ const placeOf = (index: number) => ({
 });
 const step = 0.0001;
 
-// A script text (see liveFrameProbe): keeps every long task Chromium reports, from the page's start.
-const longTaskProbe = `
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
-`;
-
-interface LongTask {
-  readonly start: number;
-  readonly duration: number;
-}
-
-const longTasks = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __longTasks: LongTask[] }).__longTasks);
 const pageNow = (page: Page) => page.evaluate(() => performance.now());
 
 /** Moves the phones on the beat until `untilMs` (Date.now()), never two moves of one phone at once. */
@@ -85,10 +71,7 @@ async function moveFamily(
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
 async function main(): Promise<void> {
-  const app = await startWebAppRun({
-    name: 'tovrin-family-load-bench',
-    onExport: (backendUrl) => console.log(`[tovrin] bench: web export against ${backendUrl}`),
-  });
+  const app = await startWebAppRun({ name: 'tovrin-family-load-bench' });
   const { backend, browser } = app;
   try {
     const email = `family.load.bench.${process.pid}@yandex.ru`;

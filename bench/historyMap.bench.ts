@@ -14,11 +14,13 @@
 // 1.4× the bare page.
 import path from 'node:path';
 
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { freePort } from '../e2e/support/freePort';
 import { serveStatic } from '../e2e/support/staticServer';
+import { alternatingRuns } from './support/alternatingComparison';
 import { writeBareLeafletPage } from './support/bareLeafletPage';
+import { longTaskProbe, longTasks } from './support/longTaskProbe';
 import { signIn } from './support/signIn';
 import { spread, type Spread } from './support/spread';
 import { parentWithChild } from './support/standIn';
@@ -95,10 +97,6 @@ const twoPointAnswer: Answer = {
  * map inside `root`; `__draw.result` is then filled in.
  */
 const drawProbe = `
-  window.__longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
   window.__draw = {
     result: null,
     expect(root, markers) {
@@ -162,9 +160,11 @@ interface Measurement {
 }
 
 interface Side {
-  readonly name: string;
-  /** Opens a fresh page whose answer is held; settles once the page waits for it. */
-  open(context: BrowserContext, hold: (route: Route) => Promise<void>): Promise<Page>;
+  readonly url: string;
+  /** The request that fetches the answer, held until the draw is watched. */
+  readonly answerRoute: string;
+  /** Settles once the page waits for its answer, on a page that does not ask for it as it loads. */
+  readonly untilAsked?: (page: Page) => Promise<void>;
   /** Where in the page the map to watch is. */
   readonly root: string;
 }
@@ -172,10 +172,13 @@ interface Side {
 async function measure(context: BrowserContext, side: Side, variant: Variant): Promise<Measurement> {
   let release: () => void = () => {};
   const held = new Promise<void>((resolvePromise) => (release = resolvePromise));
-  const page = await side.open(context, async (route) => {
+  const page = await context.newPage();
+  await page.route(side.answerRoute, async (route) => {
     await held;
     await route.fulfill({ status: 200, json: variant.answer });
   });
+  await page.goto(side.url);
+  await side.untilAsked?.(page);
   try {
     await page.evaluate(
       ([root, markers]) => {
@@ -193,7 +196,7 @@ async function measure(context: BrowserContext, side: Side, variant: Variant): P
       { timeout: 60_000 },
     );
     const { startedAt, drawnAt, paintedAt } = (await handle.jsonValue()) as Record<string, number>;
-    const tasks = (await page.evaluate('window.__longTasks')) as Array<{ start: number; duration: number }>;
+    const tasks = await longTasks(page);
     return {
       drawnMs: drawnAt! - startedAt!,
       paintedMs: paintedAt! - startedAt!,
@@ -212,22 +215,19 @@ const times = ({ median, min, max }: Spread) =>
   `${median.toFixed(2)}× (${min.toFixed(2)}–${max.toFixed(2)}×)`.padEnd(22);
 
 async function main(): Promise<void> {
-  const app = await startWebAppRun({
-    name: 'tovrin-history-map-bench',
-    onExport: (backendUrl) => console.log(`[tovrin] bench: web export against ${backendUrl}`),
-  });
+  const app = await startWebAppRun({ name: 'tovrin-history-map-bench' });
   const { appUrl, backend, browser } = app;
   try {
     const email = `history.bench.${process.pid}@yandex.ru`;
     await parentWithChild(backend, { email, childName: 'Маша' });
     const context = await browser.newContext({ viewport, locale: 'ru-RU' });
+    await context.addInitScript(longTaskProbe);
     await context.addInitScript(drawProbe);
     const historyTab = (page: Page) =>
       page.getByRole('tab', { name: 'История' }).filter({ visible: true }).first();
+    const historyRoute = '**/locations/history/**';
     const first = await context.newPage();
-    await first.route('**/locations/history/**', (route) =>
-      route.fulfill({ status: 200, json: twoPointAnswer }),
-    );
+    await first.route(historyRoute, (route) => route.fulfill({ status: 200, json: twoPointAnswer }));
     await first.goto(appUrl);
     await signIn(first, backend, email);
     await historyTab(first).click();
@@ -237,17 +237,14 @@ async function main(): Promise<void> {
     const mapSize = { width: Math.round(shown.width), height: Math.round(shown.height) };
 
     const appSide: Side = {
-      name: 'app',
-      root: '[data-testid="history-map"]',
-      async open(pageContext, hold) {
-        const page = await pageContext.newPage();
-        await page.route('**/locations/history/**', hold);
-        await page.goto(appUrl);
+      url: appUrl,
+      answerRoute: historyRoute,
+      async untilAsked(page) {
         await historyTab(page).waitFor({ timeout: 60_000 });
         await historyTab(page).click();
         await page.getByLabel('Загрузка истории').filter({ visible: true }).first().waitFor();
-        return page;
       },
+      root: '[data-testid="history-map"]',
     };
 
     const bareFolder = path.join(app.workDir, 'bare');
@@ -255,33 +252,25 @@ async function main(): Promise<void> {
     const barePort = await freePort();
     const bareServer = await serveStatic(bareFolder, barePort);
     const bareSide: Side = {
-      name: 'bare',
+      url: `http://127.0.0.1:${barePort}/`,
+      answerRoute: '**/answer.json',
       root: '#map',
-      async open(pageContext, hold) {
-        const page = await pageContext.newPage();
-        await page.route('**/answer.json', hold);
-        await page.goto(`http://127.0.0.1:${barePort}/`);
-        return page;
-      },
     };
 
     const variants: Variant[] = [
       { label: `day: ${ROUTE_POINTS} points, ${STAYS} stays`, answer: dayAnswer(), markers: STAYS + 2 },
       { label: 'two points, no stays', answer: twoPointAnswer, markers: 2 },
     ];
-    const results = new Map<string, Measurement[]>();
-    const key = (side: Side, variant: Variant) => `${side.name} ${variant.label}`;
+    /** Each variant's runs of the app and of the bare page. */
+    const results = new Map<Variant, [Measurement[], Measurement[]]>();
     try {
       for (const variant of variants) {
-        for (let i = 0; i < WARM_UP_RUNS; i += 1)
-          for (const side of [appSide, bareSide]) await measure(context, side, variant);
-        for (let i = 0; i < RUNS; i += 1) {
-          for (const side of i % 2 === 0 ? [appSide, bareSide] : [bareSide, appSide]) {
-            const runs = results.get(key(side, variant)) ?? [];
-            runs.push(await measure(context, side, variant));
-            results.set(key(side, variant), runs);
-          }
-        }
+        const runs = await alternatingRuns(
+          [appSide, bareSide],
+          { warmUpRuns: WARM_UP_RUNS, measuredRuns: RUNS },
+          (side) => measure(context, side, variant),
+        );
+        results.set(variant, runs);
       }
     } finally {
       bareServer.close();
@@ -297,8 +286,7 @@ async function main(): Promise<void> {
     console.log('  from the answer let through to every marker drawn and two frames later (median, range)');
     console.log(`    ${''.padEnd(30)}${'app'.padEnd(20)}${'bare Leaflet'.padEnd(20)}ratio`);
     for (const variant of variants) {
-      const appRuns = results.get(key(appSide, variant))!;
-      const bareRuns = results.get(key(bareSide, variant))!;
+      const [appRuns, bareRuns] = results.get(variant)!;
       const painted = (runs: readonly Measurement[]) => runs.map((run) => run.paintedMs);
       const ratio = spread(painted(appRuns).map((value, i) => value / bareRuns[i]!.paintedMs));
       const isDay = variant === variants[0];
@@ -317,10 +305,11 @@ async function main(): Promise<void> {
           `${spread(bareRuns.map((run) => run.drawnMs)).median.toFixed(0)} ms (median)`,
       );
     }
-    const fixed = (side: Side) => spread(results.get(key(side, variants[1]!))!.map((run) => run.paintedMs));
+    const fixed = (runs: readonly Measurement[]) => spread(runs.map((run) => run.paintedMs)).median;
+    const [appTwoPoints, bareTwoPoints] = results.get(variants[1]!)!;
     console.log(
       `  a draw's fixed cost, the app over the bare page at two points: ` +
-        `${(fixed(appSide).median - fixed(bareSide).median).toFixed(0)} ms (median)`,
+        `${(fixed(appTwoPoints) - fixed(bareTwoPoints)).toFixed(0)} ms (median)`,
     );
   } finally {
     await app.close();

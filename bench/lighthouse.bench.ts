@@ -1,115 +1,27 @@
 // Lighthouse on the login page of the production web export against a blank Expo app of the same versions
-// (one line of text), both built in this run and served with gzip.
+// (one line of text) and the same build settings (bench/support/blankApp), both built in this run and served
+// with gzip.
 //   npx tsx bench/lighthouse.bench.ts            (BENCH_LIGHTHOUSE_RUNS sets the runs per side, 5 by default)
 // Lighthouse's mobile preset with its simulated throttling (a mid-range phone on a slow 4G line), performance
 // category only, in Debian's Chromium through chrome-launcher; the runs alternate between the two apps and
 // alternate which goes first. Prints each side's median score with its range and the main metrics, the
 // ratio of the medians, and the verdict against a performance score of at least 95.
 // The blank app is installed from the npm registry into a temporary folder, offline cache first.
-import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { findChromium } from '../e2e/support/chromium';
 import { freePort } from '../e2e/support/freePort';
+import { alternatingRuns } from './support/alternatingComparison';
+import { expoExport, installBlankApp, writeBackendlessEnvFile } from './support/blankApp';
 import { serveGzipped } from './support/gzipStaticServer';
+import { spread } from './support/spread';
 
 const projectRoot = path.resolve(__dirname, '..');
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 5;
 const TARGET_SCORE = 95;
-
-function run(command: string, args: readonly string[], cwd: string, env: NodeJS.ProcessEnv): Promise<void> {
-  return new Promise((resolvePromise, reject) => {
-    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'ignore', 'pipe'] });
-    let stderr = '';
-    child.stderr.on('data', (chunk: Buffer) => {
-      stderr = (stderr + chunk.toString()).slice(-4000);
-    });
-    child.once('error', reject);
-    child.once('exit', (code) =>
-      code === 0
-        ? resolvePromise()
-        : reject(new Error(`${command} ${args.join(' ')} in ${cwd} exited with ${code}\n${stderr}`)),
-    );
-  });
-}
-
-// A copy of the blank app of bench/startup.bench.ts, which keeps its own inside that file.
-/** A blank Expo app: the template's one screen, with the versions this project pins. */
-function writeBlankApp(root: string): void {
-  const manifest = JSON.parse(readFileSync(path.join(projectRoot, 'package.json'), 'utf8')) as {
-    dependencies: Record<string, string>;
-    devDependencies: Record<string, string>;
-  };
-  const pick = (names: readonly string[], from: Record<string, string>) =>
-    Object.fromEntries(names.map((name) => [name, from[name] ?? manifest.dependencies[name]]));
-  const dependencies = pick(
-    [
-      '@expo/metro-runtime',
-      'expo',
-      'expo-status-bar',
-      'react',
-      'react-dom',
-      'react-native',
-      'react-native-web',
-    ],
-    manifest.dependencies,
-  );
-  const devDependencies = pick(['@types/react', 'typescript'], manifest.devDependencies);
-  writeFileSync(
-    path.join(root, 'package.json'),
-    JSON.stringify({
-      name: 'blank',
-      version: '1.0.0',
-      main: 'index.ts',
-      private: true,
-      dependencies,
-      devDependencies,
-    }),
-  );
-  writeFileSync(
-    path.join(root, 'app.json'),
-    JSON.stringify({
-      expo: {
-        name: 'blank',
-        slug: 'blank',
-        platforms: ['android', 'web'],
-        web: { bundler: 'metro', output: 'single' },
-      },
-    }),
-  );
-  writeFileSync(
-    path.join(root, 'index.ts'),
-    "import { registerRootComponent } from 'expo';\n\nimport App from './App';\n\nregisterRootComponent(App);\n",
-  );
-  writeFileSync(
-    path.join(root, 'App.tsx'),
-    [
-      "import { StatusBar } from 'expo-status-bar';",
-      "import { StyleSheet, Text, View } from 'react-native';",
-      '',
-      'export default function App() {',
-      '  return (',
-      '    <View style={styles.container}>',
-      '      <Text>Open up App.tsx to start working on your app!</Text>',
-      '      <StatusBar style="auto" />',
-      '    </View>',
-      '  );',
-      '}',
-      '',
-      'const styles = StyleSheet.create({',
-      "  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },",
-      '});',
-      '',
-    ].join('\n'),
-  );
-}
-
-function exportWeb(root: string, out: string, env: NodeJS.ProcessEnv): Promise<void> {
-  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], root, env);
-}
 
 /** One Lighthouse run's figures: the score out of 100, the times in milliseconds. */
 interface Audit {
@@ -135,11 +47,7 @@ function largestPaintElement(details: unknown): string {
   return items.find((item) => item.type === 'node')?.nodeLabel ?? '(none)';
 }
 
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
+const median = (values: readonly number[]) => spread(values).median;
 const range = (values: readonly number[], format: (value: number) => string) =>
   `${format(Math.min(...values))}–${format(Math.max(...values))}`;
 const ms = (value: number) => (value >= 1000 ? `${(value / 1000).toFixed(2)} s` : `${Math.round(value)} ms`);
@@ -154,47 +62,26 @@ async function main(): Promise<void> {
   const work = mkdtempSync(path.join(tmpdir(), 'tovrin-lighthouse-bench-'));
   const bundlerTmp = path.join(work, 'tmp');
   mkdirSync(bundlerTmp);
-  const blankRoot = path.join(work, 'blank');
-  mkdirSync(blankRoot);
   const servers: Server[] = [];
   let chrome: Awaited<ReturnType<typeof chromeLauncher.launch>> | undefined;
   try {
     console.log(
       'lighthouse: installing the blank app (npm, offline cache first) and exporting both apps ...',
     );
-    writeBlankApp(blankRoot);
-    await run('npm', ['install', '--prefer-offline', '--no-audit', '--no-fund'], blankRoot, process.env);
-    // The login page needs no backend: the configuration points at a port where nothing answers.
-    const envFile = path.join(work, 'app.env');
-    writeFileSync(
-      envFile,
-      [
-        'API_BASE_URL=http://127.0.0.1:9',
-        'WS_BASE_URL=ws://127.0.0.1:9',
-        'ENVIRONMENT=bench',
-        'LOGIN_SMS_ENABLED=false',
-        'MAP_TILE_URL=http://127.0.0.1:9/tiles/{z}/{x}/{y}.png',
-        'MAP_ATTRIBUTION=bench',
-        'MAP_MAX_ZOOM=19',
-        '',
-      ].join('\n'),
-    );
+    const blankRoot = path.join(work, 'blank');
+    await installBlankApp(blankRoot);
     const env = { ...process.env, TMPDIR: bundlerTmp, CI: '1' };
     const appDist = path.join(work, 'app-dist');
     const blankDist = path.join(work, 'blank-dist');
-    await exportWeb(projectRoot, appDist, { ...env, TOVRIN_ENV_FILE: envFile });
-    await exportWeb(blankRoot, blankDist, env);
+    await expoExport(projectRoot, 'web', appDist, { ...env, TOVRIN_ENV_FILE: writeBackendlessEnvFile(work) });
+    await expoExport(blankRoot, 'web', blankDist, env);
 
-    const sides = await Promise.all(
-      [
-        { label: 'app', root: appDist },
-        { label: 'blank', root: blankDist },
-      ].map(async (side) => {
-        const port = await freePort();
-        servers.push(await serveGzipped(side.root, port));
-        return { ...side, url: `http://127.0.0.1:${port}/` };
-      }),
-    );
+    const served = async (label: string, root: string) => {
+      const port = await freePort();
+      servers.push(await serveGzipped(root, port));
+      return { label, url: `http://127.0.0.1:${port}/` };
+    };
+    const sides = [await served('app', appDist), await served('blank', blankDist)] as const;
     chrome = await chromeLauncher.launch({
       chromePath: findChromium(),
       chromeFlags: [
@@ -205,13 +92,14 @@ async function main(): Promise<void> {
         '--disable-background-networking',
       ],
     });
-    const audits: Record<string, Audit[]> = { app: [], blank: [] };
-    for (let round = 0; round < RUNS; round++) {
-      const order = round % 2 === 0 ? sides : [...sides].reverse();
-      for (const side of order) {
+    const { port } = chrome;
+    const [app, blank] = await alternatingRuns(
+      sides,
+      { warmUpRuns: 0, measuredRuns: RUNS },
+      async (side): Promise<Audit> => {
         // Mobile, simulated throttling: Lighthouse's defaults.
         const result = await lighthouse(side.url, {
-          port: chrome.port,
+          port,
           output: 'json',
           logLevel: 'error',
           onlyCategories: ['performance'],
@@ -220,16 +108,14 @@ async function main(): Promise<void> {
         const score = lhr?.categories.performance?.score;
         if (!lhr || score == null) throw new Error(`${side.label}: Lighthouse gave no performance score`);
         const value = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
-        audits[side.label]!.push({
+        return {
           score: score * 100,
           ...Object.fromEntries(metrics.map(([, key, id]) => [key, value(id)])),
           lcpElement: largestPaintElement(lhr.audits['lcp-breakdown-insight']?.details),
-        } as Audit);
-      }
-    }
+        } as Audit;
+      },
+    );
 
-    const app = audits.app!;
-    const blank = audits.blank!;
     const figure = (values: readonly number[], format: (value: number) => string) =>
       `${format(median(values))} (${range(values, format)})`;
     console.log(

@@ -14,7 +14,7 @@ import type { PresenceUpdate } from '../src/domain/entities/presenceUpdate';
 import { MapController } from '../src/features/map/application/mapController';
 import type { MapLiveChannel } from '../src/features/map/application/mapLiveChannel';
 import type { ChildLocationSnapshot } from '../src/features/map/domain/childLocationSnapshot';
-import { compareAlternating, medianAndRange, ratioVerdict } from './support/alternatingComparison';
+import { compareAlternating, medianAndRange, ratioVerdict, timedMs } from './support/alternatingComparison';
 import { spread } from './support/spread';
 
 const frame =
@@ -76,12 +76,6 @@ function bareParse(text: string): void {
   sink += (JSON.parse(text) as { latitude: number }).latitude;
 }
 
-function timeMs(work: () => void): number {
-  const start = process.hrtime.bigint();
-  work();
-  return Number(process.hrtime.bigint() - start) / 1e6;
-}
-
 const runs = { warmUpRuns: WARM_UP_RUNS, measuredRuns: MEASURED_RUNS };
 
 function singleFrameRun(): void {
@@ -107,7 +101,7 @@ function burstRun(): void {
   );
   const burst = () => texts.forEach(takeFrame);
   for (let run = 0; run < WARM_UP_RUNS; run++) burst();
-  const times = spread(Array.from({ length: MEASURED_RUNS }, () => timeMs(burst)));
+  const times = spread(Array.from({ length: MEASURED_RUNS }, () => timedMs(burst)));
   console.log('');
   console.log(`A burst of ${BURST} frames, read, checked and applied, ${MEASURED_RUNS} runs`);
   console.log(

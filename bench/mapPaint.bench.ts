@@ -21,6 +21,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { freePort } from '../e2e/support/freePort';
 import { countStoredTilesScript } from '../e2e/support/storedTiles';
 import { serveStatic } from '../e2e/support/staticServer';
+import { alternatingRuns } from './support/alternatingComparison';
 import { leafletDist, writeBareLeafletPage } from './support/bareLeafletPage';
 import { signIn } from './support/signIn';
 import { spread, type Spread } from './support/spread';
@@ -85,7 +86,6 @@ const times = ({ median, min, max }: Spread) =>
 async function main(): Promise<void> {
   const app = await startWebAppRun({
     name: 'tovrin-map-paint-bench',
-    onExport: (backendUrl) => console.log(`[tovrin] bench: web export against ${backendUrl}`),
     // One session serves every fresh context, so its access token must outlive the run: a renewal in one
     // context would rotate the refresh token that the later ones are given.
     backendEnv: { TOVRIN_DEV_ACCESS_TTL: '86400' },
@@ -151,34 +151,26 @@ async function main(): Promise<void> {
       }
     }
 
-    const results = new Map<Side, Array<Record<Temperature, Load>>>([
-      [appSide, []],
-      [bareSide, []],
-    ]);
     try {
-      for (let i = 0; i < WARM_UP_RUNS; i += 1) for (const side of results.keys()) await loadTwice(side);
-      for (let i = 0; i < RUNS; i += 1) {
-        for (const side of i % 2 === 0 ? [appSide, bareSide] : [bareSide, appSide]) {
-          results.get(side)!.push(await loadTwice(side));
-        }
-      }
+      const [appRuns, bareRuns] = await alternatingRuns(
+        [appSide, bareSide],
+        { warmUpRuns: WARM_UP_RUNS, measuredRuns: RUNS },
+        loadTwice,
+      );
+      report(appRuns, bareRuns, mapSize);
     } finally {
       bareServer.close();
     }
-    report(results, appSide, bareSide, mapSize);
   } finally {
     await app.close();
   }
 }
 
 function report(
-  results: ReadonlyMap<Side, ReadonlyArray<Record<Temperature, Load>>>,
-  appSide: Side,
-  bareSide: Side,
+  appRuns: ReadonlyArray<Record<Temperature, Load>>,
+  bareRuns: ReadonlyArray<Record<Temperature, Load>>,
   mapSize: { width: number; height: number },
 ): void {
-  const appRuns = results.get(appSide)!;
-  const bareRuns = results.get(bareSide)!;
   const loads = (runs: ReadonlyArray<Record<Temperature, Load>>) =>
     runs.flatMap((run) => [run.cold, run.warm]);
   const grids = new Set([...loads(appRuns), ...loads(bareRuns)].map((load) => load.paint.grid));

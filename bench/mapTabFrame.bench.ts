@@ -18,6 +18,7 @@ import type { Page } from 'playwright-core';
 
 import { freePort } from '../e2e/support/freePort';
 import { serveStatic } from '../e2e/support/staticServer';
+import { alternatingRuns } from './support/alternatingComparison';
 import { writeBareLiveMap } from './support/bareLiveMap';
 import { framesPainted, liveFrameProbe, liveFramesTaken } from './support/liveFrameProbe';
 import { mainThreadClock, type MainThreadClock } from './support/mainThread';
@@ -40,7 +41,6 @@ const step = 0.0001;
 const zoom = 15;
 
 interface Side {
-  readonly name: string;
   readonly page: Page;
   readonly clock: MainThreadClock;
   readonly childId: string;
@@ -78,10 +78,7 @@ async function measure(backend: StandIn, side: Side): Promise<Run> {
 }
 
 async function main(): Promise<void> {
-  const app = await startWebAppRun({
-    name: 'tovrin-map-tab-frame-bench',
-    onExport: (backendUrl) => console.log(`[tovrin] bench: web export against ${backendUrl}`),
-  });
+  const app = await startWebAppRun({ name: 'tovrin-map-tab-frame-bench' });
   const { backend, browser } = app;
   try {
     const email = `map.frame.bench.${process.pid}@yandex.ru`;
@@ -123,29 +120,22 @@ async function main(): Promise<void> {
     await barePage.evaluate(() => (window as unknown as { __open: Promise<unknown> }).__open);
 
     const appSide: Side = {
-      name: 'app',
       page: appPage,
       clock: await mainThreadClock(appPage),
       childId: appFamily.childIds[0]!,
     };
     const bareSide: Side = {
-      name: 'bare',
       page: barePage,
       clock: await mainThreadClock(barePage),
       childId: bareChild,
     };
     try {
-      for (let i = 0; i < WARM_UP_RUNS; i += 1)
-        for (const side of [appSide, bareSide]) await measure(backend, side);
-      const runs = new Map<Side, Run[]>([
-        [appSide, []],
-        [bareSide, []],
-      ]);
-      for (let i = 0; i < RUNS; i += 1) {
-        for (const side of i % 2 === 0 ? [appSide, bareSide] : [bareSide, appSide])
-          runs.get(side)!.push(await measure(backend, side));
-      }
-      report(runs.get(appSide)!, runs.get(bareSide)!, mapSize);
+      const [appRuns, bareRuns] = await alternatingRuns(
+        [appSide, bareSide],
+        { warmUpRuns: WARM_UP_RUNS, measuredRuns: RUNS },
+        (side) => measure(backend, side),
+      );
+      report(appRuns, bareRuns, mapSize);
     } finally {
       bareServer.close();
     }

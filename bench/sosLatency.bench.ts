@@ -8,7 +8,8 @@
 // frame: the earliest moment any reaction to it could be painted. 3 warm-up runs, then 20 measured.
 // Goal: median under 100 ms.
 import { signIn } from './support/signIn';
-import { parentWithChild } from './support/standIn';
+import { spread } from './support/spread';
+import { parentWithChild, waitForLiveChannels } from './support/standIn';
 import { startWebAppRun } from './support/webAppRun';
 
 const WARM_UP_RUNS = 3;
@@ -62,17 +63,10 @@ interface Sample {
   readonly requestToBanner: number;
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length / 2;
-  return sorted.length % 2 === 0 ? (sorted[middle - 1]! + sorted[middle]!) / 2 : sorted[Math.floor(middle)]!;
-}
+const median = (values: readonly number[]) => spread(values).median;
 
 async function main(): Promise<void> {
-  const app = await startWebAppRun({
-    name: 'tovrin-sos-bench',
-    onExport: (backendUrl) => console.log(`[tovrin] bench: web export against ${backendUrl}`),
-  });
+  const app = await startWebAppRun({ name: 'tovrin-sos-bench' });
   const { backend, browser } = app;
   try {
     const email = `sos.bench.${process.pid}@yandex.ru`;
@@ -86,12 +80,7 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     await page.goto(app.appUrl);
     await signIn(page, backend, email);
-    for (let waited = 0; ; waited += 1) {
-      const channels = (await backend.call('GET', '/__dev/live')) as Array<{ child_id: string }>;
-      if (channels.some((channel) => channel.child_id === childId)) break;
-      if (waited > 200) throw new Error('the map never followed the child on the live channel');
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
+    await waitForLiveChannels(backend, [childId], 10_000);
 
     const samples: Sample[] = [];
     for (let runIndex = 0; runIndex < WARM_UP_RUNS + MEASURED_RUNS; runIndex += 1) {

@@ -11,19 +11,9 @@
 //    them) that alternate between the two apps and alternate which goes first, without throttling and with the
 //    CPU slowed 4× (CDP Emulation.setCPUThrottlingRate). Ratios are taken load by load and given as a median
 //    with their range.
-// Each goal's row ends in its verdict. The blank app is installed from the npm registry into a temporary
-// folder, offline cache first.
-import { spawn } from 'node:child_process';
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+// Each goal's row ends in its verdict. The blank app (bench/support/blankApp) is installed from the npm registry
+// into a temporary folder, offline cache first.
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import type { Server, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -34,6 +24,9 @@ import type { Browser } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium';
 import { freePort } from '../e2e/support/freePort';
 import { serveStatic } from '../e2e/support/staticServer';
+import { alternatingRuns } from './support/alternatingComparison';
+import { expoExport, installBlankApp, writeBackendlessEnvFile } from './support/blankApp';
+import { spread } from './support/spread';
 
 const projectRoot = path.resolve(__dirname, '..');
 const LOADS = Number(process.env.BENCH_LOADS) || 20;
@@ -44,128 +37,6 @@ interface Side {
   readonly root: string;
   /** Text that the first screen shows once it is drawn. */
   readonly firstScreenText: string;
-}
-
-function run(command: string, args: readonly string[], cwd: string, env: NodeJS.ProcessEnv): Promise<void> {
-  return new Promise((resolvePromise, reject) => {
-    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'ignore', 'pipe'] });
-    let stderr = '';
-    child.stderr.on('data', (chunk: Buffer) => {
-      stderr = (stderr + chunk.toString()).slice(-4000);
-    });
-    child.once('error', reject);
-    child.once('exit', (code) =>
-      code === 0
-        ? resolvePromise()
-        : reject(new Error(`${command} ${args.join(' ')} in ${cwd} exited with ${code}\n${stderr}`)),
-    );
-  });
-}
-
-/** The app's own app.json settings that shape its web build: the output kind and the chunking of its code. */
-function appBuildSettings(): { web: Record<string, unknown>; experiments?: Record<string, unknown> } {
-  const { expo } = JSON.parse(readFileSync(path.join(projectRoot, 'app.json'), 'utf8')) as {
-    expo: { web: { bundler: string; output: string }; experiments?: Record<string, unknown> };
-  };
-  return {
-    web: { bundler: expo.web.bundler, output: expo.web.output },
-    ...(expo.experiments ? { experiments: expo.experiments } : {}),
-  };
-}
-
-/**
- * A blank Expo app: the template's one screen, with the versions this project pins, built as the app is: its
- * Metro config applies the app's bundle settings, and its Babel config is the app's (plugins named by a
- * relative path are taken from the project).
- */
-function writeBlankApp(root: string): void {
-  const manifest = JSON.parse(readFileSync(path.join(projectRoot, 'package.json'), 'utf8')) as {
-    dependencies: Record<string, string>;
-    devDependencies: Record<string, string>;
-  };
-  const pick = (names: readonly string[], from: Record<string, string>) =>
-    Object.fromEntries(names.map((name) => [name, from[name] ?? manifest.dependencies[name]]));
-  const dependencies = pick(
-    [
-      '@expo/metro-runtime',
-      'expo',
-      'expo-status-bar',
-      'react',
-      'react-dom',
-      'react-native',
-      'react-native-web',
-    ],
-    manifest.dependencies,
-  );
-  const devDependencies = pick(['@types/react', 'typescript'], manifest.devDependencies);
-  writeFileSync(
-    path.join(root, 'package.json'),
-    JSON.stringify({
-      name: 'blank',
-      version: '1.0.0',
-      main: 'index.ts',
-      private: true,
-      dependencies,
-      devDependencies,
-    }),
-  );
-  writeFileSync(
-    path.join(root, 'app.json'),
-    JSON.stringify({
-      expo: { name: 'blank', slug: 'blank', platforms: ['android', 'web'], ...appBuildSettings() },
-    }),
-  );
-  writeFileSync(
-    path.join(root, 'metro.config.js'),
-    [
-      "const { getDefaultConfig } = require('expo/metro-config');",
-      `const { withBundleSettings } = require(${JSON.stringify(path.join(projectRoot, 'metro', 'bundleSettings.js'))});`,
-      '',
-      'module.exports = withBundleSettings(getDefaultConfig(__dirname));',
-      '',
-    ].join('\n'),
-  );
-  writeFileSync(
-    path.join(root, 'babel.config.js'),
-    [
-      "const path = require('node:path');",
-      `const projectRoot = ${JSON.stringify(projectRoot)};`,
-      "const appConfig = require(path.join(projectRoot, 'babel.config.js'));",
-      "const fromProject = (name) => (name.startsWith('.') ? path.resolve(projectRoot, name) : name);",
-      'const plugin = (entry) =>',
-      "  typeof entry === 'string' ? fromProject(entry) : [fromProject(entry[0]), ...entry.slice(1)];",
-      'module.exports = (api) => {',
-      '  const config = appConfig(api);',
-      '  return { ...config, plugins: (config.plugins ?? []).map(plugin) };',
-      '};',
-      '',
-    ].join('\n'),
-  );
-  writeFileSync(
-    path.join(root, 'index.ts'),
-    "import { registerRootComponent } from 'expo';\n\nimport App from './App';\n\nregisterRootComponent(App);\n",
-  );
-  writeFileSync(
-    path.join(root, 'App.tsx'),
-    [
-      "import { StatusBar } from 'expo-status-bar';",
-      "import { StyleSheet, Text, View } from 'react-native';",
-      '',
-      'export default function App() {',
-      '  return (',
-      '    <View style={styles.container}>',
-      '      <Text>Open up App.tsx to start working on your app!</Text>',
-      '      <StatusBar style="auto" />',
-      '    </View>',
-      '  );',
-      '}',
-      '',
-      'const styles = StyleSheet.create({',
-      "  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },",
-      '});',
-      '',
-    ].join('\n'),
-  );
 }
 
 async function exportBoth(
@@ -179,7 +50,7 @@ async function exportBoth(
     ['web', web],
     ['android', android],
   ] as const) {
-    await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir, '--clear'], root, env);
+    await expoExport(root, platform, dir, env);
   }
   return { web, android };
 }
@@ -334,11 +205,7 @@ async function coldLoad(browser: Browser, url: string, side: Side, cpuRate: numb
   }
 }
 
-const median = (values: readonly number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
+const median = (values: readonly number[]) => spread(values).median;
 const kb = (bytes: number) =>
   bytes >= 1_000_000 ? `${(bytes / 1_000_000).toFixed(2)} MB` : `${(bytes / 1000).toFixed(1)} KB`;
 const ms = (value: number) => (value >= 1000 ? `${(value / 1000).toFixed(2)} s` : `${Math.round(value)} ms`);
@@ -396,9 +263,7 @@ async function blankExports(work: string, env: NodeJS.ProcessEnv): Promise<{ web
     return { web: path.join(kept, 'web'), android: path.join(kept, 'android') };
   }
   const blankRoot = path.join(work, 'blank');
-  mkdirSync(blankRoot);
-  writeBlankApp(blankRoot);
-  await run('npm', ['install', '--prefer-offline', '--no-audit', '--no-fund'], blankRoot, process.env);
+  await installBlankApp(blankRoot);
   return exportBoth(blankRoot, out, env);
 }
 
@@ -407,23 +272,10 @@ async function appExports(work: string, env: NodeJS.ProcessEnv): Promise<{ web: 
     const given = path.resolve(process.env.BENCH_APP_EXPORT);
     return { web: path.join(given, 'web'), android: path.join(given, 'android') };
   }
-  // The app's export reads its configuration from an env file; it points at a port where nothing answers,
-  // as the login screen needs no backend.
-  const envFile = path.join(work, 'app.env');
-  writeFileSync(
-    envFile,
-    [
-      'API_BASE_URL=http://127.0.0.1:9',
-      'WS_BASE_URL=ws://127.0.0.1:9',
-      'ENVIRONMENT=bench',
-      'LOGIN_SMS_ENABLED=false',
-      'MAP_TILE_URL=http://127.0.0.1:9/tiles/{z}/{x}/{y}.png',
-      'MAP_ATTRIBUTION=bench',
-      'MAP_MAX_ZOOM=19',
-      '',
-    ].join('\n'),
-  );
-  return exportBoth(projectRoot, path.join(work, 'app'), { ...env, TOVRIN_ENV_FILE: envFile });
+  return exportBoth(projectRoot, path.join(work, 'app'), {
+    ...env,
+    TOVRIN_ENV_FILE: writeBackendlessEnvFile(work),
+  });
 }
 
 async function main(): Promise<void> {
@@ -455,51 +307,55 @@ async function main(): Promise<void> {
       sizeRow('Android, all it carries', appSize.androidTotal, blankSize.androidTotal, goals.androidTotal),
     );
 
-    const sides: readonly (Side & { url: string })[] = await Promise.all(
-      [
-        { label: 'app', root: appDist.web, firstScreenText: 'Получить код' },
-        { label: 'blank', root: blankDist.web, firstScreenText: 'Open up App.tsx' },
-      ].map(async (side) => {
-        const port = await freePort();
-        servers.push(cacheable(await serveStatic(side.root, port)));
-        return { ...side, url: `http://127.0.0.1:${port}/` };
-      }),
-    );
-    browser = await launchChromium();
+    const served = async (side: Side) => {
+      const port = await freePort();
+      servers.push(cacheable(await serveStatic(side.root, port)));
+      return { ...side, url: `http://127.0.0.1:${port}/` };
+    };
+    const appSide = await served({ label: 'app', root: appDist.web, firstScreenText: 'Получить код' });
+    const blankSide = await served({
+      label: 'blank',
+      root: blankDist.web,
+      firstScreenText: 'Open up App.tsx',
+    });
+    const chromium = await launchChromium();
+    browser = chromium;
     for (const cpuRate of CPU_RATES) {
-      const loads: Record<string, Load[]> = { app: [], blank: [] };
-      for (let round = 0; round < LOADS; round++) {
-        const order = round % 2 === 0 ? sides : [...sides].reverse();
-        for (const side of order) loads[side.label]!.push(await coldLoad(browser, side.url, side, cpuRate));
-      }
-      const figures = (side: 'app' | 'blank', key: keyof Omit<Load, 'scripts'>) =>
-        loads[side]!.map((load) => load[key]);
+      const [appLoads, blankLoads] = await alternatingRuns(
+        [appSide, blankSide],
+        { warmUpRuns: 0, measuredRuns: LOADS },
+        (side) => coldLoad(chromium, side.url, side, cpuRate),
+      );
+      const figures = (loads: readonly Load[], key: keyof Omit<Load, 'scripts'>) =>
+        loads.map((load) => load[key]);
       // The web build fetches the code of later screens when they are needed: what the first screen waited
       // for is less than all the code there is.
-      const firstScreenJs = (side: (typeof sides)[number]) =>
-        loads[side.label]!.map((load) => gzipOfScripts(side.root, load.scripts));
+      const firstScreenJs = (side: Side, loads: readonly Load[]) =>
+        loads.map((load) => gzipOfScripts(side.root, load.scripts));
       console.log(cpuRate === 1 ? '\n  no throttling' : `\n  CPU slowed ${cpuRate}×`);
       console.log(
         loadRow(
           "first screen's JS, gzip -9",
-          firstScreenJs(sides[0]!),
-          firstScreenJs(sides[1]!),
+          firstScreenJs(appSide, appLoads),
+          firstScreenJs(blankSide, blankLoads),
           kb,
           cpuRate === 1 ? goals.firstScreenJs : undefined,
         ),
       );
-      console.log(loadRow('first contentful paint', figures('app', 'fcp'), figures('blank', 'fcp'), ms));
+      console.log(
+        loadRow('first contentful paint', figures(appLoads, 'fcp'), figures(blankLoads, 'fcp'), ms),
+      );
       console.log(
         loadRow(
           'largest contentful paint',
-          figures('app', 'lcp'),
-          figures('blank', 'lcp'),
+          figures(appLoads, 'lcp'),
+          figures(blankLoads, 'lcp'),
           ms,
           cpuRate === 4 ? goals.largestPaintSlowCpu : undefined,
         ),
       );
-      console.log(loadRow('login visible', figures('app', 'visible'), figures('blank', 'visible'), ms));
-      console.log(loadRow('bytes loaded', figures('app', 'bytes'), figures('blank', 'bytes'), kb));
+      console.log(loadRow('login visible', figures(appLoads, 'visible'), figures(blankLoads, 'visible'), ms));
+      console.log(loadRow('bytes loaded', figures(appLoads, 'bytes'), figures(blankLoads, 'bytes'), kb));
     }
   } finally {
     await browser?.close();

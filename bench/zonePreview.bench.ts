@@ -3,7 +3,8 @@
 //   npx tsx bench/zonePreview.bench.ts
 // The day: 2,880 route points (one every 30 s) on a loop of about 12 km in Moscow, walked twice, with 30 stays;
 // the zone: 300 m round a point the loop passes, its centre and radius a little different in every run. The
-// two sides alternate run by run, so that both meet the same state of the engine. Goal: a recompute under 5 ms.
+// two sides alternate run by run (bench/support/alternatingComparison), so that both meet the same state of the
+// engine. Goal: a recompute under 5 ms.
 import LatLon from 'geodesy/latlon-ellipsoidal-vincenty.js';
 
 import { GeofenceCoordinate } from '../src/features/geofences/domain/geofenceCoordinate';
@@ -15,6 +16,7 @@ import {
   ProcessedHistory,
 } from '../src/features/location_history/domain/processedHistory';
 import { estimateRouteTimes } from '../src/features/location_history/domain/routeTimes';
+import { compareAlternating, timedMs } from './support/alternatingComparison';
 import { describeSpread, spread } from './support/spread';
 
 const ROUTE_POINTS = 2880;
@@ -86,25 +88,14 @@ function preview(zone: PreviewedZone): void {
   if (result.kind === 'crossings') sink += result.notifications;
 }
 
-function timedMs(work: () => void): number {
-  const start = process.hrtime.bigint();
-  work();
-  return Number(process.hrtime.bigint() - start) / 1e6;
-}
-
 function main(): void {
-  const sides = { baseline: [] as number[], preview: [] as number[] };
-  for (let run = 0; run < WARM_UP_RUNS + MEASURED_RUNS; run++) {
-    const zone = zoneOf(run);
-    // Which side goes first swaps every run.
-    const order = run % 2 === 0 ? (['baseline', 'preview'] as const) : (['preview', 'baseline'] as const);
-    for (const side of order) {
-      const ms = timedMs(() => (side === 'baseline' ? bareDistanceLoop(zone) : preview(zone)));
-      if (run >= WARM_UP_RUNS) sides[side].push(ms);
-    }
-  }
-  const baseline = spread(sides.baseline);
-  const recompute = spread(sides.preview);
+  const zones = Array.from({ length: WARM_UP_RUNS + MEASURED_RUNS }, (_, run) => zoneOf(run));
+  // Each recompute timed on its own: the goal is for one, as the editor runs it.
+  const { subject: recompute, baseline } = compareAlternating(
+    (run) => preview(zones[run]!),
+    (run) => bareDistanceLoop(zones[run]!),
+    { warmUpRuns: WARM_UP_RUNS, measuredRuns: MEASURED_RUNS, repetitions: 1 },
+  );
   const estimate = spread(Array.from({ length: 9 }, () => timedMs(() => estimateRouteTimes(history, range))));
   const sample = previewZone(route, zoneOf(0));
   console.log(`A day of ${ROUTE_POINTS} route points and ${STAYS} stays, ${MEASURED_RUNS} runs per side`);

@@ -1,6 +1,6 @@
 // How the bundles are built, apart from what they are built from: the app's metro.config.js applies these, and
-// so does the blank app that bench/startup.bench.ts measures the app against, so that the two differ only in
-// their code.
+// so does the blank app that the start-up benches measure the app against (bench/support/blankApp.ts), so that
+// the two differ only in their code.
 
 /**
  * Production bundles keep only the exports something uses (Expo's tree shaking, which needs its graph

@@ -21,8 +21,6 @@ const projectRoot = path.resolve(__dirname, '../..');
 export interface WebAppRunOptions {
   /** Prefix of the run's temporary folder. */
   readonly name: string;
-  /** Told before a new export starts (it takes minutes), with the backend address it is built for. */
-  readonly onExport: (backendUrl: string) => void;
   /** Further settings of the stand-in (its TOVRIN_DEV_* variables). */
   readonly backendEnv?: Readonly<Record<string, string>>;
 }
@@ -83,7 +81,8 @@ export async function startWebAppRun(options: WebAppRunOptions): Promise<WebAppR
   };
   try {
     if (process.env.BENCH_REUSE_EXPORT !== '1') {
-      options.onExport(backendUrl);
+      // It takes minutes: say so, and for which backend the bundle is built.
+      console.log(`[tovrin] bench: web export against ${backendUrl}`);
       await exportApp(exportDir, workDir, backendUrl);
     }
     // The built-in SQLite module warns that it is experimental at every start; the stand-in accepts that.

@@ -33,6 +33,9 @@ export interface AlertPresenterOptions {
   readonly appState: () => AppLifecycleState | null;
 }
 
+/** What an alert's texts are worded with. */
+type WordingSources = Pick<TraySources, 'readNames' | 'readSettings'>;
+
 /** Where the parent goes from a banner's action or a tapped notification. */
 export type AlertOpener = Pick<AlertNavigation, 'navigateToAlert' | 'openFromNotification' | 'preload'>;
 
@@ -113,13 +116,18 @@ export class AlertPresenter {
       // The banner and the tray word an alert alike; the feed keeps this wording, whichever shows it. The feed
       // lists each event once by itself, so a repeated SOS goes there too: its first delivery may have come
       // before this session began.
-      const wording = this._bannerText(alert);
+      const sources = this._wordingSources();
+      const wording = this._bannerText(alert, sources);
       wording.catch(() => undefined);
       if (session.signedIn) void this._container.read(alertFeedControllerProvider).record(alert, wording);
       if (this._isRepeatedSos(alert)) return;
       if (session.signedIn) this._markSos(alert);
       // Where the parent refused notifications the alert waits on screen as a banner for their return instead.
-      if (inTrayIfHidden && this._options.appState() !== 'active' && (await this._presentInTray(alert)))
+      if (
+        inTrayIfHidden &&
+        this._options.appState() !== 'active' &&
+        (await this._presentInTray(alert, sources))
+      )
         return;
       this._opener.preload(alert);
       await this._showBannerInTurn(alert, wording, session);
@@ -150,10 +158,16 @@ export class AlertPresenter {
     return false;
   }
 
-  private async _bannerText(alert: PushAlert): Promise<AlertText> {
+  /** The names and the cached settings an alert is worded with, read once for its banner, feed entry and tray. */
+  private _wordingSources(): WordingSources {
     const storage = this._container.read(secureStorageProvider);
-    const names = await readAlertNames(storage);
-    const settings = await readCachedNotificationSettings(storage);
+    const names = readAlertNames(storage);
+    const settings = readCachedNotificationSettings(storage);
+    return { readNames: () => names, readSettings: () => settings };
+  }
+
+  private async _bannerText(alert: PushAlert, sources: WordingSources): Promise<AlertText> {
+    const [names, settings] = await Promise.all([sources.readNames(), sources.readSettings()]);
     return alertText(
       alert,
       names,
@@ -183,12 +197,11 @@ export class AlertPresenter {
   }
 
   /** False only when the platform refused the notification; an alert that needs none counts as presented. */
-  private async _presentInTray(alert: PushAlert): Promise<boolean> {
+  private async _presentInTray(alert: PushAlert, wordingSources = this._wordingSources()): Promise<boolean> {
     const storage = this._container.read(secureStorageProvider);
     const sources: TraySources = {
       isSignedIn: () => hasSignedInParent(storage),
-      readNames: () => readAlertNames(storage),
-      readSettings: () => readCachedNotificationSettings(storage),
+      ...wordingSources,
       now: () => new Date(this._options.clock.now()),
     };
     const notification = await trayNotificationOf(alert, sources);

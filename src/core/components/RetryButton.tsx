@@ -1,5 +1,5 @@
 import { AppButton } from './AppButton';
-import { failureTexts } from './failureTexts';
+import { failureTexts } from '@/domain/failures/failureTexts';
 
 /** "Повторить" under a failed load: the same load again, at once. */
 export function RetryButton({ onRetry }: { readonly onRetry: () => void }) {

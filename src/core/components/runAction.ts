@@ -1,7 +1,7 @@
 import { logLine } from '../observability/log';
 import { typeNameOf } from '../observability/typeNameOf';
 import { Failure } from '@/domain/failures/failure';
-import { failureTexts } from './failureTexts';
+import { failureTexts } from '@/domain/failures/failureTexts';
 import { rootScaffoldMessengerKey } from './rootScaffoldMessengerKey';
 import type { StillShown } from './useStillShown';
 

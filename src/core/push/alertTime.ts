@@ -1,22 +1,23 @@
 import { pushAlertTexts as t } from './pushAlertTexts';
 
-// Every time in an alert is the phone's local time.
+import { calendarDaysBefore, wallClockText, wallDateText } from '@/domain/utils/wallClock';
 
-const twoDigits = (value: number) => String(value).padStart(2, '0');
+// Every time in an alert is the phone's local time, read as the rest of the app reads it.
 
 /** Both instants fall on one local calendar date. */
 export function sameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+  return calendarDaysBefore(a, b) === 0;
 }
 
 /** 14:05 */
-export function hhmm(time: Date): string {
-  return `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
-}
+export const hhmm = wallClockText;
 
 /** 31.12 */
-export function ddmm(time: Date): string {
-  return `${twoDigits(time.getDate())}.${twoDigits(time.getMonth() + 1)}`;
+export const ddmm = wallDateText;
+
+/** "14:05" today, "31.12 в 23:50" on another day. */
+export function clockOrDate(time: Date, now: Date): string {
+  return sameDay(time, now) ? hhmm(time) : ddmm(time) + t.dateAt + hhmm(time);
 }
 
 /** "в 14:05" today, "31.12 в 23:50" on another day. */

@@ -1,3 +1,4 @@
+import { utf8ByteLength } from '@/domain/utils/utf8ByteLength';
 import type { SecureKeyValueStore } from '@/platform/secureStore/types';
 
 /**
@@ -33,9 +34,10 @@ export async function readChunkedText(store: SecureKeyValueStore, key: string): 
 }
 
 /**
- * Keeps the text in parts, the head last, so that a write cut short leaves the previous text readable. A text
- * that needs more than `maxChunkedParts` parts is not kept, and the previous one goes: it is older than what
- * the caller has. Parts the previous write used beyond the new count are deleted.
+ * Keeps the text in parts, the head last. A write cut short leaves parts of two writes, which read as no text
+ * at all rather than as a mix of the two. A text that needs more than `maxChunkedParts` parts is not kept, and
+ * the previous one goes: it is older than what the caller has. Parts the previous write used beyond the new
+ * count are deleted.
  */
 export async function writeChunkedText(store: SecureKeyValueStore, key: string, text: string): Promise<void> {
   const previous = headOf(await store.getItem(key));
@@ -70,7 +72,7 @@ function splitByBytes(text: string): string[] {
   let part = '';
   let bytes = 0;
   for (const character of text) {
-    const size = utf8Bytes(character.codePointAt(0)!);
+    const size = utf8ByteLength(character);
     if (bytes + size > partBytes) {
       parts.push(part);
       part = '';
@@ -81,10 +83,4 @@ function splitByBytes(text: string): string[] {
   }
   if (part !== '' || parts.length === 0) parts.push(part);
   return parts;
-}
-
-function utf8Bytes(codePoint: number): number {
-  if (codePoint < 0x80) return 1;
-  if (codePoint < 0x800) return 2;
-  return codePoint < 0x10000 ? 3 : 4;
 }

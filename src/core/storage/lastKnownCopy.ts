@@ -46,7 +46,11 @@ export class LastKnownCopy<T> {
   async read(): Promise<StoredCopy<T> | null> {
     const generation = this.mark();
     try {
-      const copy = await this._readOwn();
+      const [parent, text] = await Promise.all([
+        this._storage.getUserId(),
+        this._storage.getLastKnownJson(this._part),
+      ]);
+      const copy = parent === null ? null : this._copyIn(text, parent);
       return generation === this.mark() ? copy : null;
     } catch (error) {
       this._report('не прочитана', error);
@@ -63,16 +67,19 @@ export class LastKnownCopy<T> {
    * writes, so that two updates never lose each other's part. `change` giving null leaves the copy as it is.
    */
   update(mark: number, change: (current: T | null) => T | null): Promise<void> {
-    return this._write(mark, async () => change((await this._readOwn())?.value ?? null));
+    return this._write(mark, async (parent) => {
+      const current = this._copyIn(await this._storage.getLastKnownJson(this._part), parent);
+      return change(current?.value ?? null);
+    });
   }
 
-  private async _write(mark: number, next: () => Promise<T | null>): Promise<void> {
+  private async _write(mark: number, next: (parent: string) => Promise<T | null>): Promise<void> {
     const storage = this._storage;
     try {
       await storage.mutateSession(async () => {
         if (storage.guard.generation !== mark) return;
         const parent = await storage.getUserId();
-        const value = parent === null ? null : await next();
+        const value = parent === null ? null : await next(parent);
         if (value === null) return;
         const text = JSON.stringify({
           version: formatVersion,
@@ -87,13 +94,9 @@ export class LastKnownCopy<T> {
     }
   }
 
-  /** The copy if it is this parent's and readable; null otherwise. Errors of the store itself pass. */
-  private async _readOwn(): Promise<StoredCopy<T> | null> {
-    const [parent, text] = await Promise.all([
-      this._storage.getUserId(),
-      this._storage.getLastKnownJson(this._part),
-    ]);
-    if (parent === null || text === null) return null;
+  /** The copy in `text` if it is this parent's and readable; null otherwise. */
+  private _copyIn(text: string | null, parent: string): StoredCopy<T> | null {
+    if (text === null) return null;
     try {
       return this._copyOf(JSON.parse(text), parent);
     } catch {

@@ -8,4 +8,8 @@ export const failureTexts = {
   minutesSuffix: ' мин',
   unknownNetworkError: 'Неизвестная ошибка сети',
   serverError: 'Ошибка сервера',
+  /** Stands in for an error that came without a message meant for the parent. */
+  actionFailed: 'Не получилось. Попробуйте ещё раз',
+  /** Offered with a failed load or action, wherever it happened. */
+  retry: 'Повторить',
 } as const;

@@ -22,8 +22,7 @@ export function parseIsoDateTime(text: string): Date | null {
   const zoneHours = digits(match[12]);
   const zoneMinutes = digits(match[13]);
 
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-  if (hour > 23 || minute > 59 || second > 59 || zoneHours > 23 || zoneMinutes > 59) return null;
+  if (!isPossible(year, month, day, hour, minute, second) || zoneHours > 23 || zoneMinutes > 59) return null;
 
   const hasZone = match[10] !== undefined || match[11] !== undefined;
   if (!hasZone) return new Date(localTime(year, month, day, hour, minute, second, millisecond));
@@ -78,8 +77,7 @@ function utcTimeOfCommonForm(text: string): number | null | undefined {
       if (scale >= 1) millisecond += digit * scale;
     }
   }
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-  if (hour > 23 || minute > 59 || second > 59) return null;
+  if (!isPossible(year, month, day, hour, minute, second)) return null;
   return utcTime(year, month, day, hour, minute, second, millisecond);
 }
 
@@ -106,4 +104,17 @@ const isLeapYear = (year: number): boolean => (year % 4 === 0 && year % 100 !== 
 function daysInMonth(year: number, month: number): number {
   if (month === 2) return isLeapYear(year) ? 29 : 28;
   return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
+/** A date that is on the calendar and a time of day that is on the clock. */
+function isPossible(year: number, month: number, day: number, hour: number, minute: number, second: number) {
+  return (
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= daysInMonth(year, month) &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59
+  );
 }

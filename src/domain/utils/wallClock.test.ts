@@ -3,6 +3,10 @@ import { calendarDaysBefore, wallClockText, wallDateText, wallIsoDateText } from
 describe('the phone clock', () => {
   afterEach(() => jest.restoreAllMocks());
 
+  it('writes the local time with two-digit hours and minutes', () => {
+    expect(wallClockText(new Date(2026, 2, 1, 7, 5, 59))).toBe('07:05');
+  });
+
   it('reads what the local clock of this machine shows, with two digits each', () => {
     const morning = new Date(2026, 2, 1, 7, 5, 59);
     expect([wallClockText(morning), wallDateText(morning), wallIsoDateText(morning)]).toEqual([

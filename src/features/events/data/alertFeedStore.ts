@@ -1,3 +1,4 @@
+import { utf8ByteLength } from '@/domain/utils/utf8ByteLength';
 import { newestPerEvent, withAlert } from '../domain/alertFeed';
 import type { AlertFeedEntry } from '../domain/alertFeedEntry';
 import { feedDocumentToJson, parseFeedDocument, type AlertFeedDocument } from './alertFeedJson';
@@ -81,20 +82,11 @@ export const storedFeedBytes = 48_000;
 function storedText(document: AlertFeedDocument): string {
   let entries = document.entries;
   let text = feedDocumentToJson(document);
-  while (utf8Length(text) > storedFeedBytes && entries.length > 0) {
+  while (utf8ByteLength(text) > storedFeedBytes && entries.length > 0) {
     entries = entries.slice(0, -1);
     text = feedDocumentToJson({ ...document, entries });
   }
   return text;
-}
-
-function utf8Length(text: string): number {
-  let bytes = 0;
-  for (const character of text) {
-    const codePoint = character.codePointAt(0)!;
-    bytes += codePoint < 0x80 ? 1 : codePoint < 0x800 ? 2 : codePoint < 0x10000 ? 3 : 4;
-  }
-  return bytes;
 }
 
 /** A list that cannot be read is an empty one: the feed shows what the other list holds. */

@@ -2,8 +2,6 @@
 export const eventsTexts = {
   title: 'События',
   empty: 'Событий пока нет',
-  /** Between the date and the time of an alert of another day: "31.12 в 23:50". */
-  dateAt: ' в ',
 } as const;
 
 /** The bell's name for a screen reader: how many alerts are new, when any are. */

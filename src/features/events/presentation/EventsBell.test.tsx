@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { exitRequestOfMasha, sosOfPetya, storedFeed } from '@/testing/eventsTestKit';
 import { renderInApp } from '@/testing/renderInApp';
 import { EventsBell } from './EventsBell';
-import { exitRequestOfMasha, sosOfPetya, storedFeed } from './eventsTestKit';
 
 jest.mock('@/core/observability/log', () => ({ printLine: jest.fn(), logLine: jest.fn() }));
 

@@ -6,9 +6,9 @@ import { selectedChildProvider } from '@/features/family/application/selectedChi
 import { parentTabIndex, parentTabIndexProvider } from '@/features/home/application/parentTabIndexProvider';
 import { mapCentreRequestProvider } from '@/features/map/application/mapCentreRequest';
 import { createSecureStorage } from '@/core/storage/secureStorage';
+import { exitRequestOfMasha, sosOfPetya, storedFeed } from '@/testing/eventsTestKit';
 import { renderInApp, settle } from '@/testing/renderInApp';
 import { EventsScreen } from './EventsScreen';
-import { exitRequestOfMasha, sosOfPetya, storedFeed } from './eventsTestKit';
 
 jest.mock('@/core/observability/log', () => ({ printLine: jest.fn(), logLine: jest.fn() }));
 

@@ -43,8 +43,8 @@ let store: InMemorySecureStore;
 let families: FakeFamilyRepository;
 let container: Container;
 
-beforeEach(() => {
-  store = new InMemorySecureStore();
+/** A start of the app over the device storage `store`. */
+function startApp(): void {
   families = new FakeFamilyRepository();
   container = new Container({
     overrides: [
@@ -53,6 +53,11 @@ beforeEach(() => {
       overrideWithValue(authRepositoryProvider, wipingAuthRepository()),
     ],
   });
+}
+
+beforeEach(() => {
+  store = new InMemorySecureStore();
+  startApp();
 });
 
 afterEach(() => container.dispose());
@@ -185,5 +190,27 @@ describe('family and selected child in the container', () => {
     expect(seen).toHaveLength(2);
     expect(seen[0]).not.toBe(seen[1]);
     expect(seen[0]!.equals(seen[1])).toBe(true);
+  });
+
+  it.each([
+    ['leaves the child as it was: once, for the kept child', 'Аня', ['Аня']],
+    ['renames the child: again, with the new name', 'Анна', ['Аня', 'Анна']],
+  ])('at a start over the kept family, notifies readers when the answer %s', async (_name, answered, names) => {
+    // The kept copy belongs to the parent whose id the session wrote.
+    store.values.set('userId', 'u-1');
+    observe();
+    await auth().restoreSession();
+    families.reads[0]!.resolve(familyOf(child('c1', 'Аня')));
+    await settleUntil(() => store.values.has('lastKnownFamily'));
+    await settle();
+    container.dispose();
+    startApp();
+
+    const seen = observe();
+    await auth().restoreSession();
+    await settleUntil(() => familyState().storedAt !== null);
+    families.reads[0]!.resolve(familyOf(child('c1', answered)));
+    await settleUntil(() => familyState().storedAt === null);
+    expect(seen.map((value) => value?.displayName)).toEqual(names);
   });
 });

@@ -15,7 +15,9 @@ export const selectedChildControllerProvider = controllerProvider(
     ref.listen(
       familyStateProvider,
       (state) => {
-        if (state.status === FamilyStatus.loaded) controller.onFamilyLoaded(state.family?.children ?? []);
+        if (state.status === FamilyStatus.loaded) {
+          controller.onFamilyLoaded(state.family?.children ?? [], state.storedAt !== null);
+        }
       },
       { fireImmediately: true },
     );

@@ -1,6 +1,6 @@
 import { wrapLongitude } from '@/domain/utils/geoDegrees';
-import { metersFrom } from '@/domain/utils/geodesicDistance';
 import type { HistoryStayPoint, HistoryTrackPoint, ProcessedHistory } from './processedHistory';
+import { distancesAlong } from './routeDistances';
 
 // The route's points carry no times; the stays do. These rules put the two together into one estimate of when
 // the child was where, shared by every screen that needs a time on the route.
@@ -15,17 +15,6 @@ interface Knot {
   readonly index: number;
   readonly arrive: number;
   readonly leave: number;
-}
-
-/** Metres along the route from its first point to each point, by Vincenty's formula between neighbours. */
-function distancesAlong(route: readonly HistoryTrackPoint[]): Float64Array {
-  const along = new Float64Array(route.length);
-  for (let i = 1; i < route.length; i++) {
-    const before = route[i - 1]!;
-    const point = route[i]!;
-    along[i] = along[i - 1]! + metersFrom(before.lat, before.lon)(point.lat, point.lon);
-  }
-  return along;
 }
 
 const radiansPerDegree = Math.PI / 180;

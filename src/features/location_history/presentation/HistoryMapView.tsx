@@ -70,13 +70,16 @@ export function HistoryMapView({ history, range, childName, attribution }: Histo
   // route points with every stay in one go held the page for longer than a frame may take.
   const [drawn, setDrawn] = useState(false);
   const markerSize = scale(72);
+  // The scene follows the pin's text, not `now`, which is a new Date at every render and would rebuild it each
+  // time.
+  const pinTime = at === null ? null : timelineClock(new Date(at), now);
   const scene = useMemo(() => {
     if (!drawn) return emptyScene;
     const position = at === null ? null : positionAtTime(history, times, at);
-    if (at === null || position === null) return fullScene;
-    const pin = timelinePin(position, timelineClock(new Date(at), now), colors, markerSize);
+    if (position === null || pinTime === null) return fullScene;
+    const pin = timelinePin(position, pinTime, colors, markerSize);
     return { ...fullScene, markers: [...fullScene.markers, pin] };
-  }, [drawn, history, times, at, now, fullScene, colors, markerSize]);
+  }, [drawn, history, times, at, pinTime, fullScene, colors, markerSize]);
   const [camera, setCamera] = useState<CameraRequest | null>(null);
   const centrings = useRef(0);
 

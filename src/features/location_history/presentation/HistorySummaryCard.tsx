@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -8,8 +8,8 @@ import { useResponsive } from '@/core/theme/responsive';
 import { useThemeColors } from '@/core/theme/themeColors';
 import { approxRadiusLabel } from '@/features/map/presentation/ageLabels';
 import type { ProcessedHistory } from '../domain/processedHistory';
+import { routeLengthMeters } from '../domain/routeDistances';
 import { historyTabTexts } from './historyTabTexts';
-import { routeLengthMeters } from './timeline';
 
 function StatChip({
   icon,
@@ -48,6 +48,8 @@ export function HistorySummaryCard({
   const colors = useThemeColors();
   const { textTheme } = useAppTheme();
   const { isCompact } = useResponsive();
+  // The card renders again with every step of the timeline below it; the route stays the same.
+  const lengthMeters = useMemo(() => routeLengthMeters(history.polyline), [history.polyline]);
   return (
     <View
       style={[
@@ -75,7 +77,7 @@ export function HistorySummaryCard({
         {history.polyline.length > 1 && (
           <StatChip
             icon="map-marker-distance"
-            text={historyTabTexts.travelled(approxRadiusLabel(routeLengthMeters(history.polyline)))}
+            text={historyTabTexts.travelled(approxRadiusLabel(lengthMeters))}
             testID="history-distance"
           />
         )}

@@ -1,6 +1,5 @@
 import { calendarDaysBefore, wallClockText, wallDateText } from '@/domain/utils/wallClock';
-import { metersFrom } from '@/domain/utils/geodesicDistance';
-import type { HistoryStayPoint, HistoryTrackPoint } from '../domain/processedHistory';
+import type { HistoryStayPoint } from '../domain/processedHistory';
 import { formatStayDuration } from './formatStayDuration';
 import { historyTabTexts } from './historyTabTexts';
 
@@ -35,14 +34,4 @@ export function stopRowText(stay: HistoryStayPoint, now: Date): string {
 export function staySnackText(stay: HistoryStayPoint, now: Date): string {
   const [from, to] = stayHours(stay, now);
   return historyTabTexts.stay(from, to, formatStayDuration(stay.durationSec));
-}
-
-/** The length of the route through its points in order, in metres, by Vincenty's formula between neighbours. */
-export function routeLengthMeters(route: readonly HistoryTrackPoint[]): number {
-  let meters = 0;
-  for (let i = 1; i < route.length; i++) {
-    const before = route[i - 1]!;
-    meters += metersFrom(before.lat, before.lon)(route[i]!.lat, route[i]!.lon);
-  }
-  return meters;
 }

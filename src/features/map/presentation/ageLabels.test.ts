@@ -1,4 +1,4 @@
-import { approxRadiusLabel, clockText, positionAgeLabel } from './ageLabels';
+import { approxRadiusLabel, positionAgeLabel } from './ageLabels';
 
 const now = new Date('2026-03-01T12:00:00Z');
 const second = 1000;
@@ -36,11 +36,5 @@ describe('approxRadiusLabel', () => {
     [12_480, '~12,5 км'],
   ])('writes %p m as "%s"', (meters, text) => {
     expect(approxRadiusLabel(meters)).toBe(text);
-  });
-});
-
-describe('clockText', () => {
-  it('writes the local time with two-digit hours and minutes', () => {
-    expect(clockText(new Date(2026, 2, 1, 7, 5, 59))).toBe('07:05');
   });
 });

@@ -34,10 +34,3 @@ export function approxRadiusLabel(meters: number): string {
   const digit = tenths % 10;
   return digit === 0 ? `~${whole} км` : `~${whole},${digit} км`;
 }
-
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-
-/** The local time of day, "07:05". */
-export function clockText(time: Date): string {
-  return `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
-}

@@ -31,6 +31,5 @@ export const mapTabTexts = {
   askToAllowLocation: 'Попросите ребёнка разрешить приложению доступ к геолокации «Всегда».',
   placeNotUpdatedSince: (since: string) =>
     `Телефон на связи, но место не обновлялось с ${since}. Возможно, включён режим энергосбережения.`,
-  dateAndClock: (date: string, clock: string) => `${date} в ${clock}`,
   possibleReach: (radius: string) => `Сейчас может быть в радиусе ${radius}`,
 } as const;

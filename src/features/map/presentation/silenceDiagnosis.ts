@@ -1,4 +1,4 @@
-import { calendarDaysBefore, wallClockText, wallDateText } from '@/domain/utils/wallClock';
+import { clockOrDate } from '@/core/push/alertTime';
 import type { ChildLocationSnapshot } from '../domain/childLocationSnapshot';
 import type { ChildPresence } from '../domain/childPresence';
 import { LocationState } from '../domain/locationState';
@@ -17,12 +17,6 @@ export interface SilenceDiagnosisInput {
   readonly now: Date;
 }
 
-/** "07:05" today, "28.02 в 23:50" on any other day of the phone's calendar. */
-function sinceText(time: Date, now: Date): string {
-  const clock = wallClockText(time);
-  return calendarDaysBefore(time, now) === 0 ? clock : mapTabTexts.dateAndClock(wallDateText(time), clock);
-}
-
 /**
  * The likeliest reason why the phone tells nothing new, as a line for the parent, or null when nothing points
  * to one. The rules are tried in order and the first that holds speaks: a flat battery explains a silence
@@ -36,11 +30,11 @@ export function silenceDiagnosisOf({ snapshot, presence, now }: SilenceDiagnosis
   if (battery !== null && battery <= flatBatteryLevel && sinceContact >= 10 * minuteMs) {
     return mapTabTexts.batteryDied(battery);
   }
-  if (sinceContact >= 30 * minuteMs) return mapTabTexts.silentSince(sinceText(presence.lastSeenAt, now));
+  if (sinceContact >= 30 * minuteMs) return mapTabTexts.silentSince(clockOrDate(presence.lastSeenAt, now));
   if (presence.locationState === LocationState.servicesOff) return mapTabTexts.askToSwitchOnLocation;
   if (presence.locationState === LocationState.permissionDenied) return mapTabTexts.askToAllowLocation;
   if (sinceContact < 3 * minuteMs && elapsedMs(snapshot.latestFixAt, now) >= 15 * minuteMs) {
-    return mapTabTexts.placeNotUpdatedSince(sinceText(snapshot.latestFixAt, now));
+    return mapTabTexts.placeNotUpdatedSince(clockOrDate(snapshot.latestFixAt, now));
   }
   return null;
 }

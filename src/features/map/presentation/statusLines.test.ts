@@ -1,7 +1,7 @@
+import { wallClockText } from '@/domain/utils/wallClock';
 import { ChildLocationSnapshot, type ChildLocationSnapshotFields } from '../domain/childLocationSnapshot';
 import { ChildPresence } from '../domain/childPresence';
 import { LocationState } from '../domain/locationState';
-import { clockText } from './ageLabels';
 import { statusLinesOf, type StatusLine, type StatusLines } from './statusLines';
 
 const now = new Date('2026-03-01T12:00:00Z');
@@ -79,7 +79,7 @@ describe('the status lines', () => {
   it('say since when there is no connection once the server is silent for over three minutes', () => {
     const reached = new Date(now.getTime() - 3 * minute - 1);
     expect(lines({ presence: presence(0), serverReachedAt: reached }).lines).toEqual([
-      line('dot', `Нет соединения · данные на ${clockText(reached)}`, 'neutral'),
+      line('dot', `Нет соединения · данные на ${wallClockText(reached)}`, 'neutral'),
     ]);
     expect(lines({ presence: presence(0), serverReachedAt: ago(3) }).lines[0]?.text).toBe(
       'На связи только что',

@@ -1,10 +1,11 @@
 import { ConnectionAge } from '@/domain/enums/connectionAge';
+import { wallClockText } from '@/domain/utils/wallClock';
 import type { ChildLocationSnapshot } from '../domain/childLocationSnapshot';
 import type { ChildPresence } from '../domain/childPresence';
 import { LocationState } from '../domain/locationState';
 import { connectionAge, PositionAge, positionAge, serverUnreachable } from '../domain/positionAge';
 import { shownRadiusMeters } from '../domain/shownArea';
-import { approxRadiusLabel, clockText, positionAgeLabel } from './ageLabels';
+import { approxRadiusLabel, positionAgeLabel } from './ageLabels';
 import { mapTabTexts } from './mapTabTexts';
 
 /** What a line's colour means; the card turns it into the theme's colour. */
@@ -73,7 +74,7 @@ export function statusLinesOf({ snapshot, presence, serverReachedAt, now }: Stat
 
 function connectionLine(presence: ChildPresence, serverReachedAt: Date | null, now: Date): StatusLine {
   if (serverReachedAt !== null && serverUnreachable(serverReachedAt, now)) {
-    return { icon: 'dot', text: mapTabTexts.offlineSince(clockText(serverReachedAt)), tone: 'neutral' };
+    return { icon: 'dot', text: mapTabTexts.offlineSince(wallClockText(serverReachedAt)), tone: 'neutral' };
   }
   return {
     icon: 'dot',

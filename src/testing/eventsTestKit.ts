@@ -1,13 +1,17 @@
 import { overrideWithValue, type Override } from '@/core/di/provider';
 import { createSecureStorage, secureKeyValueStoreProvider } from '@/core/storage/secureStorage';
 import { signedInSessionProvider } from '@/features/auth/application/signedInSessionProvider';
+import { AlertFeedController } from '@/features/events/application/alertFeedController';
+import {
+  alertFeedClockProvider,
+  alertFeedControllerProvider,
+} from '@/features/events/application/alertFeedProviders';
+import { feedDocumentToJson } from '@/features/events/data/alertFeedJson';
+import type { AlertFeedEntry } from '@/features/events/domain/alertFeedEntry';
 import { familyRepositoryProvider } from '@/features/family/application/familyRepositoryProvider';
-import { childMember, familyOf, FakeFamilyRepository } from '@/testing/familyFixtures';
-import { InMemorySecureStore } from '@/testing/inMemorySecureStore';
-import { quietShellOverrides } from '@/testing/quietShellOverrides';
-import { AlertFeedController } from '../application/alertFeedController';
-import { alertFeedClockProvider, alertFeedControllerProvider } from '../application/alertFeedProviders';
-import type { AlertFeedEntry } from '../domain/alertFeedEntry';
+import { childMember, familyOf, FakeFamilyRepository } from './familyFixtures';
+import { InMemorySecureStore } from './inMemorySecureStore';
+import { quietShellOverrides } from './quietShellOverrides';
 
 /** The phone's clock in the feed's tests: 1 October 2026, 15:00 local time. */
 export const feedNow = new Date(2026, 9, 1, 15, 0);
@@ -37,20 +41,7 @@ export const exitRequestOfMasha: AlertFeedEntry = {
 export async function storedFeed(entries: readonly AlertFeedEntry[], readUpTo = 0) {
   const store = new InMemorySecureStore({ userId: 'u-1' });
   const storage = createSecureStorage(store);
-  await storage.setAlertFeedJson(
-    JSON.stringify({
-      parent: 'u-1',
-      read_up_to: readUpTo,
-      alerts: entries.map((entry) => ({
-        key: entry.key,
-        type: entry.type,
-        child_id: entry.childId,
-        title: entry.title,
-        body: entry.body,
-        received_at: entry.receivedAt,
-      })),
-    }),
-  );
+  await storage.setAlertFeedJson(feedDocumentToJson({ parentId: 'u-1', readUpTo, entries }));
   const clock = { now: () => feedNow.getTime() };
   const feed = new AlertFeedController({ storage, parentId: 'u-1', generation: 0 }, clock);
   await feed.reload();
