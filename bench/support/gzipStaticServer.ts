@@ -1,5 +1,6 @@
 // A web export served on 127.0.0.1 as a production host serves it: every text file gzip-compressed for a
-// browser that accepts it (compressed once, on its first request), unknown paths answered with index.html.
+// browser that accepts it (compressed once, on its first request), unknown paths answered with index.html, and
+// every answer cacheable, so that a preloaded font is fetched once and not again when the page asks for it.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import path from 'node:path';
@@ -35,6 +36,7 @@ export function serveGzipped(root: string, port: number): Promise<Server> {
     const headers: Record<string, string> = {
       'content-type': contentTypes[extension] ?? 'application/octet-stream',
       vary: 'accept-encoding',
+      'cache-control': 'public, max-age=600',
     };
     const gzip = !stored.has(extension) && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
     let body: Buffer;

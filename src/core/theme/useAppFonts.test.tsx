@@ -15,9 +15,12 @@ const face = (name: keyof typeof fontFiles.files, weight: number) => ({ uri: fon
 
 describe('useAppFonts', () => {
   beforeEach(() => {
+    jest.useFakeTimers();
     mockedUseFonts.mockReset();
     mockedLoadAsync.mockReset().mockResolvedValue(undefined);
   });
+
+  afterEach(() => jest.useRealTimers());
 
   it('has the first frame wait for the faces the first screens draw, and for no other', async () => {
     mockedUseFonts.mockReturnValue([false, null]);
@@ -35,10 +38,13 @@ describe('useAppFonts', () => {
   it.each<[string, [boolean, Error | null]]>([
     ['the first faces are loaded', [true, null]],
     ['the first faces failed, and the system font stands in', [false, new Error('offline')]],
-  ])('loads the other faces once %s, without waiting for them', async (_case, state) => {
+  ])('loads the other faces in idle time after %s, without waiting for them', async (_case, state) => {
     mockedUseFonts.mockReturnValue(state);
     const { result } = await renderHook(() => useAppFonts());
     expect(result.current).toEqual(state);
+    // Not beside what the first screen still fetches: only once nothing else is going on.
+    expect(mockedLoadAsync).not.toHaveBeenCalled();
+    await act(async () => jest.runOnlyPendingTimers());
     expect(mockedLoadAsync).toHaveBeenCalledTimes(1);
     expect(mockedLoadAsync).toHaveBeenCalledWith({
       Unbounded_600SemiBold: face('Unbounded_600SemiBold', 600),
@@ -50,7 +56,7 @@ describe('useAppFonts', () => {
     mockedUseFonts.mockReturnValue([true, null]);
     mockedLoadAsync.mockRejectedValue(new TypeError('network'));
     const { result } = await renderHook(() => useAppFonts());
-    await act(async () => {});
+    await act(async () => jest.runOnlyPendingTimers());
     expect(result.current).toEqual([true, null]);
     expect(jest.mocked(printLine)).toHaveBeenCalledWith(
       '[tovrin] шрифты: начертания не загружены (TypeError)',

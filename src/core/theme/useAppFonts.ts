@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import fontFiles from '@/platform/fonts';
 import type { FontFaceName } from '@/platform/fonts/types';
+import { whenIdle } from '../async/whenIdle';
 import { printLine } from '../observability/log';
 import { typeNameOf } from '../observability/typeNameOf';
 import { firstFrameFamilies, onestFamilies, unboundedFamilies } from './fontFamilies';
@@ -26,7 +27,8 @@ const firstFrameFaces = sourcesOf(faceNames.filter((name) => firstFrameFamilies.
 const laterFaces = sourcesOf(faceNames.filter((name) => !firstFrameFamilies.includes(name)));
 
 /**
- * Loads the faces of Unbounded and Onest that the first screens draw, and the rest after them. Returns whether
+ * Loads the faces of Unbounded and Onest that the first screens draw, and the rest once the first screen is
+ * drawn and the page is idle, so that they never share the network with what that screen needs. Returns whether
  * the first ones are ready and the error of a failed load; a failed load still lets the app render in the
  * system font.
  */
@@ -35,9 +37,11 @@ export function useAppFonts(): readonly [loaded: boolean, error: Error | null] {
   const settled = loaded || error !== null;
   useEffect(() => {
     if (!settled) return;
-    loadAsync(laterFaces).catch((laterError: unknown) => {
-      printLine(`[tovrin] шрифты: начертания не загружены (${typeNameOf(laterError)})`);
-    });
+    return whenIdle(() =>
+      loadAsync(laterFaces).catch((laterError: unknown) => {
+        printLine(`[tovrin] шрифты: начертания не загружены (${typeNameOf(laterError)})`);
+      }),
+    );
   }, [settled]);
   return [loaded, error];
 }
